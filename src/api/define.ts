@@ -1,0 +1,33 @@
+// Turns a catalogue table into typed functions over the one HTTP client.
+import { http, type ApiResult, type Fields } from '@/utils/request'
+
+export type Method = 'GET' | 'POST'
+/** query: GET with `data`; params: GET with `params` (the same on the wire); json: POST body. */
+export type Form = 'query' | 'params' | 'json'
+
+export interface Transport {
+  get<T>(path: string, options?: { data?: Fields; params?: Fields }): Promise<ApiResult<T>>
+  post<T>(path: string, body?: Fields): Promise<ApiResult<T>>
+}
+
+let transport: Transport = http
+
+/** Tests route the catalogue to a fake server. */
+export function useTransport(next: Transport): void {
+  transport = next
+}
+
+export interface Operation<F extends Fields, D> {
+  (fields?: F): Promise<ApiResult<D>>
+  readonly method: Method
+  readonly path: string
+  readonly form: Form
+}
+
+export function op<F extends Fields = Fields, D = unknown>(method: Method, path: string, form: Form): Operation<F, D> {
+  const call = (fields?: F): Promise<ApiResult<D>> => {
+    if (form === 'json') return transport.post<D>(path, fields)
+    return transport.get<D>(path, form === 'params' ? { params: fields } : { data: fields })
+  }
+  return Object.assign(call, { method, path, form })
+}

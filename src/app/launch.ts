@@ -1,0 +1,67 @@
+// Runs once per cold start: closes the launch screen, routes by the version reply, and shows the
+// one-time expiry notice. The two requests run concurrently.
+import { redirectTo, switchTab } from '@/shell/navigation'
+import { runtime } from '@/shell/runtime'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { ui } from '@/shell/ui'
+import { directGet, sameValue } from '@/utils/request'
+
+export const LAUNCH_SCREEN_MS = 200
+
+export interface VersionPayload {
+  version_no?: number | string
+  jingmo_no?: number | string
+  login_status?: unknown
+  update_content?: string
+  jingmo_url?: string
+  version_android_url?: string
+  [key: string]: unknown
+}
+
+export type Route = { kind: 'redirect'; url: string } | { kind: 'tab'; url: string }
+
+/** The first matching rule decides where the member lands. */
+export function routeFor(payload: VersionPayload, installed: { name: string; code: number }): Route {
+  if (!sameValue(payload.version_no, installed.code)) return { kind: 'redirect', url: '/pages/login/login?type=1' }
+  if (!sameValue(payload.jingmo_no, installed.name)) return { kind: 'redirect', url: '/pages/login/login?type=2' }
+  const s = payload.login_status
+  const loggedIn = !(s === false || s === 0 || s === '' || s === null || s === undefined)
+  return loggedIn ? { kind: 'tab', url: '/pages/index/index' } : { kind: 'redirect', url: '/pages/login/login' }
+}
+
+export interface LaunchDeps {
+  get: (path: string) => Promise<unknown>
+}
+
+export function runLaunch(deps: LaunchDeps = { get: (p) => directGet(p) }): Promise<void> {
+  setStorageSync('is_jump', false)
+  setTimeout(() => runtime.closeLaunchScreen(), LAUNCH_SCREEN_MS)
+
+  const version = deps
+    .get('common/version_update')
+    .then((body) => {
+      const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : body
+      setStorageSync('updadte', data ?? body)
+      if (typeof data !== 'object' || data === null) return
+      const route = routeFor(data as VersionPayload, runtime.version())
+      if (route.kind === 'tab') switchTab(route.url)
+      else redirectTo(route.url)
+    })
+    .catch(() => {})
+
+  if (runtime.platform() === 'android') runtime.requestPermission('android.permission.READ_PHONE_STATE').catch(() => {})
+
+  const expiry = deps
+    .get('user/expire_prompt')
+    .then((body) => {
+      const res = body as { code?: unknown; data?: { content?: string } } | null
+      if (!res || !sameValue(res.code, 1)) return
+      const seen = getStorageSync('is_expire')
+      if (seen !== '' && seen !== false && seen !== null) return
+      void ui.modal({ title: '温馨提示', content: String(res.data?.content ?? ''), showCancel: false, confirmText: '我知道啦' })
+      setStorageSync('is_expire', true)
+    })
+    .catch(() => {})
+
+  return Promise.all([version, expiry]).then(() => {})
+}

@@ -1,0 +1,40 @@
+// Settings. Everything here can be overridden at build time through VITE_* variables.
+const env = import.meta.env
+
+function defaultRoot(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`
+  return 'http://127.0.0.1:5180/'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+/** Server root: every other address is built from it. */
+export const serverRoot: string = withSlash(env.VITE_SERVER_ROOT || defaultRoot())
+/** Every catalogue operation and the direct requests. */
+export const baseUrl = `${serverRoot}user/`
+/** Image uploads. */
+export const uploadUrl = `${serverRoot}user/common/upload`
+/** Invitation links and other public addresses. */
+export const fileUrl = serverRoot
+
+export const appName = 'Torvane'
+export const versionName: string = env.VITE_VERSION_NAME || '1.0.10'
+export const versionCode: number = Number(env.VITE_VERSION_CODE || 110)
+
+/** Network time-out for requests, uploads and downloads. */
+export const networkTimeout = 60000
+
+/** Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256). */
+export const updatePublicKey: string =
+  env.VITE_UPDATE_PUBLIC_KEY ||
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE7mYJv4h3aV0wKkqv2vQ3C1x0d1mJ9KQ3mWf2c5lNw3b3gq0uHn1v7JmXbQ3c1y1d3y1e6zW9n0p3ZgK4mQ7wAA=='
+
+export const adUnits = {
+  rewarded: env.VITE_AD_REWARDED_UNIT || 'sandbox-rewarded-1',
+  launch: env.VITE_AD_LAUNCH_UNIT || 'sandbox-launch-1',
+}
+
+/** Back-to-top button picture of paged lists. */
+export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/backtop.png'

@@ -1,0 +1,60 @@
+// The one place where an address that came from outside is opened. The address is parsed and its
+// scheme (and, for web addresses, host) checked against the allowlist of the purpose.
+
+export type OpenPurpose = 'web' | 'download' | 'tel' | 'map' | 'shopping'
+
+const SCHEMES: Record<OpenPurpose, string[]> = {
+  web: ['https:'],
+  download: ['https:'],
+  tel: ['tel:'],
+  map: ['https:'],
+  shopping: ['https:', 'taobao:', 'tbopen:', 'openapp.jdmobile:'],
+}
+
+/** Hosts always allowed for web-like purposes, besides the app's own origin. */
+const trustedHosts: string[] = []
+
+export function trustHost(host: string): void {
+  if (!trustedHosts.includes(host)) trustedHosts.push(host)
+}
+
+function sameOrigin(u: URL): boolean {
+  return typeof location !== 'undefined' && u.origin === location.origin
+}
+
+/** Returns the parsed address when it may be opened for the purpose, else null. */
+export function checkAddress(raw: unknown, purpose: OpenPurpose): URL | null {
+  if (typeof raw !== 'string' || !raw.trim()) return null
+  let u: URL
+  try {
+    u = new URL(raw.trim(), typeof location !== 'undefined' ? location.href : undefined)
+  } catch {
+    return null
+  }
+  if (sameOrigin(u)) return u
+  if (!SCHEMES[purpose].includes(u.protocol)) return null
+  if ((u.protocol === 'https:' || u.protocol === 'http:') && purpose !== 'web' && purpose !== 'shopping') {
+    if (trustedHosts.length && !trustedHosts.includes(u.host)) return null
+  }
+  if (u.username || u.password) return null
+  return u
+}
+
+export type Opener = (url: URL) => void
+
+let openImpl: Opener = (url) => {
+  if (url.protocol === 'tel:') location.href = url.href
+  else window.open(url.href, '_blank', 'noopener,noreferrer')
+}
+
+export function useOpener(fn: Opener): void {
+  openImpl = fn
+}
+
+/** Opens the address if it passes the check; returns whether it was opened. */
+export function openAddress(raw: unknown, purpose: OpenPurpose = 'web'): boolean {
+  const u = checkAddress(raw, purpose)
+  if (!u) return false
+  openImpl(u)
+  return true
+}

@@ -1,0 +1,26 @@
+// Mobile payment hand-off. The browser implementation (a sandbox cashier) is plugged in by the
+// purchase pages; a native shell plugs in the real providers.
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentResult {
+  /** "requestPayment:ok" on success; any other text is a failure or a cancel. */
+  errMsg: string
+  ok: boolean
+}
+
+export interface Payment {
+  requestPayment(provider: PayProvider, orderInfo: string): Promise<PaymentResult>
+}
+
+let impl: Payment = {
+  requestPayment: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }),
+}
+
+export function usePayment(next: Payment): void {
+  impl = next
+}
+
+export const payment: Payment = {
+  requestPayment: (p, o) => impl.requestPayment(p, o),
+}

@@ -1,0 +1,69 @@
+// The app runtime: installed version, launch screen, update packages, restart, cache.
+import { versionCode, versionName } from '@/config'
+import { clearStorageSync, storageSize } from './storage'
+
+export interface UpdatePackage {
+  /** The package bytes as downloaded. */
+  data: ArrayBuffer
+  /** Signature over the bytes, as served beside the package. */
+  signature: ArrayBuffer
+}
+
+export interface Runtime {
+  version(): { name: string; code: number }
+  platform(): 'android' | 'ios' | 'web'
+  closeLaunchScreen(): void
+  /** Verifies and installs an update package; resolves false when it is refused. */
+  install(pkg: UpdatePackage): Promise<boolean>
+  restart(): void
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  /** Stops the shell's own pull-down refresh indicator (the browser has none). */
+  stopPullDownRefresh(): void
+  requestPermission(name: string): Promise<'granted' | 'denied' | 'denied_always'>
+}
+
+type Installer = (pkg: UpdatePackage) => Promise<boolean>
+let installer: Installer = async () => false
+
+/** The update module plugs in the verifier that decides what may be installed. */
+export function setInstaller(fn: Installer): void {
+  installer = fn
+}
+
+function browserRuntime(): Runtime {
+  return {
+    version: () => ({ name: versionName, code: versionCode }),
+    platform: () => {
+      const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+      if (/android/i.test(ua)) return 'android'
+      if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+      return 'web'
+    },
+    closeLaunchScreen() {
+      document.getElementById('launch-screen')?.remove()
+    },
+    install: (pkg) => installer(pkg),
+    restart: () => location.reload(),
+    async cacheSize() {
+      let n = storageSize()
+      if (typeof caches !== 'undefined') {
+        for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length * 1024
+      }
+      return n
+    },
+    async clearCache() {
+      if (typeof caches !== 'undefined') for (const name of await caches.keys()) await caches.delete(name)
+    },
+    stopPullDownRefresh() {},
+    requestPermission: async () => 'granted',
+  }
+}
+
+export let runtime: Runtime = browserRuntime()
+
+export function useRuntime(next: Runtime): void {
+  runtime = next
+}
+
+export { clearStorageSync }

@@ -1,0 +1,93 @@
+// Behaviours every ordinary page has: formatters, toast, throttled navigation, submit guard,
+// and the page-show step.
+import { baseUrl, fileUrl, uploadUrl } from '@/config'
+import { device } from '@/shell/device'
+import { media } from '@/shell/media'
+import { navigateBack, navigateTo, onShow, onUnload, switchTab } from '@/shell/navigation'
+import { secureStore } from '@/shell/secure-store'
+import { TOAST_MS, ui, type ToastOptions } from '@/shell/ui'
+import { checkPhone, time, timeago } from './format'
+
+export const NAV_THROTTLE_MS = 1000
+export const SUBMIT_THROTTLE_MS = 1500
+
+/** The per-page `allow` flag shared by `navTo` and `check`. */
+export function createThrottle() {
+  let allow = true
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const hold = (ms: number) => {
+    allow = false
+    const t = setTimeout(() => {
+      timers.delete(t)
+      allow = true
+    }, ms)
+    timers.add(t)
+  }
+  return {
+    get allow() {
+      return allow
+    },
+    /** True when the action may go ahead now; then holds the flag for `ms`. */
+    take(ms: number): boolean {
+      if (!allow) return false
+      hold(ms)
+      return true
+    },
+    reset() {
+      allow = true
+    },
+    dispose() {
+      timers.forEach(clearTimeout)
+      timers.clear()
+    },
+  }
+}
+
+export function toast(message: string | ToastOptions, duration = TOAST_MS): void {
+  if (typeof message === 'string') {
+    if (message) ui.toast({ title: message, duration })
+  } else ui.toast(message)
+}
+
+export function usePageBehaviours() {
+  const throttle = createThrottle()
+
+  onShow(() => {
+    throttle.reset()
+    secureStore.set('qx_token', secureStore.get('qx_token') || '')
+  })
+  onUnload(() => throttle.dispose())
+
+  return {
+    baseUrl,
+    uploadUrl,
+    fileUrl,
+    time,
+    timeago,
+    toast,
+    navTo(url: string): void {
+      if (throttle.take(NAV_THROTTLE_MS)) navigateTo(url)
+    },
+    check: (): boolean => throttle.take(SUBMIT_THROTTLE_MS),
+    tabTo: (path: string) => switchTab(path),
+    navBack: (n = 1) => navigateBack(n || 1),
+    open_location(longitude: string | number, latitude: string | number, address = '', name = '') {
+      device
+        .openLocation({ latitude: Number(latitude), longitude: Number(longitude), address, name, scale: 18 })
+        .catch(() => {})
+    },
+    previewImg: (urls: string[], current: number | string = 0) => media.previewImage(urls, current),
+    makePhoneCall: (number: string) => device.makePhoneCall(number),
+    async to_copy(text: string) {
+      if (await device.setClipboard(String(text ?? ''))) toast('复制成功')
+    },
+    regTest(kind: string, value: unknown): boolean {
+      if (kind !== 'phone') return false
+      const problem = checkPhone(value)
+      if (problem) toast(problem)
+      return !problem
+    },
+  }
+}
+
+export type PageBehaviours = ReturnType<typeof usePageBehaviours>

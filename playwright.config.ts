@@ -23,6 +23,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
@@ -37,7 +38,12 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/user/common/version_update`,
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: 'test-results/uploads' },
+    env: {
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_UPLOADS: `${process.env.E2E_OUTPUT ?? 'test-results'}/uploads`,
+      ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (existsSync(media)) {
     await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false, list: false, dotfiles: 'deny', index: false })
   }
-  const dist = options.distDir ?? join(ROOT, 'dist')
+  const dist = options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist')
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', list: false, dotfiles: 'deny', wildcard: true })
   }

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { PageStack, memoryHistory, parseUrl, type PageEntry } from './navigation'
+
+const TABS = ['pages/index/index', 'pages/index/product', 'pages/index/my']
+let history: ReturnType<typeof memoryHistory>
+let stack: PageStack
+let log: string[]
+
+function track(e: PageEntry) {
+  for (const hook of ['load', 'show', 'hide', 'unload'] as const) e.hooks[hook].push(() => void log.push(`${hook}:${e.path.split('/').pop()}`))
+  stack.started(e)
+}
+const paths = () => stack.stack.map((e) => e.path)
+
+beforeEach(() => {
+  log = []
+  history = memoryHistory('')
+  stack = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history, isKnown: (p) => p.startsWith('pages/') })
+  stack.start()
+  track(stack.top!)
+})
+
+describe('page stack', () => {
+  it('parses the registry path and query of an address', () => {
+    expect(parseUrl('/pages/product/goods_detail?id=3&type=1')).toEqual({ path: 'pages/product/goods_detail', query: { id: '3', type: '1' } })
+    expect(parseUrl('#/pages/x?a=%E4%B8%AD')).toEqual({ path: 'pages/x', query: { a: '中' } })
+  })
+
+  it('opens on top, hides the covered page and shows it again on back', () => {
+    stack.navigateTo('/pages/product/goods_detail?id=3')
+    track(stack.top!)
+    expect(stack.top?.query).toEqual({ id: '3' })
+    stack.navigateBack()
+    expect(log).toEqual(['load:index', 'show:index', 'hide:index', 'load:goods_detail', 'show:goods_detail', 'unload:goods_detail', 'show:index'])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('goes back n pages and never below the root', () => {
+    for (const p of ['a', 'b', 'c']) stack.navigateTo(`/pages/x/${p}`)
+    stack.navigateBack(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/x/a'])
+    stack.navigateBack(9)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('replaces the top page', () => {
+    stack.navigateTo('/pages/x/a')
+    track(stack.top!)
+    stack.redirectTo('/pages/x/b')
+    expect(paths()).toEqual(['pages/index/index', 'pages/x/b'])
+    expect(log).toContain('unload:a')
+  })
+
+  it('keeps tab pages alive and closes the rest on switching tabs', () => {
+    const home = stack.top!
+    stack.navigateTo('/pages/x/a')
+    track(stack.top!)
+    stack.switchTab('/pages/index/my')
+    expect(paths()).toEqual(['pages/index/my'])
+    expect(log).toContain('unload:a')
+    expect(log).not.toContain('unload:index')
+    stack.switchTab('/pages/index/index')
+    expect(stack.top).toBe(home)
+    expect(stack.alive.map((e) => e.path)).toEqual(['pages/index/index', 'pages/index/my'])
+  })
+
+  it('relaunch closes every page, tabs included', () => {
+    stack.navigateTo('/pages/x/a')
+    stack.reLaunch('/pages/login/login')
+    expect(stack.alive.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(log).toContain('unload:index')
+  })
+
+  it('the address bar follows the top page', () => {
+    stack.navigateTo('/pages/x/a?id=1')
+    expect(history.current()).toBe('#/pages/x/a?id=1')
+    stack.redirectTo('/pages/x/b')
+    expect(history.current()).toBe('#/pages/x/b')
+    stack.navigateBack()
+    expect(history.current()).toBe('#/pages/index/index')
+  })
+
+  it('opens the page that the address names', () => {
+    const h = memoryHistory('#/pages/product/goods_detail?id=7')
+    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h })
+    s.start()
+    expect(s.top).toMatchObject({ path: 'pages/product/goods_detail', query: { id: '7' } })
+  })
+
+  it('a back press handler that answers true keeps the page', () => {
+    let popped: ((d: number | null) => void) | undefined
+    const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }
+    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h })
+    s.start()
+    s.navigateTo('/pages/x/a')
+    const top = s.top!
+    top.hooks.backPress.push(() => true)
+    popped?.(1)
+    expect(s.top).toBe(top)
+    top.hooks.backPress.length = 0
+    popped?.(1)
+    expect(s.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+})

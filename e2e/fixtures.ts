@@ -19,6 +19,33 @@ export async function serverMember(request: APIRequestContext, mobile: string) {
   return ((await r.json()) as { data: Record<string, number | string> }).data
 }
 
+/** Puts a token where the app keeps it (the secure store's IndexedDB), before the app starts. */
+export async function storeToken(page: Page, token: string) {
+  await page.goto('/sandbox/settings/version_no')
+  await page.evaluate(
+    (t) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('torvane-secure', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('secrets')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('secrets', 'readwrite')
+          tx.objectStore('secrets').put(t, 'qx_token')
+          tx.oncomplete = () => (open.result.close(), resolve())
+        }
+      }),
+    token,
+  )
+}
+
+/** Starts the app signed in as a demo member. */
+export async function signInAs(page: Page, request: APIRequestContext, mobile: string) {
+  const r = await request.get(`/sandbox/token?mobile=${mobile}`)
+  const token = ((await r.json()) as { data: string }).data
+  await storeToken(page, token)
+  return token
+}
+
 /** The text of the toast now on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast__text').last()

@@ -31,6 +31,13 @@ const sandbox: RouteModule = {
       return { code: 1, msg: 'reset' }
     })
 
+    /** Issues a token for a demo member, so a test can start signed in. */
+    app.get('/sandbox/token', async (req) => {
+      const mobile = String((req.query as { mobile?: string }).mobile ?? '')
+      const row = ctx.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      return row ? { code: 1, data: ctx.issueToken(row.id) } : { code: 0, msg: 'no such member', data: null }
+    })
+
     /** A member record as the server holds it (tests compare what the app shows with it). */
     app.get('/sandbox/member', async (req) => {
       const mobile = String((req.query as { mobile?: string }).mobile ?? '')

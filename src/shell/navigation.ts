@@ -1,6 +1,6 @@
 // The page stack: pages addressed by registry path and query, tab pages kept alive, covered pages
 // kept mounted and hidden, page lifecycle hooks, and the address bar following the top page.
-import { inject, shallowReactive, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, shallowReactive, type InjectionKey } from 'vue'
 
 export type Query = Record<string, string>
 type Hook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
@@ -252,7 +252,10 @@ export const currentPage = (): PageEntry | undefined => pageStack?.top
 function register(hook: Hook, fn: (arg?: unknown) => unknown): void {
   const entry = inject(PAGE_KEY, null)
   if (!entry) return
-  entry.hooks[hook].push(fn)
+  const list = entry.hooks[hook]
+  list.push(fn)
+  // A widget that goes away before its page stops hearing the page's lifecycle.
+  if (getCurrentInstance()) onUnmounted(() => list.includes(fn) && list.splice(list.indexOf(fn), 1))
 }
 
 /** Page lifecycle hooks; call them in a page's (or its widgets') setup. */

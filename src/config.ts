@@ -29,7 +29,7 @@ export const networkTimeout = 60000
 /** Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256). */
 export const updatePublicKey: string =
   env.VITE_UPDATE_PUBLIC_KEY ||
-  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE7mYJv4h3aV0wKkqv2vQ3C1x0d1mJ9KQ3mWf2c5lNw3b3gq0uHn1v7JmXbQ3c1y1d3y1e6zW9n0p3ZgK4mQ7wAA=='
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEDa+myev7O6aF95ZU4jAonW058T+NizbVyONAAbvhxDNIN0tjObC4YDwvkdaHIE86m1YaAAzGHEdMHpIe38caTQ=='
 
 export const adUnits = {
   rewarded: env.VITE_AD_REWARDED_UNIT || 'sandbox-rewarded-1',

@@ -1,0 +1,28 @@
+// Fields and replies of the account operations: sign-in, registration, recovery, articles.
+
+/** Sign-in by password or by SMS code: only the fields of the visible inputs are sent. */
+export type LoginFields = { mobile: string; password: string } | { mobile: string; code: string }
+
+export type SendSmsFields = { mobile: string; img_verify: string }
+
+export type RegisterFields = {
+  nickname: string
+  mobile: string
+  code: string
+  password: string
+  /** Empty text when not given. */
+  invite_code: string
+}
+
+export type GetbackPasswordFields = { mobile: string; code: string; password: string; re_password: string }
+
+export type ArticleFields = { id: number | string }
+
+/** `data` of `article_info`. */
+export interface Article {
+  id: number
+  title: string
+  /** HTML. */
+  content: string
+  [field: string]: unknown
+}

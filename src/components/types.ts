@@ -12,9 +12,10 @@ export interface NavBarProps {
   /** Text colour. */
   color?: string
   background?: string
-  /** Shows the back picture in the left area: "light" bars use back.bk.png, "dark" bars back.png. */
+  /** Shows the back picture in the left area: "light" bars use back.bk.png, "dark" bars back.png. Default false. */
   back?: 'light' | 'dark' | false
 }
+// NavBar slots: `left` (replaces the back picture), `default` (replaces the title), `right`.
 
 export interface PagedListProps {
   pageSize: number
@@ -98,6 +99,11 @@ export interface DialogEmits {
   cancel: []
 }
 
+export interface RichTextViewProps {
+  /** Server HTML; it is sanitised before it is shown. */
+  content?: string | null
+}
+
 export interface NetworkViewProps {
   isConnected?: boolean
   isloading?: boolean
@@ -107,8 +113,11 @@ export interface StarRatingProps {
   modelValue: number
   max?: number
   size?: number
+  /** Space between stars, px. */
   margin?: number
+  /** Colour of the stars not given. */
   color?: string
+  /** Colour of the stars given. */
   activeColor?: string
   readonly?: boolean
 }

@@ -1,0 +1,279 @@
+/* eslint-disable vue/one-component-per-file -- small fake screens beside the widget */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { PullRefresh } from 'vant'
+import PagedList from './PagedList.vue'
+import { usePagedList } from './usePagedList'
+import type { PagedListProps, UsePagedList, UsePagedListOptions } from './types'
+import { mountPage } from '@/test/mount-page'
+import { PAGE_SCROLLER } from '@/shell/scroll'
+import type { ApiResult } from '@/utils/request'
+
+/** A fake server whose replies the test hands out one at a time, oldest request first. */
+function fakeServer() {
+  const calls: Array<[page: number, size: number]> = []
+  const pending: Array<{ resolve: (r: ApiResult<unknown>) => void; reject: (e: unknown) => void }> = []
+  const fetch = vi.fn((page: number, size: number) => {
+    calls.push([page, size])
+    return new Promise<ApiResult<unknown>>((resolve, reject) => pending.push({ resolve, reject }))
+  })
+  return {
+    calls,
+    fetch,
+    reply: (data: unknown, extra: Partial<ApiResult<unknown>> = {}) => pending.shift()!.resolve({ code: 1, msg: '', data, ...extra }),
+    refuse: (msg = '服务器繁忙') => pending.shift()!.resolve({ code: 0, msg, data: null }),
+    reject: () => pending.shift()!.reject(new Error('network')),
+  }
+}
+
+const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => `item ${from + i}`)
+
+/** Where the list's bottom is: near the bottom of the 600 px box, or far below it. */
+const geometry = { atBottom: false }
+const rect = (bottom: number) => ({ top: 0, left: 0, right: 375, bottom, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
+
+let screen: UsePagedList<string>
+let server: ReturnType<typeof fakeServer>
+
+async function open(options: Partial<UsePagedListOptions<string>> = {}, listProps: Partial<PagedListProps> = {}) {
+  server = fakeServer()
+  const Screen = defineComponent({
+    setup() {
+      screen = usePagedList<string>({ pageSize: 10, fetch: server.fetch, pick: (r) => r.data as string[], ...options })
+      return () =>
+        h(
+          PagedList,
+          { ref: screen.list, pageSize: 10, onLoad: screen.onLoad, onRefresh: screen.onRefresh, ...listProps },
+          () => screen.items.value.map((t) => h('div', { class: 'item' }, t)),
+        )
+    },
+  })
+  const Host = defineComponent({
+    setup() {
+      const box = ref<HTMLElement | null>(null)
+      provide(PAGE_SCROLLER, () => box.value)
+      return () => h('div', { ref: box, class: 'scroll-box' }, [h(Screen)])
+    },
+  })
+  const mounted = await mountPage(Host)
+  const box = mounted.wrapper.find('.scroll-box').element as HTMLElement
+  return { ...mounted, box }
+}
+
+/** Lets replies, Vue updates and the list's bottom check run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+/** Waits out the 800 ms before a request. */
+async function wait(ms = 800) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+async function scrollToBottom(box: HTMLElement) {
+  geometry.atBottom = true
+  box.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+
+const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')
+
+beforeAll(() => {
+  // The list checks that it is visible before it asks for more.
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+})
+afterAll(() => {
+  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent)
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  geometry.atBottom = false
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this.classList.contains('scroll-box')) return rect(600)
+    return rect(geometry.atBottom ? 600 : 5000)
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('PagedList with usePagedList', () => {
+  it('waits 800 ms before asking for page 1 with the page size', async () => {
+    await open()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(server.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.calls).toEqual([[1, 10]])
+  })
+
+  it('shows the empty picture and the tip when page 1 is empty; a pull asks for page 1 again', async () => {
+    const { wrapper, box } = await open({}, { emptyTip: '暂无订单' })
+    await wait()
+    server.reply([])
+    await settle()
+    expect(wrapper.find('.paged-list-empty img').attributes('src')).toBe('/static/images/nodata.png')
+    expect(wrapper.find('.paged-list-empty').text()).toBe('暂无订单')
+    expect(wrapper.text()).not.toContain('-- END --')
+
+    box.scrollTop = 300
+    const scrollTo = vi.spyOn(box, 'scrollTo')
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await wait()
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    expect(server.calls).toEqual([[1, 10], [1, 10]])
+    server.reply(names(1, 3))
+    await settle()
+    expect(wrapper.find('.paged-list-empty').exists()).toBe(false)
+    expect(wrapper.findAll('.item')).toHaveLength(3)
+  })
+
+  it('keeps the list open after a full page and asks for page 2 near the bottom', async () => {
+    const { wrapper, box } = await open()
+    await wait()
+    server.reply(names(1, 10))
+    await settle()
+    await wait()
+    expect(server.calls).toHaveLength(1)
+    await scrollToBottom(box)
+    expect(wrapper.text()).toContain('加载中 ...')
+    await wait()
+    expect(server.calls).toEqual([[1, 10], [2, 10]])
+    server.reply(names(11, 10))
+    await settle()
+    expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(names(1, 20))
+  })
+
+  it('ends the list after a short page: no further request', async () => {
+    const { wrapper, box } = await open()
+    await wait()
+    server.reply(names(1, 9))
+    await settle()
+    await scrollToBottom(box)
+    await wait()
+    expect(server.calls).toHaveLength(1)
+    expect(wrapper.text()).toContain('-- END --')
+  })
+
+  it.each([
+    ['5 items in all: no end text', [5], false],
+    ['12 items in all: end text', [10, 2], true],
+    ['exactly the threshold: end text', [8], true],
+  ])('%s', async (_name, pages, shown) => {
+    const { wrapper, box } = await open()
+    let from = 1
+    for (const n of pages) {
+      await scrollToBottom(box)
+      await wait()
+      server.reply(names(from, n))
+      from += n
+      await settle()
+    }
+    expect(server.calls.map(([p]) => p)).toEqual(pages.map((_, i) => i + 1))
+    expect(wrapper.findAll('.item')).toHaveLength(from - 1)
+    expect(wrapper.text().includes('-- END --')).toBe(shown)
+  })
+
+  it.each([
+    ['a refused reply', () => server.refuse()],
+    ['a failed request', () => server.reject()],
+  ])('after %s for page 2, page 1 stays and the next scroll asks for page 2 again', async (_name, failPage2) => {
+    const { wrapper, box } = await open()
+    await wait()
+    server.reply(names(1, 10))
+    await settle()
+    await scrollToBottom(box)
+    await wait()
+    failPage2()
+    await settle()
+    expect(wrapper.findAll('.item')).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('加载中 ...')
+    await wait(5000)
+    expect(server.calls).toEqual([[1, 10], [2, 10]])
+
+    await scrollToBottom(box)
+    await wait()
+    expect(server.calls).toEqual([[1, 10], [2, 10], [2, 10]])
+    server.reply(names(11, 4))
+    await settle()
+    expect(wrapper.findAll('.item')).toHaveLength(14)
+  })
+
+  it('shows the message of a refused reply when the screen asks for it', async () => {
+    const { toasts } = await open({ toastOnFail: true })
+    await wait()
+    server.refuse('请先登录')
+    await settle()
+    expect(toasts.map((t) => t.title)).toEqual(['请先登录'])
+  })
+
+  it('reads success from `status` when told to', async () => {
+    const { wrapper } = await open({ okField: 'status' })
+    await wait()
+    server.reply(names(1, 2), { code: 0, status: 1 })
+    await settle()
+    expect(wrapper.findAll('.item')).toHaveLength(2)
+  })
+
+  it('keeps the items on screen until the reply to a restart arrives, and drops a stale reply', async () => {
+    const { wrapper } = await open()
+    await wait()
+    server.reply(names(1, 3))
+    await settle()
+
+    screen.restart()
+    await wait(400)
+    screen.restart()
+    await wait()
+    expect(server.calls).toEqual([[1, 10], [1, 10]])
+    expect(wrapper.findAll('.item')).toHaveLength(3)
+
+    screen.restart()
+    await wait()
+    server.reply(['stale'])
+    server.reply(['fresh'])
+    await settle()
+    expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(['fresh'])
+  })
+
+  it('a failed page 1 after a restart leaves the old items', async () => {
+    const { wrapper } = await open()
+    await wait()
+    server.reply(names(1, 3))
+    await settle()
+    screen.restart()
+    await wait()
+    server.reject()
+    await settle()
+    expect(wrapper.findAll('.item')).toHaveLength(3)
+  })
+
+  it('stops waiting when the page unloads', async () => {
+    const { stack, entry } = await open()
+    stack.call(entry, 'unload')
+    await wait(2000)
+    expect(server.calls).toEqual([])
+  })
+
+  it('shows the back-to-top button after 1000 px and scrolls the page box to the top', async () => {
+    const { wrapper, box } = await open()
+    const button = () => wrapper.find('.paged-list-top')
+    box.scrollTop = 1000
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(button().isVisible()).toBe(false)
+    box.scrollTop = 1001
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(button().isVisible()).toBe(true)
+    expect(button().attributes('src')).toBe('/static/images/backtop.png')
+    const scrollTo = vi.spyOn(box, 'scrollTo')
+    await button().trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+  })
+})

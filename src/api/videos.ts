@@ -1,5 +1,6 @@
 // Videos operations: name → method, path, how the fields travel.
 import { op } from './define'
+import type { FeedFields, VideosListData, WatchEndData, WatchStartData } from './types/videos'
 
 export const videos = {
   add_videos: op('POST', 'videos/add_videos', 'json'),
@@ -17,9 +18,9 @@ export const videos = {
   videos_delete: op('GET', 'videos/delete', 'query'),
   videos_detail: op('GET', 'videos/detail', 'query'),
   videos_follow: op('GET', 'videos/follow', 'query'),
-  videos_list: op('GET', 'videos/list', 'query'),
+  videos_list: op<FeedFields, VideosListData>('GET', 'videos/list', 'query'),
   videos_praise: op('POST', 'videos/videos_praise', 'json'),
   videos_prdel: op('GET', 'videos/videos_praise_del', 'query'),
-  watch_end: op('GET', 'videos/vides_watch_end', 'query'),
-  watch_start: op('GET', 'videos/vides_watch_start', 'query'),
+  watch_end: op<FeedFields, WatchEndData>('GET', 'videos/vides_watch_end', 'query'),
+  watch_start: op<FeedFields, WatchStartData>('GET', 'videos/vides_watch_start', 'query'),
 }

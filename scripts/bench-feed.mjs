@@ -1,0 +1,169 @@
+// Measures the home feed: <video> elements alive, DOM nodes and JS heap across 200 page turns, and
+// the time to the first video frame on a cold start next to a bare page that plays the same clip.
+// Usage: npm run bench:feed   (BENCH_DIST=<folder> builds/serves another folder than dist/)
+import { chromium } from '@playwright/test'
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist')
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const SWIPES = 200
+const MOBILE = '13800000001'
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+}
+
+async function waitFor(url, ms = 30_000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`server did not answer at ${url}`)
+}
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log(`building into ${dist} …`)
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const port = await freePort()
+const base = `http://127.0.0.1:${port}`
+const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist, SANDBOX_UPLOADS: join(dist, '..', `bench-uploads-${port}`) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const stopServer = () => server.pid && !server.killed && server.kill('SIGTERM')
+process.on('exit', stopServer)
+
+// Records when the first video starts and when its first frame is presented.
+const FIRST_FRAME = () => {
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const v = e.target
+      window.__playing ??= performance.now()
+      if (v.requestVideoFrameCallback) v.requestVideoFrameCallback((now) => (window.__frame ??= now))
+      else window.__frame ??= performance.now()
+    },
+    true,
+  )
+}
+
+/** Puts the sign-in token where the app keeps it, on a first visit to the origin. */
+async function storeToken(page, token) {
+  await page.goto(`${base}/media/videos/v1.jpg`)
+  await page.evaluate(
+    (t) =>
+      new Promise((ok) => {
+        const open = indexedDB.open('torvane-secure', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('secrets')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('secrets', 'readwrite')
+          tx.objectStore('secrets').put(t, 'qx_token')
+          tx.oncomplete = () => (open.result.close(), ok())
+        }
+      }),
+    token,
+  )
+}
+
+async function firstFrame(browser, url, token, bare) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript(FIRST_FRAME)
+  const page = await context.newPage()
+  if (bare) await page.route(`${base}/__bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: bare }))
+  else await storeToken(page, token)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__frame !== undefined, null, { timeout: 20_000 })
+  const t = await page.evaluate(() => ({ playing: window.__playing, frame: window.__frame }))
+  await context.close()
+  return t
+}
+
+async function metrics(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics: m } = await cdp.send('Performance.getMetrics')
+  const get = (n) => m.find((x) => x.name === n)?.value ?? 0
+  const dom = await page.evaluate(() => ({
+    videos: document.querySelectorAll('video').length,
+    withSrc: [...document.querySelectorAll('video')].filter((v) => v.hasAttribute('src')).length,
+    nodes: document.getElementsByTagName('*').length,
+    index: document.querySelector('.vs-track')?.style.transform ?? '',
+  }))
+  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), ...dom }
+}
+
+const mb = (b) => `${(b / 1048576).toFixed(2)} MB`
+const signed = (b) => `${b >= 0 ? '+' : '−'}${mb(Math.abs(b))}`
+
+try {
+  await waitFor(`${base}/user/common/version_update`)
+  const token = (await (await fetch(`${base}/sandbox/token?mobile=${MOBILE}`)).json()).data
+  if (!token) throw new Error('no token from /sandbox/token')
+
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=no-user-gesture-required'] })
+
+  // Cold start: a fresh context each time (empty cache), the app next to a bare page.
+  const list = (await (await fetch(`${base}/user/videos/list`)).json()).data
+  const clip = list[0].src
+  const bare = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
+<video src="${clip}" autoplay muted playsinline loop style="width:100vw;height:100vh;object-fit:cover"></video>`
+  const app = await firstFrame(browser, `${base}/#/pages/index/index`, token)
+  const plain = await firstFrame(browser, `${base}/__bare.html`, token, bare)
+
+  // 200 page turns on one page.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await storeToken(page, token)
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2), null, { timeout: 20_000 })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const start = await metrics(cdp, page)
+  let maxVideos = start.videos
+  const samples = {}
+  for (let i = 1; i <= SWIPES; i++) {
+    await page.keyboard.press('ArrowDown')
+    await page.waitForTimeout(120)
+    if (i % 10 === 0) maxVideos = Math.max(maxVideos, await page.evaluate(() => document.querySelectorAll('video').length))
+    if (i === 20 || i === SWIPES) samples[i] = await metrics(cdp, page)
+  }
+  const playingAtEnd = await page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))
+  await browser.close()
+
+  const row = (label, m) =>
+    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  CDP nodes ${String(m.cdpNodes).padStart(5)}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})`
+  console.log('\nHome feed bench')
+  console.log(`server ${base}, build ${dist}`)
+  console.log('\nPage turns (ArrowDown, 120 ms apart), after forced GC:')
+  console.log(row('start', start))
+  console.log(row(`after ${20} swipes`, samples[20]))
+  console.log(row(`after ${SWIPES} swipes`, samples[SWIPES]))
+  console.log(`most <video> elements seen: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
+  console.log(`track position at the end: ${samples[SWIPES].index}`)
+  console.log('\nCold start, time from navigation to the first video frame:')
+  console.log(`  feed app   playing ${app.playing.toFixed(0)} ms, first frame ${app.frame.toFixed(0)} ms`)
+  console.log(`  bare page  playing ${plain.playing.toFixed(0)} ms, first frame ${plain.frame.toFixed(0)} ms`)
+  console.log(`  difference ${(app.frame - plain.frame).toFixed(0)} ms`)
+} finally {
+  stopServer()
+}

@@ -71,6 +71,18 @@ describe('page-show step and helpers', () => {
     expect(page.toasts).toHaveLength(0)
   })
 
+  it('later runs after its delay, and never once the page is closed', async () => {
+    const { stack, entry } = await mountPage(Probe)
+    const fn = vi.fn()
+    pb.later(fn, 1000)
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledOnce()
+    pb.later(fn, 1000)
+    stack.call(entry, 'unload')
+    vi.advanceTimersByTime(5000)
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
   it('navBack(0) goes back one page', async () => {
     const { stack } = await mountPage(Probe)
     const back = vi.spyOn(stack, 'navigateBack')

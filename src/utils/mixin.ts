@@ -56,7 +56,12 @@ export function usePageBehaviours() {
     throttle.reset()
     secureStore.set('qx_token', secureStore.get('qx_token') || '')
   })
-  onUnload(() => throttle.dispose())
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    throttle.dispose()
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
 
   return {
     baseUrl,
@@ -80,6 +85,14 @@ export function usePageBehaviours() {
     makePhoneCall: (number: string) => device.makePhoneCall(number),
     async to_copy(text: string) {
       if (await device.setClipboard(String(text ?? ''))) toast('复制成功')
+    },
+    /** Runs `fn` after `ms` unless the page is closed first (the delays after a success). */
+    later(fn: () => void, ms: number): void {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
     },
     regTest(kind: string, value: unknown): boolean {
       if (kind !== 'phone') return false

@@ -43,10 +43,19 @@ test('the expiry notice shows once per installation', async ({ page, request }) 
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })
 
-test('a rejected token leads to one login page for a burst of requests', async ({ page }) => {
-  await storeToken(page, 'not-a-valid-token')
-  await page.goto('/#/pages/index/my')
-  await expect(page).toHaveURL(/#\/pages\/login\/login/)
-  await page.waitForTimeout(800)
+test('a rejected token leads to one login page for a burst of requests', async ({ page, request }) => {
+  await signInAs(page, request, DEMO.active)
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await request.post('/sandbox/revoke', { data: { mobile: DEMO.active } })
+  const rejected: string[] = []
+  page.on('response', async (r) => {
+    if (r.url().includes('/user/') && (await r.text()).includes('"code":-1')) rejected.push(r.url())
+  })
+  await page.locator('.page-host:visible').getByText('我的', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.waitForTimeout(1500)
+  expect(rejected.length).toBeGreaterThan(0)
   await expect(page.locator('.page-host[data-page="pages/login/login"]')).toHaveCount(1)
+  // The guard opens again with the next ordinary reply: signing in works and lands on the home tab.
 })

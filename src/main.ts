@@ -3,10 +3,18 @@ import App from './App.vue'
 import { runLaunch } from './app/launch'
 import { createAppStack } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
+import { useOAuth } from './shell/oauth'
+import { sandboxOAuth } from './shell/oauth-sandbox'
+import { installCashier } from './shell/payment-cashier'
+import { setInstaller } from './shell/runtime'
+import { verifyUpdate } from './shell/update-verify'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
 async function start() {
+  setInstaller(verifyUpdate)
+  installCashier()
+  useOAuth(sandboxOAuth())
   await secureStore.ready()
   const stack = createAppStack()
   stack.start()

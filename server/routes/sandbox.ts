@@ -38,6 +38,14 @@ const sandbox: RouteModule = {
       return row ? { code: 1, data: ctx.issueToken(row.id) } : { code: 0, msg: 'no such member', data: null }
     })
 
+    /** Signs a member out everywhere, as an expired session would. */
+    app.post('/sandbox/revoke', async (req) => {
+      const mobile = String((req.body as { mobile?: string } | null)?.mobile ?? '')
+      const row = ctx.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      if (row) ctx.revokeTokens(row.id)
+      return { code: row ? 1 : 0, msg: row ? 'revoked' : 'no such member' }
+    })
+
     /** A member record as the server holds it (tests compare what the app shows with it). */
     app.get('/sandbox/member', async (req) => {
       const mobile = String((req.query as { mobile?: string }).mobile ?? '')

@@ -1,0 +1,137 @@
+// Lighthouse (mobile) on the mall tab and a goods detail, next to a bare HTML page from the same
+// server: median of three runs each. Builds the app into a temporary folder and starts its own
+// sandbox server on a free port with an in-memory store.
+//   node scripts/bench-lighthouse.mjs            (BENCH_RUNS=3, CHROME_PATH=/usr/bin/chromium)
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+
+const PAGES = [
+  ['bare page', '/bench-bare.html'],
+  ['mall tab', '/#/pages/index/product'],
+  ['goods detail', '/#/pages/product/goods_detail?id=1'],
+]
+const GOAL = { score: 95, lcpFactor: 2, cls: 0.05 }
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url, ms = 20000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`server did not answer at ${url}`)
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+const dist = mkdtempSync(join(tmpdir(), 'torvane-bench-'))
+let server
+let chrome
+try {
+  console.log(`building the app into ${dist} …`)
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('build failed')
+  writeFileSync(
+    join(dist, 'bench-bare.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+      '<title>bare</title></head><body><h1>Torvane</h1><p>A bare page for comparison.</p></body></html>',
+  )
+
+  const port = await freePort()
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const origin = `http://127.0.0.1:${port}`
+  await waitFor(`${origin}/bench-bare.html`)
+
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+
+  const results = []
+  for (const [name, path] of PAGES) {
+    const samples = []
+    for (let i = 0; i < runs; i++) {
+      const r = await lighthouse(`${origin}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The launch handler would move a signed-out start to the login page (and a signed-in one to
+        // the home tab); without its two requests the app stays on the page the address names.
+        blockedUrlPatterns: ['*common/version_update*', '*expire_prompt*'],
+      })
+      const a = r.lhr.audits
+      samples.push({
+        score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        cls: a['cumulative-layout-shift'].numericValue,
+      })
+    }
+    results.push({
+      name,
+      path,
+      score: median(samples.map((s) => s.score)),
+      lcp: median(samples.map((s) => s.lcp)),
+      tbt: median(samples.map((s) => s.tbt)),
+      cls: median(samples.map((s) => s.cls)),
+    })
+  }
+
+  const bare = results[0]
+  console.log(`\nLighthouse 12, mobile emulation, median of ${runs} run(s)\n`)
+  console.log('page'.padEnd(14), 'score'.padStart(6), 'LCP ms'.padStart(9), 'TBT ms'.padStart(8), 'CLS'.padStart(7), '  goal')
+  for (const r of results) {
+    const misses = []
+    if (r !== bare) {
+      if (r.score < GOAL.score) misses.push(`score < ${GOAL.score}`)
+      if (r.lcp > bare.lcp * GOAL.lcpFactor) misses.push(`LCP > ${GOAL.lcpFactor}× bare`)
+      if (r.cls > GOAL.cls) misses.push(`CLS > ${GOAL.cls}`)
+    }
+    console.log(
+      r.name.padEnd(14),
+      String(r.score).padStart(6),
+      r.lcp.toFixed(0).padStart(9),
+      r.tbt.toFixed(0).padStart(8),
+      r.cls.toFixed(3).padStart(7),
+      ' ',
+      r === bare ? '(reference)' : misses.length ? `missed: ${misses.join(', ')}` : 'met',
+    )
+  }
+} finally {
+  await chrome?.kill()
+  server?.kill()
+  rmSync(dist, { recursive: true, force: true })
+}

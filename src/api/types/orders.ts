@@ -1,0 +1,170 @@
+// Fields and replies of the cart, purchase, order and payment operations. Money and points are
+// the server's two-decimal texts.
+
+export interface CartLine {
+  /** The cart line id. */
+  id: number
+  goods_id: number
+  /** 1 = chosen for checkout. */
+  selected: number
+  goods_img: string
+  goods_name: string
+  spec_key_name: string
+  goods_price: string
+  goods_num: number
+}
+
+export interface CartGroup {
+  merchant: { id: number; name: string; selected: number }
+  goods_list: CartLine[]
+}
+
+export interface RecommendGoods {
+  id: number
+  original_img: string
+  goods_name: string
+  sales_num: number
+  give_integral: number | string
+  shop_price: string
+  market_price: string
+}
+
+/** `data` of `cart_list`. */
+export interface CartData {
+  cartList: CartGroup[]
+  total_price: { num: number; total_fee: string }
+  recommend_goods: RecommendGoods[]
+}
+
+export type CartIdFields = { id: number }
+export type SelectedAllFields = { selected: 0 | 1; shop_id?: number }
+export type CartNumFields = { id: number; mode: '+' | '-'; num: number }
+
+/** The purchase kind: 1 direct, 0 the chosen cart lines. */
+export type PurchaseType = 0 | 1
+
+export type ConfirmPurchFields = {
+  type: PurchaseType
+  goods_id: string
+  goods_spec_key: string
+  /** The quantity of a direct purchase. */
+  goods_num?: number
+  pay_money: string | number
+  pay_points: string | number
+  address_id?: string | number
+}
+
+export interface PurchaseLine {
+  goods_id: number
+  goods_img: string
+  goods_name: string
+  goods_price: string
+  goods_num: number
+  spec_key_name: string
+}
+
+export interface PurchaseGroup {
+  merchant: { id: number; name: string }
+  goods_list: PurchaseLine[]
+}
+
+export interface PurchaseAddress {
+  address_id: number
+  consignee: string
+  mobile: string
+  address_detail: string
+}
+
+/** `data` of `confirm_purch`. */
+export interface PurchaseData {
+  goods_list: PurchaseGroup[]
+  goods_price: { num: number; total_amount: string; cut_fee: string; shipping_price: string; order_amount: string }
+  /** Empty list (or text) when the member has no address. */
+  user_address: PurchaseAddress | [] | ''
+  user_integral: string
+  user_money: string
+  exchange_integral: string
+}
+
+/** Direct purchase: goods, remark, deductions and pay method; a cart purchase leaves the goods out. */
+export type ConfirmOrderFields = {
+  type?: PurchaseType
+  goods_id?: string
+  goods_spec_key?: string
+  goods_num?: number
+  user_note?: string
+  pay_points?: string | number
+  pay_money?: string | number
+  /** 1 WeChat Pay, 2 Alipay; "" when nothing is left to pay. */
+  pay_type?: number | ''
+}
+
+/** `data` of `confirm_order`. */
+export interface PlacedOrder {
+  order_id: number
+  order_ids: number[]
+  order_amount: string
+  /** The provider's order string; empty when nothing is left to pay. */
+  pay_info: string
+}
+
+export interface OrderState {
+  pay_status: number
+  order_status: number
+}
+
+export type OrderListFields = {
+  page: number
+  limit: number
+  /** Tab id: 0 all, 1 to pay, 2 to ship, 3 to receive, 4 to review. */
+  type: number
+}
+
+export interface OrderGoods {
+  goods_id: number
+  img: string
+  goods_name: string
+  spec_key_name: string
+  goods_price: string
+  goods_num: number
+}
+
+/** An order of `order_list`. */
+export interface OrderCard extends OrderState {
+  order_id: number
+  shop_id: number
+  shop_name: string
+  goods_list: OrderGoods[]
+  add_time: number
+  total_amount: string
+  integral_money: string
+  user_money: string
+  order_amount: string
+}
+
+/** `data` of `order_detail`. */
+export interface OrderDetail extends OrderState {
+  order_id: number
+  consignee: string
+  mobile: string
+  address: string
+  goods_list: Array<OrderGoods & { market_price: string }>
+  total_amount: string
+  order_prom_amount: string
+  user_money: string
+  order_amount: string
+  shipping_price: string
+  order_sn: string
+  order_type: number
+  true_name: string
+  phone: string
+  add_time: string
+  pay_time: string
+  confirm_time: string
+  pay_name: string
+  shop_id: number
+  shop_info: { name: string; address: string; mobile: string }
+}
+
+export type OrderIdFields = { order_id: number | string }
+export type OrderPaymentFields = { order_id: number | string; pay_type: string }

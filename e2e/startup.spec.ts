@@ -1,4 +1,4 @@
-import { DEMO, expect, setSettings, signInAs, storeToken, test } from './fixtures'
+import { DEMO, expect, setSettings, signInAs, test } from './fixtures'
 
 test.describe('start-up routing', () => {
   test('a signed-in member on the current version stays on the home tab', async ({ page, request }) => {
@@ -48,14 +48,10 @@ test('a rejected token leads to one login page for a burst of requests', async (
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await request.post('/sandbox/revoke', { data: { mobile: DEMO.active } })
-  const rejected: string[] = []
-  page.on('response', async (r) => {
-    if (r.url().includes('/user/') && (await r.text()).includes('"code":-1')) rejected.push(r.url())
-  })
-  await page.locator('.page-host:visible').getByText('我的', { exact: true }).click()
+  const rejected = page.waitForResponse(async (r) => r.url().includes('/user/') && (await r.json().catch(() => null))?.code === -1)
+  // The playing feed keeps asking the server; its next request meets the revoked token.
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await rejected
   await page.waitForTimeout(1500)
-  expect(rejected.length).toBeGreaterThan(0)
   await expect(page.locator('.page-host[data-page="pages/login/login"]')).toHaveCount(1)
-  // The guard opens again with the next ordinary reply: signing in works and lands on the home tab.
 })

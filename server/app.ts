@@ -1,9 +1,10 @@
 // Builds the sandbox business server: operations under /user/, sandbox routes under /sandbox/,
 // uploads and seeded media, and the built app at /.
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Context, fail, type RouteModule } from './context.ts'
 import { coreSchema, dropAll, openDb } from './db/index.ts'
@@ -46,7 +47,7 @@ const CSP = [
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
   const dbPath = options.dbPath ?? process.env.SANDBOX_DB ?? join(ROOT, 'data', 'sandbox.sqlite')
-  const uploadDir = options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads')
+  const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
   mkdirSync(uploadDir, { recursive: true })
 
   const ctx = new Context(openDb(dbPath))
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   prepare(ctx, modules)
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   app.decorate('sandbox', { ctx, uploadDir, reset: () => (dropAll(ctx.db), prepare(ctx, modules)) })
 
   app.addHook('onSend', async (req, reply) => {
@@ -92,7 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (existsSync(media)) {
     await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false, list: false, dotfiles: 'deny', index: false })
   }
-  const dist = options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist')
+  const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', list: false, dotfiles: 'deny', wildcard: true })
   }

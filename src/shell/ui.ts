@@ -1,9 +1,17 @@
 // Toasts, modal dialogs, loading indicators and action sheets, on Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// Only the styles a plain toast and a dialog need; the icon font (large) and the action sheet
+// load when first used, so they stay out of the start-up bundle.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+
+let iconFont: Promise<unknown> | null = null
+const loadIconFont = () => (iconFont ??= import('vant/es/icon/index.css'))
 
 export interface ToastOptions {
   title: string
@@ -38,6 +46,7 @@ function vantUi(): Ui {
   return {
     toast({ title, icon = 'none', duration = TOAST_MS, mask = false }) {
       const type = icon === 'none' ? 'text' : icon
+      if (type === 'success' || type === 'fail') void loadIconFont()
       vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
     hideToast: () => closeToast(),
@@ -57,7 +66,11 @@ function vantUi(): Ui {
     showLoading: (title = '加载中') =>
       void showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
     hideLoading: () => closeToast(),
-    actionSheet(items) {
+    async actionSheet(items) {
+      const [{ ActionSheet }] = await Promise.all([
+        import('vant/es/action-sheet'),
+        import('vant/es/action-sheet/style'),
+      ])
       return new Promise((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)

@@ -1,25 +1,14 @@
 // The browser's stand-in for WeChat's authorisation-only sign-in: a consent sheet, then a one-time
 // code from the sandbox server. "拒绝" rejects.
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { serverRoot } from '@/config'
 import { fetchWithTimeout } from '@/utils/request'
 import type { OAuth } from './oauth'
+import { ui } from './ui'
 
 export type Consent = () => Promise<boolean>
 
 const consentSheet: Consent = () =>
-  showConfirmDialog({
-    title: '微信授权',
-    message: '申请获取你的微信账号授权，仅用于绑定提现账号',
-    confirmButtonText: '同意',
-    cancelButtonText: '拒绝',
-    confirmButtonColor: '#00993b',
-    className: 'oauth-consent',
-  }).then(
-    () => true,
-    () => false,
-  )
+  ui.modal({ title: '微信授权', content: '申请获取你的微信账号授权，仅用于绑定提现账号', confirmText: '同意', cancelText: '拒绝' })
 
 export function sandboxOAuth(consent: Consent = consentSheet, fetchImpl: typeof fetch = (...a) => fetch(...a)): OAuth {
   return {

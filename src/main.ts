@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { runLaunch } from './app/launch'
-import { createAppStack } from './shell/app-stack'
+import { createAppStack, prefetchFirstPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
 import { useOAuth } from './shell/oauth'
 import { sandboxOAuth } from './shell/oauth-sandbox'
@@ -15,8 +15,9 @@ async function start() {
   setInstaller(verifyUpdate)
   installCashier()
   useOAuth(sandboxOAuth())
-  await secureStore.ready()
   const stack = createAppStack()
+  prefetchFirstPage()
+  await secureStore.ready()
   stack.start()
   createApp(App).mount('#app')
   void runLaunch()

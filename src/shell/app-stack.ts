@@ -1,6 +1,6 @@
 // The app's one page stack, made from the registry.
-import { ENTRY_PAGE, TAB_PATHS, isPage } from '@/pages'
-import { PageStack, browserHistory, installPageStack, memoryHistory, type HistoryAdapter } from './navigation'
+import { ENTRY_PAGE, TAB_PATHS, isPage, pageLoader } from '@/pages'
+import { PageStack, browserHistory, installPageStack, memoryHistory, parseUrl, type HistoryAdapter } from './navigation'
 
 let stack: PageStack | null = null
 
@@ -11,4 +11,10 @@ export function createAppStack(history: HistoryAdapter = typeof window === 'unde
 
 export function getPageStack(): PageStack {
   return stack ?? createAppStack()
+}
+
+/** Starts fetching the code of the page the address names (or the entry page) ahead of start-up. */
+export function prefetchFirstPage(): void {
+  const { path } = parseUrl(typeof location === 'undefined' ? '' : location.hash)
+  void pageLoader(isPage(path) ? path : ENTRY_PAGE)?.().catch(() => {})
 }

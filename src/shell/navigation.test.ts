@@ -87,6 +87,20 @@ describe('page stack', () => {
     expect(s.top).toMatchObject({ path: 'pages/product/goods_detail', query: { id: '7' } })
   })
 
+  it('an address typed into the bar opens its page on top; an unknown one is put back', () => {
+    let popped: ((d: number | null) => void) | undefined
+    const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }
+    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h, isKnown: (p) => p.startsWith('pages/') })
+    s.start()
+    h.push('#/pages/product/goods_detail?id=2')
+    popped?.(null)
+    expect(s.top).toMatchObject({ path: 'pages/product/goods_detail', query: { id: '2' } })
+    h.push('#/nowhere')
+    popped?.(null)
+    expect(s.stack).toHaveLength(2)
+    expect(h.current()).toBe('#/pages/product/goods_detail?id=2')
+  })
+
   it('a back press handler that answers true keeps the page', () => {
     let popped: ((d: number | null) => void) | undefined
     const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }

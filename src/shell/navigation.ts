@@ -189,14 +189,30 @@ export class PageStack {
       this.ignorePops--
       return
     }
+    // An address the member typed (no state of ours): open the page it names.
+    if (depth === null) return this.openTyped()
     const top = this.top
     if (!top || this.stack.length <= 1) return
     if (this.call(top, 'backPress').some((r) => r === true)) {
       this.opts.history.push(addressOf(top), this.stack.length)
       return
     }
-    const n = depth === null ? 1 : Math.max(1, this.stack.length - depth)
+    const n = Math.max(1, this.stack.length - depth)
     this.pop(Math.min(n, this.stack.length - 1))
+  }
+
+  private openTyped(): void {
+    const { path, query } = parseUrl(this.opts.history.current())
+    const top = this.top
+    if (!path || !(this.opts.isKnown?.(path) ?? true)) {
+      if (top) this.opts.history.replace(addressOf(top), this.stack.length)
+      return
+    }
+    if (this.opts.tabPaths.includes(path)) return this.switchTab(path)
+    const entry = this.entryFor(path, query)
+    this.stack.push(entry)
+    this.opts.history.replace(addressOf(entry), this.stack.length)
+    this.changed(top)
   }
 
   private entryFor(path: string, query: Query): PageEntry {

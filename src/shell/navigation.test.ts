@@ -92,10 +92,10 @@ describe('page stack', () => {
     const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }
     const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h, isKnown: (p) => p.startsWith('pages/') })
     s.start()
-    h.push('#/pages/product/goods_detail?id=2')
+    h.push('#/pages/product/goods_detail?id=2', 0)
     popped?.(null)
     expect(s.top).toMatchObject({ path: 'pages/product/goods_detail', query: { id: '2' } })
-    h.push('#/nowhere')
+    h.push('#/nowhere', 0)
     popped?.(null)
     expect(s.stack).toHaveLength(2)
     expect(h.current()).toBe('#/pages/product/goods_detail?id=2')

@@ -49,7 +49,9 @@ test('a rejected token leads to one login page for a burst of requests', async (
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await request.post('/sandbox/revoke', { data: { mobile: DEMO.active } })
   const rejected = page.waitForResponse(async (r) => r.url().includes('/user/') && (await r.json().catch(() => null))?.code === -1)
-  // The playing feed keeps asking the server; its next request meets the revoked token.
+  // The Me tab asks for the member record on show; the playing feed may already have asked and
+  // been turned away, in which case the bar is gone and there is nothing to tap.
+  await page.locator('nav.tab-bar:visible').getByText('我的', { exact: true }).click({ timeout: 2000 }).catch(() => {})
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await rejected
   await page.waitForTimeout(1500)

@@ -66,6 +66,12 @@ export interface OpOptions {
 export type OpHandler = (args: OpArgs) => ApiResult | Promise<ApiResult>
 
 export const now = (): number => Math.floor(Date.now() / 1000)
+/** The rows a list operation asks for: page from 1, a page size of 1 to 50 (`fallback` when none is sent). */
+export function paging(page: unknown, size: unknown, fallback: number): { limit: number; offset: number } {
+  const p = Math.max(1, Math.floor(Number(page)) || 1)
+  const limit = Math.min(50, Math.max(1, Math.floor(Number(size)) || fallback))
+  return { limit, offset: (p - 1) * limit }
+}
 /** Integer cents to the "12.50" text the app shows. */
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 /** A decimal amount from the app ("12.5", 12.5) to integer cents; NaN when it is not one. */

@@ -1,6 +1,6 @@
 // Delivery addresses of a member, and the region tree (province, city, district) they are built from.
 import { areaList } from '@vant/area-data'
-import { fail, ok, type Context, type Fields, type RouteModule } from '../context.ts'
+import { fail, ok, paging, type Context, type Fields, type RouteModule } from '../context.ts'
 import type { DB } from '../db/index.ts'
 
 const schema = `
@@ -176,9 +176,8 @@ const address: RouteModule = {
     ctx.op(app, 'POST', 'address/get_region_tree', () => ok(regionTree()), { auth: false })
 
     ctx.op(app, 'GET', 'address/get_addressList', ({ fields, member }) => {
-      const page = idOf(fields.page) || 1
-      const limit = Math.min(idOf(fields.limit) || 15, 50)
-      const rows = s().page.all(member.id, limit, (page - 1) * limit) as AddressRow[]
+      const { limit, offset } = paging(fields.page, fields.limit, 15)
+      const rows = s().page.all(member.id, limit, offset) as AddressRow[]
       return ok(rows.map(addressRecord))
     })
 

@@ -1,6 +1,6 @@
 // The mall's browsing side: home, shops, categories, goods, their specifications, collections and reviews.
 import type { FastifyRequest } from 'fastify'
-import { fail, now, ok, yuan, type Context, type Fields, type RouteModule } from '../context.ts'
+import { fail, now, ok, paging, yuan, type Context, type Fields, type RouteModule } from '../context.ts'
 import { AD, BANNERS, CATEGORIES, GOODS, INDUSTRIES, NEWS, REVIEWERS, REVIEW_PLAN, REVIEW_TEXTS, SHOPS } from './mall-seed.ts'
 
 const schema = `
@@ -192,12 +192,6 @@ const json = <T>(text: string, fallback: T): T => {
 /** Points kept in cents, sent as the number the member reads (10, 12.5). */
 const points = (c: number) => Number(yuan(c))
 
-const pageOf = (fields: Fields, sizeField: 'limit' | 'num', fallback: number) => {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const wanted = Math.floor(Number(fields[sizeField] ?? fields.limit ?? fields.num)) || fallback
-  const size = Math.min(50, Math.max(1, wanted))
-  return { size, offset: (page - 1) * size }
-}
 /** LIKE pattern for plain text: %, _ and the escape itself match literally. */
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 const idOf = (v: unknown) => {
@@ -322,7 +316,7 @@ export function goodsList(ctx: Context, fields: Fields, origin: string) {
   const column = ORDER_COLUMNS[String(fields.order_by ?? '')]
   const direction = String(fields.order ?? '') === 'asc' ? 'ASC' : 'DESC'
   const orderBy = column ? `${column} ${direction}, g.id` : 'g.is_recommend DESC, g.sales DESC, g.id'
-  const { size, offset } = pageOf(fields, fields.num !== undefined ? 'num' : 'limit', 15)
+  const { limit: size, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
   const rows = ctx.db
     .prepare(
       `SELECT g.*, m.name AS merchant_name FROM goods g JOIN merchants m ON m.id = g.merchant_id
@@ -545,7 +539,7 @@ const mall: RouteModule = {
         }
         // No position is sent, so "nearby" cannot sort by distance; it keeps the plain order.
         const orderBy = String(fields.sort ?? '') === 'recomm' ? 'm.recomm DESC, m.id' : 'm.id'
-        const { size, offset } = pageOf(fields, 'limit', 15)
+        const { limit: size, offset } = paging(fields.page, fields.limit ?? fields.num, 15)
         const rows = ctx.db
           .prepare(
             `SELECT m.*, i.name AS industry_name FROM merchants m LEFT JOIN industries i ON i.id = m.industry_id
@@ -607,7 +601,7 @@ const mall: RouteModule = {
       'goods/comment_list',
       ({ fields, req }) => {
         const abs = absolute(originOf(req))
-        const { size, offset } = pageOf(fields, 'num', 15)
+        const { limit: size, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
         const rows = ctx.db
           .prepare('SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
           .all(idOf(fields.goods_id), size, offset) as CommentRow[]

@@ -3,7 +3,7 @@
 // placed and released when it is cancelled, always in the order's own transaction.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
-import { fail, now, ok, yuan, cents, type Context, type Fields, type Member, type RouteModule } from '../context.ts'
+import { fail, now, ok, paging, yuan, cents, type Context, type Fields, type Member, type RouteModule } from '../context.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS carts (
@@ -616,6 +616,15 @@ function register(app: FastifyInstance, ctx: Context): void {
   const ownOrder = (memberId: number, id: number) =>
     db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ? AND deleted = 0').get(id, memberId) as OrderRow | undefined
   const orderLines = (orderId: number) => db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderLine[]
+  /** One goods line of an order as the order list shows it. */
+  const goodsLine = (l: OrderLine, abs: (p: string) => string) => ({
+    goods_id: l.goods_id,
+    img: abs(l.goods_img),
+    goods_name: l.goods_name,
+    spec_key_name: l.spec_key_name,
+    goods_price: yuan(l.goods_price),
+    goods_num: l.goods_num,
+  })
 
   const LIST_FILTER: Record<string, string> = {
     '0': '',
@@ -629,11 +638,10 @@ function register(app: FastifyInstance, ctx: Context): void {
     const abs = absolute(req)
     const filter = LIST_FILTER[text(fields.type) || '0']
     if (filter === undefined) return fail('参数错误')
-    const page = count(fields.page) || 1
-    const limit = Math.min(count(fields.limit) || 10, 50)
+    const { limit, offset } = paging(fields.page, fields.limit, 10)
     const rows = db
       .prepare(`SELECT * FROM orders WHERE member_id = ? AND deleted = 0 ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(member.id, limit, (page - 1) * limit) as OrderRow[]
+      .all(member.id, limit, offset) as OrderRow[]
     return ok(
       rows.map((o) => ({
         order_id: o.id,
@@ -642,14 +650,7 @@ function register(app: FastifyInstance, ctx: Context): void {
         shop_name: str(merchant(o.merchant_id).name),
         pay_status: o.pay_status,
         order_status: o.order_status,
-        goods_list: orderLines(o.id).map((l) => ({
-          goods_id: l.goods_id,
-          img: abs(l.goods_img),
-          goods_name: l.goods_name,
-          spec_key_name: l.spec_key_name,
-          goods_price: yuan(l.goods_price),
-          goods_num: l.goods_num,
-        })),
+        goods_list: orderLines(o.id).map((l) => goodsLine(l, abs)),
         add_time: o.add_time,
         total_amount: yuan(o.goods_amount),
         shipping_price: yuan(o.shipping_price),
@@ -674,15 +675,7 @@ function register(app: FastifyInstance, ctx: Context): void {
       consignee: o.consignee,
       mobile: o.mobile,
       address: o.address,
-      goods_list: orderLines(o.id).map((l) => ({
-        goods_id: l.goods_id,
-        img: abs(l.goods_img),
-        goods_name: l.goods_name,
-        spec_key_name: l.spec_key_name,
-        goods_price: yuan(l.goods_price),
-        market_price: yuan(l.market_price),
-        goods_num: l.goods_num,
-      })),
+      goods_list: orderLines(o.id).map((l) => ({ ...goodsLine(l, abs), market_price: yuan(l.market_price) })),
       total_amount: yuan(o.goods_amount),
       order_prom_amount: yuan(o.prom_amount),
       integral_money: yuan(o.integral),

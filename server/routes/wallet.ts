@@ -1,7 +1,7 @@
 // The wallet: ledgers, withdrawal accounts, withdrawals, and the WeChat binding by one-time code.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { cents, fail, now, ok, yuan, type Context, type Fields, type LedgerKind, type Member, type RouteModule } from '../context.ts'
+import { cents, fail, now, ok, paging, yuan, type Context, type Fields, type LedgerKind, type Member, type RouteModule } from '../context.ts'
 import { activityOfMonth, monthBounds } from './member.ts'
 
 const schema = `
@@ -76,11 +76,7 @@ interface Account {
 const withdrawSetting = <K extends keyof typeof WITHDRAW_DEFAULTS>(ctx: Context, key: K): (typeof WITHDRAW_DEFAULTS)[K] =>
   ctx.setting(key, WITHDRAW_DEFAULTS[key])
 
-function page(fields: Fields): { limit: number; offset: number } {
-  const p = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(50, Math.max(1, Math.floor(Number(fields.limit)) || 10))
-  return { limit, offset: (p - 1) * limit }
-}
+const page = (fields: Fields) => paging(fields.page, fields.limit, 10)
 
 function ledgerPage(ctx: Context, memberId: number, kind: LedgerKind, fields: Fields) {
   const { limit, offset } = page(fields)

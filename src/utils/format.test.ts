@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, time, timeago } from './format'
+import { checkPhone, plainNumber, time, timeago } from './format'
 
 describe('time', () => {
   const moment = new Date(2023, 10, 15, 6, 13, 20).getTime()
@@ -68,3 +68,10 @@ describe('checkPhone', () => {
     ['23812345678', '手机号格式不正确'],
   ])('%s → %s', (value, out) => expect(checkPhone(value)).toBe(out))
 })
+
+it.each([
+  ['12.50', '12.5'],
+  ['12.00', '12'],
+  [99, '99'],
+  ['', ''],
+])('shows %s as the number %s', (v, out) => expect(plainNumber(v)).toBe(out))

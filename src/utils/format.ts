@@ -55,3 +55,10 @@ export function checkPhone(value: unknown): '请输入手机号' | '手机号格
   if (!/^1[123456789]\d{9}$/.test(v)) return '手机号格式不正确'
   return null
 }
+
+/** A money or points figure shown as a number: 12.50 → "12.5", 12.00 → "12". */
+export function plainNumber(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  const n = Number(value)
+  return Number.isFinite(n) ? String(n) : String(value)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '@/api/types/mall'
-import { buildSpecList, buyNow, chooseOption, initialChoice, minus, plainNumber, plus, stockOf } from './goods_detail'
+import { buildSpecList, buyNow, chooseOption, initialChoice, minus, plus, stockOf } from './goods_detail'
 
 const sepc_arr: GoodsDetail['sepc_arr'] = {
   颜色: [
@@ -108,10 +108,3 @@ describe('buy now', () => {
     expect(buyNow(5, detail, choice, 1)).toEqual({ toast: '当前商品库存不足！' })
   })
 })
-
-it.each([
-  ['12.50', '12.5'],
-  ['12.00', '12'],
-  [99, '99'],
-  ['', ''],
-])('shows %s as the number %s', (v, out) => expect(plainNumber(v)).toBe(out))

@@ -82,20 +82,3 @@ export function buyNow(goodsId: string | number, detail: Pick<GoodsDetail, 'stor
   })
   return { url: `/pages/product/goods_purch?${query.toString()}` }
 }
-
-/** A money or points figure shown as a number: 12.50 → "12.5", 12.00 → "12". */
-export function plainNumber(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const n = Number(value)
-  return Number.isFinite(n) ? String(n) : String(value)
-}
-
-export const GOODS_IMG = '/static/images/img0.png'
-export const SHOP_IMG = '/static/images/img1.png'
-export const HEAD_IMG = '/static/images/head.png'
-
-/** A picture that fails to load shows its placeholder (once, so a missing placeholder cannot loop). */
-export function onImgError(event: { target: unknown }, placeholder: string): void {
-  const img = event.target as { src?: string } | null
-  if (img && typeof img.src === 'string' && !img.src.endsWith(placeholder)) img.src = placeholder
-}

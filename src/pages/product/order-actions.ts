@@ -86,3 +86,5 @@ export function useOrderActions({ behaviours: { toast, navTo, check }, onDone, o
 
   return { dialog, dialogText, payPop, pay_type, payAmount, paying, act, confirm, chooseMethod, payNow }
 }
+
+export type OrderActionsExpose = Pick<ReturnType<typeof useOrderActions>, 'act'>

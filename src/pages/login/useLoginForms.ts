@@ -1,0 +1,47 @@
+// What the login, registration and password-recovery forms share: the SMS-code button, the
+// agreement's title, and a submit that shows the reply and goes back once it was accepted.
+import { ref } from 'vue'
+import { api } from '@/api'
+import { onShow } from '@/shell/navigation'
+import type { PageBehaviours } from '@/utils/mixin'
+import { isOk, type ApiResult } from '@/utils/request'
+import { useSmsCountdown } from '@/utils/useSmsCountdown'
+import { fetchAgreementTitle } from './login'
+
+/** The code button: `sendCode` asks for a login code to the number `mobile()` gives at the tap. */
+export function useCodeButton(mobile: () => string) {
+  const sms = useSmsCountdown()
+  function sendCode(): void {
+    const m = mobile()
+    void sms.request(m, () => api.send_login_sms({ mobile: m, img_verify: '' }))
+  }
+  return { sms, sendCode }
+}
+
+/** The agreement's title, asked for again on every show; a failed request keeps the last one. */
+export function useAgreementTitle() {
+  const title = ref('')
+  onShow(async () => {
+    const t = await fetchAgreementTitle()
+    if (t !== null) title.value = t
+  })
+  return title
+}
+
+/** Toasts the first problem, or sends the form, shows the reply and goes back `backMs` after a success. */
+export async function sendThenBack(
+  { toast, navBack, later }: Pick<PageBehaviours, 'toast' | 'navBack' | 'later'>,
+  problem: string | null,
+  send: () => Promise<ApiResult<unknown>>,
+  backMs: number,
+): Promise<void> {
+  if (problem) return toast(problem)
+  let res
+  try {
+    res = await send()
+  } catch {
+    return
+  }
+  toast(String(res?.msg ?? ''))
+  if (isOk(res)) later(() => navBack(1), backMs)
+}

@@ -1,6 +1,6 @@
 // The app runtime: installed version, launch screen, update packages, restart, cache.
 import { versionCode, versionName } from '@/config'
-import { clearStorageSync, storageSize } from './storage'
+import { storageSize } from './storage'
 
 export interface UpdatePackage {
   /** The package bytes as downloaded. */
@@ -66,4 +66,3 @@ export function useRuntime(next: Runtime): void {
   runtime = next
 }
 
-export { clearStorageSync }

@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mount-page'
 import OrderEvaluate from './order_evaluate.vue'
 import OrderRefund from './order_refund.vue'
 import RefundDetail from './refund_detail.vue'
+import RefundList from './refund_list.vue'
 
 vi.mock('@/utils/upload', () => ({
   uploadImageWithProgress: async (file: File) => ({ code: 1, msg: '', data: `/uploads/${file.name}` }),
@@ -212,5 +213,40 @@ describe('review page', () => {
     expect(texts(toasts)).toEqual(['评价成功'])
     vi.advanceTimersByTime(800)
     expect(back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('refund list page', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const card = (id: number, status: number, refund_deposit: string, refund_money: string) => ({
+    id, shop_id: 1, merchant_name: '禾田优选', status, goods_list: [goods(1, '鲜果礼盒')], refund_deposit, refund_money,
+  })
+
+  it('shows each state with its box and amounts, offers withdrawing only while pending, and reloads after it', async () => {
+    let rows = [card(1, 0, '20.00', '24.90'), card(2, -2, '0.00', '49.90')]
+    const server = fakeTransport({
+      'order/return_list': () => ({ code: 1, msg: '', data: rows }),
+      'order/cancel_return': { code: 1, msg: '已取消退款', data: null },
+    })
+    const { wrapper, toasts } = await mountPage(RefundList, { path: 'pages/product/refund_list' })
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    const cards = wrapper.findAll('.card')
+    expect(cards.map((c) => c.find('.label').text())).toEqual(['待退款', '已取消'])
+    expect(cards[0].find('.box').text()).toBe('退款中...退还余额￥20.00元退款金额￥24.90元')
+    expect(cards[1].find('.box').text()).toBe('取消退款退款金额￥49.90元')
+    expect(cards.map((c) => c.find('.action').exists())).toEqual([true, false])
+    await cards[0].find('.action').trigger('click')
+    rows = [card(1, -2, '20.00', '24.90'), card(2, -2, '0.00', '49.90')]
+    await wrapper.find('.dialog-ok').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(server.callsTo('order/cancel_return').map((c) => c.fields)).toEqual([{ id: 1 }])
+    expect(texts(toasts)).toEqual(['已取消退款'])
+    expect(server.callsTo('order/return_list').map((c) => c.fields)).toEqual([{ page: 1, limit: 40 }, { page: 1, limit: 40 }])
+    expect(wrapper.findAll('.card .label').map((l) => l.text())).toEqual(['已取消', '已取消'])
   })
 })

@@ -50,6 +50,12 @@ export const MODULES: ServerModule[] = [
   sandbox,
 ]
 
+export interface AppRoute {
+  method: string
+  url: string
+  schema?: { querystring?: unknown; body?: unknown }
+}
+
 export interface ServerOptions {
   dbPath?: string
   /** Folder of the built app; not served when missing. */
@@ -95,11 +101,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
   installErrorHandler(app)
+  const routes: AppRoute[] = []
+  app.addHook('onRoute', (r) => {
+    if (r.url.startsWith('/user/') && !r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
+  })
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   app.decorate('sandbox', {
     ctx,
     uploadDir,
     testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    routes,
     reset: () => {
       dropAll(ctx.db)
       prepare(ctx)
@@ -151,6 +162,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
 declare module 'fastify' {
   interface FastifyInstance {
-    sandbox: { ctx: Context; uploadDir: string; testRoutes: boolean; reset: () => void }
+    sandbox: {
+      ctx: Context
+      uploadDir: string
+      testRoutes: boolean
+      /** Every operation under /user/ with its schema, as registered. */
+      routes: AppRoute[]
+      reset: () => void
+    }
   }
 }

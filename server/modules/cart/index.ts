@@ -1,9 +1,8 @@
 // The cart: adding goods, the list grouped by shop, choosing lines, quantities and removing.
-import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absolute, count, idOf, text, yuan } from '../../core/values.ts'
+import { absoluteFor, count, idOf, text, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { resolveLine } from '../purchase/lines.ts'
 import { migrations } from './migrations.ts'
@@ -12,7 +11,6 @@ import { addFields, lineFields, numFields, selectAllFields } from './schemas.ts'
 
 export { CartRepository, type CartRow } from './repository.ts'
 
-const originOf = (req: FastifyRequest) => absolute(`${req.protocol}://${req.host}`)
 
 export default defineModule({
   name: 'cart',
@@ -39,7 +37,7 @@ export default defineModule({
     })
 
     op({ method: 'GET', path: 'carts/get_cart_list' }, ({ member, req }) => {
-      const abs = originOf(req)
+      const abs = absoluteFor(req)
       const groups: Array<{ merchant: { id: number; name: string; selected: number }; goods_list: unknown[] }> = []
       let chosen = 0
       let fee = 0

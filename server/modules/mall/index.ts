@@ -1,9 +1,8 @@
 // The mall's browsing side: home, shops, categories, goods, their specifications, collections and reviews.
-import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absolute, idOf, paging, text } from '../../core/values.ts'
+import { absolute, absoluteFor, idOf, originOf, paging, text } from '../../core/values.ts'
 import { ArticlesRepository } from '../articles/repository.ts'
 import { migrations } from './migrations.ts'
 import { GoodsRepository } from './repository.ts'
@@ -15,7 +14,6 @@ export { GoodsRepository, type GoodsRow, type SkuRow, type SpecGroupJson } from 
 export { goodsCard, goodsDetail } from './views.ts'
 export { skuKeyOf } from './seed.ts'
 
-const originOf = (req: FastifyRequest) => `${req.protocol}://${req.host}`
 const SORTS = new Map<string, 'price' | 'sales'>([
   ['shop_price', 'price'],
   ['sales_num', 'sales'],
@@ -60,7 +58,7 @@ export default defineModule({
     })
 
     op({ method: 'GET', path: 'goods/categroy', member: false }, ({ req }) => {
-      const abs = absolute(originOf(req))
+      const abs = absoluteFor(req)
       const all = goods.categories()
       return ok(
         all
@@ -107,7 +105,7 @@ export default defineModule({
     })
 
     op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false }, ({ fields, req }) => {
-      const abs = absolute(originOf(req))
+      const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
       return ok(
         goods.latestComments(idOf(fields.goods_id), limit, offset).map((c) => ({

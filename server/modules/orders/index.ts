@@ -1,10 +1,9 @@
 // A member's orders: the list, the detail, paying again, cancelling, confirming receipt, removing.
 // Stock is given back and deductions refunded in the cancelling transaction.
-import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absolute, idOf, paging, yuan } from '../../core/values.ts'
+import { absoluteFor, idOf, paging, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { migrations } from './migrations.ts'
 import { moveStock, openPayment, unpaidOpen } from './payments.ts'
@@ -21,7 +20,6 @@ export function dateText(seconds: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const originOf = (req: FastifyRequest) => absolute(`${req.protocol}://${req.host}`)
 
 /** One goods line of an order as the order list shows it. */
 const goodsLine = (l: OrderLine, abs: (p: string) => string) => ({
@@ -56,7 +54,7 @@ export default defineModule({
     const shopName = (id: number) => goods.merchant(id)?.name ?? ''
 
     op({ method: 'POST', path: 'order/order_list', fields: listFields }, ({ fields, member, req }) => {
-      const abs = originOf(req)
+      const abs = absoluteFor(req)
       const filter = TABS.get(fields.type || '0')
       if (!filter) return fail('参数错误')
       const { limit, offset } = paging(fields.page, fields.limit, 10)
@@ -80,7 +78,7 @@ export default defineModule({
     })
 
     op({ method: 'POST', path: 'order/order_detail', fields: orderFields }, ({ fields, member, req }) => {
-      const abs = originOf(req)
+      const abs = absoluteFor(req)
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       const m = goods.merchant(o.merchant_id)

@@ -1,9 +1,8 @@
 // Purchase confirmation and placing the orders (one per shop), with points and balance deductions.
-import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absolute, cents, count, idOf, text, yuan } from '../../core/values.ts'
+import { absoluteFor, cents, count, idOf, text, yuan } from '../../core/values.ts'
 import type { Context } from '../../core/context.ts'
 import { AddressRepository, type AddressRow } from '../address/repository.ts'
 import { CartRepository } from '../cart/repository.ts'
@@ -31,7 +30,6 @@ const asked = (v: unknown): number => {
   const c = cents(text(v))
   return Number.isFinite(c) ? c : 0
 }
-const originOf = (req: FastifyRequest) => absolute(`${req.protocol}://${req.host}`)
 const addressText = (a: AddressRow) => `${a.region} ${a.detail}`.trim()
 
 interface PurchaseFields {
@@ -112,7 +110,7 @@ export default defineModule({
       })
       const p = price(lines, member, asked(fields.pay_points), asked(fields.pay_money))
       return ok({
-        goods_list: groupsView(p.groups, originOf(req)),
+        goods_list: groupsView(p.groups, absoluteFor(req)),
         goods_price: {
           num: p.num,
           total_amount: yuan(p.total_amount),

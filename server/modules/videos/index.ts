@@ -1,10 +1,9 @@
 // Short videos: the home feed's list and its watch reward.
-import type { FastifyRequest } from 'fastify'
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { yuan } from '../../core/values.ts'
+import { absolute, originOf, yuan } from '../../core/values.ts'
 import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { VideosRepository, type VideoRow } from './repository.ts'
@@ -14,11 +13,10 @@ export type { VideoRow } from './repository.ts'
 
 /** A feed item as the app reads it: stored paths made absolute for the requesting host. */
 export function feedItem(row: VideoRow, origin: string) {
-  const abs = (p: string) => (p && p.startsWith('/') ? `${origin}${p}` : p)
+  const abs = absolute(origin)
   return { ...row, src: abs(row.src), thum: abs(row.thum), head_img: abs(row.head_img), is_praise: 0 }
 }
 
-const originOf = (req: FastifyRequest) => `${req.protocol}://${req.host}`
 
 /** The countdown and reward settings. */
 function rewardSettings(ctx: Context) {

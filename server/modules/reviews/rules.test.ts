@@ -9,6 +9,7 @@ describe('order review rules', () => {
     ['a product left out', [1, 2], [item(1)], '请评价订单中的全部商品'],
     ['a product twice', [1, 2], [item(1), item(1)], '评价的商品不在该订单中'],
     ['a product of another order', [1], [item(9)], '评价的商品不在该订单中'],
+    ['a product bought in two specifications', [1, 1], [item(1), item(1)], ''],
     ['no stars', [1], [item(1, { rank: 0 })], '请选择商品满意度'],
     ['six stars', [1], [item(1, { rank: 6 })], '请选择商品满意度'],
     ['a blank text', [1], [item(1, { content: '  ' })], '请输入你的评论'],

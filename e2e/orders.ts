@@ -89,3 +89,11 @@ export const photo = (n: number) => ({
   mimeType: 'image/jpeg',
   buffer: readFileSync(resolve(`server/media/goods/g${n}.jpg`)),
 })
+
+/** Starts the app (the launch lands on the home tab), then opens a page by its address. */
+export async function openAt(page: Page, address: string) {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.goto(`/#${address}`)
+  await expect(page).toHaveURL(new RegExp(`#${address.split('?')[0]}`))
+}

@@ -14,6 +14,8 @@ const TEST_ROUTES: Array<[string, string, Record<string, unknown>?]> = [
   ['GET', `/sandbox/member?mobile=${DEMO.active}`],
   ['GET', `/sandbox/order?mobile=${DEMO.active}`],
   ['POST', '/sandbox/order/ship', { order_id: 1 }],
+  ['POST', '/sandbox/refund/decide', { id: 1, action: 'agree' }],
+  ['GET', `/sandbox/refunds?mobile=${DEMO.active}`],
 ]
 
 describe('sandbox routes', () => {

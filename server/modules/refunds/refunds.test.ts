@@ -129,7 +129,6 @@ describe('refunds', () => {
     server.signIn(DEMO.active)
     expect((await ask(id, { imgs: [picture, mine] })).msg).toBe('请上传本人的凭证图片')
     expect((await ask(id, { imgs: ['https://elsewhere.example/x.jpg'] })).msg).toBe('请上传本人的凭证图片')
-    expect((await ask(id, { reason: '随便' })).code).toBe(0)
     expect((await ask(id, { describe: '  ' })).msg).toBe('请输入退款说明')
     expect(order(id).pay_status).toBe(1)
   })
@@ -160,5 +159,16 @@ describe('refunds', () => {
     expect((await server.post('order/return_detail', { id: r.data.id })).data).toMatchObject({ status: -1, remark: '商品已使用' })
     expect(order(id).pay_status).toBe(1)
     expect((await decide(r.data.id, 'agree')).code).toBe(0)
+  })
+})
+
+describe('refund fields', () => {
+  it.each([
+    [{ imgs: ['a', 'b', 'c', 'd'] }, '凭证图片格式不正确'],
+    [{ reason: '随便' }, '退款原因不正确'],
+    [{ refund_type: 2 }, '退款类型不正确'],
+    [{ describe: 'x'.repeat(151) }, '退款说明不能超过150个字'],
+  ])('%j → %s', async (over, msg) => {
+    expect(await server.post('order/return_goods', { order_id: 1, reason: '质量问题', refund_type: 0, describe: '坏了', ...over })).toMatchObject({ code: 0, msg })
   })
 })

@@ -25,10 +25,6 @@ export async function serverOrders(request: APIRequestContext, mobile = DEMO.act
   return ((await (await request.get(`/sandbox/order?mobile=${mobile}`)).json()) as { data: ServerOrder[] }).data
 }
 
-export async function tokenOf(request: APIRequestContext, mobile = DEMO.active): Promise<string> {
-  return ((await (await request.get(`/sandbox/token?mobile=${mobile}`)).json()) as { data: string }).data
-}
-
 /**
  * Places a direct order for one piece of the named goods with `money` yuan of balance and
  * `points` yuan of points, and pays the rest at the sandbox cashier. Returns the order id.

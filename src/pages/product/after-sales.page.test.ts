@@ -5,6 +5,7 @@ import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
 import OrderEvaluate from './order_evaluate.vue'
 import OrderRefund from './order_refund.vue'
+import OrderWuliu from './order_wuliu.vue'
 import RefundDetail from './refund_detail.vue'
 import RefundList from './refund_list.vue'
 
@@ -248,5 +249,36 @@ describe('refund list page', () => {
     expect(texts(toasts)).toEqual(['已取消退款'])
     expect(server.callsTo('order/return_list').map((c) => c.fields)).toEqual([{ page: 1, limit: 40 }, { page: 1, limit: 40 }])
     expect(wrapper.findAll('.card .label').map((l) => l.text())).toEqual(['已取消', '已取消'])
+  })
+})
+
+describe('logistics page', () => {
+  const reply = (list: Array<{ time: string; status: string }> | null) => ({
+    code: 1,
+    msg: '',
+    data: { order: { order_id: 7, order_sn: 'TV7' }, ...(list ? { logistics: { status: 2, result: { logo: '', expName: '禾风速运', number: 'HFSY1', list } } } : {}) },
+  })
+
+  it.each([
+    ['no tracking data', reply(null)],
+    ['a carrier without events yet', reply([])],
+    ['a refusal', { code: 0, msg: '订单不存在', data: null }],
+  ])('shows "暂无物流信息" for %s', async (_, answer) => {
+    fakeTransport({ 'order/get_send_info': answer as never })
+    const { wrapper } = await mountPage(OrderWuliu, { path: 'pages/product/order_wuliu', query: { order_id: '7' } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无物流信息')
+    expect(wrapper.find('.timeline').exists()).toBe(false)
+  })
+
+  it('shows the carrier, the number and the events in the order they came, the latest marked', async () => {
+    const server = fakeTransport({ 'order/get_send_info': reply([{ time: '2024-01-02 08:00:00', status: '派件中' }, { time: '2024-01-01 08:00:00', status: '已揽收' }]) })
+    const { wrapper } = await mountPage(OrderWuliu, { path: 'pages/product/order_wuliu', query: { order_id: '7' } })
+    await flushPromises()
+    expect(server.callsTo('order/get_send_info')[0]).toMatchObject({ method: 'GET', fields: { order_id: '7' } })
+    expect(wrapper.text()).toContain('快递公司:禾风速运')
+    expect(wrapper.text()).toContain('快递单号: HFSY1')
+    expect(wrapper.findAll('.event').map((e) => e.find('.event-text').text())).toEqual(['派件中', '已揽收'])
+    expect(wrapper.find('.event.latest').text()).toContain('派件中')
   })
 })

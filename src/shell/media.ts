@@ -31,6 +31,9 @@ async function browserSquare(file: Blob, max: number): Promise<Blob> {
   canvas.width = canvas.height = out
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no canvas')
+  // JPEG has no transparency: paint a white ground first.
+  g.fillStyle = 'white'
+  g.fillRect(0, 0, out, out)
   g.drawImage(bitmap, sx, sy, side, side, 0, 0, out, out)
   bitmap.close()
   return new Promise((resolve, reject) =>

@@ -3,6 +3,16 @@
 import { baseUrl, networkTimeout, uploadUrl } from '@/config'
 import { AuthState, fetchWithTimeout, type ApiResult } from './request'
 
+const UPLOAD_FAILED = '上传失败'
+
+function parseReply(text: string): ApiResult<string> {
+  try {
+    return JSON.parse(text) as ApiResult<string>
+  } catch {
+    return { code: 0, msg: text || UPLOAD_FAILED, data: '' }
+  }
+}
+
 export interface UploadOptions {
   /** "common" (default) posts to the upload address, "user" to user/upload_image (profile picture). */
   target?: 'common' | 'user'
@@ -11,49 +21,61 @@ export interface UploadOptions {
   /** The extra form field `user`, sent by the profile picture and the new team member's picture. */
   user?: string
   fetch?: typeof fetch
-  /** Upload progress, 0 to 100; when given, the request goes through XMLHttpRequest (fetch reports none). */
-  onProgress?: (percent: number) => void
 }
 
-function parseReply(text: string): ApiResult<string> {
-  try {
-    return JSON.parse(text) as ApiResult<string>
-  } catch {
-    return { code: 0, msg: text || '上传失败', data: '' }
-  }
-}
-
-/** Rejects when the request fails on the way or answers with a status other than 200. */
-function xhrPost(url: string, form: FormData, headers: Record<string, string>, onProgress: (p: number) => void): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    xhr.timeout = networkTimeout
-    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded / e.total) * 100)))
-    }
-    xhr.onload = () => (xhr.status === 200 ? resolve(xhr.responseText) : reject(new Error(`HTTP ${xhr.status}`)))
-    xhr.onerror = xhr.ontimeout = xhr.onabort = () => reject(new Error('upload failed'))
-    xhr.send(form)
-  })
-}
-
-export async function uploadImage(file: Blob, options: UploadOptions = {}): Promise<ApiResult<string>> {
-  const { target = 'common', withToken = true, user } = options
+function uploadForm(file: Blob, user?: string): FormData {
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : 'image.jpg')
   if (user !== undefined) form.append('user', user)
+  return form
+}
+
+const uploadTarget = (target: UploadOptions['target']) => (target === 'user' ? `${baseUrl}user/upload_image` : uploadUrl)
+
+export async function uploadImage(file: Blob, options: UploadOptions = {}): Promise<ApiResult<string>> {
+  const { target = 'common', withToken = true, user } = options
   const headers: Record<string, string> = withToken ? { token: AuthState.token() } : {}
-  const url = target === 'user' ? `${baseUrl}user/upload_image` : uploadUrl
-  if (options.onProgress) return parseReply(await xhrPost(url, form, headers, options.onProgress))
-  const res = await fetchWithTimeout(url, { method: 'POST', body: form, headers }, options.fetch ?? fetch)
+  const res = await fetchWithTimeout(uploadTarget(target), { method: 'POST', body: uploadForm(file, user), headers }, options.fetch ?? fetch)
   return parseReply(await res.text())
 }
 
 /** Starts one upload per picture at once; results keep the pictures' order. */
 export function uploadImages(files: Blob[], options: UploadOptions = {}): Promise<Array<ApiResult<string>>> {
   return Promise.all(
-    files.map((f) => uploadImage(f, options).catch((): ApiResult<string> => ({ code: 0, msg: '上传失败', data: '' }))),
+    files.map((f) => uploadImage(f, options).catch((): ApiResult<string> => ({ code: 0, msg: UPLOAD_FAILED, data: '' }))),
   )
+}
+
+export interface ProgressUploadOptions extends Omit<UploadOptions, 'fetch'> {
+  /** Called with 0 to 100 as the bytes go out. */
+  onProgress?: (percent: number) => void
+  /** Aborting resolves with code 0 and an empty `msg`. */
+  signal?: AbortSignal
+  /** Tests hand in a fake request. */
+  createXhr?: () => XMLHttpRequest
+}
+
+/** The same upload over XMLHttpRequest, which reports upload progress. Never rejects. */
+export function uploadImageWithProgress(file: Blob, options: ProgressUploadOptions = {}): Promise<ApiResult<string>> {
+  const { target = 'common', withToken = true, user, onProgress, signal } = options
+  return new Promise((resolve) => {
+    const fail = (msg: string) => resolve({ code: 0, msg, data: '' })
+    if (signal?.aborted) return fail('')
+    const xhr = options.createXhr ? options.createXhr() : new XMLHttpRequest()
+    xhr.open('POST', uploadTarget(target))
+    if (withToken) xhr.setRequestHeader('token', AuthState.token())
+    xhr.timeout = networkTimeout
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress?.(Math.min(100, Math.round((e.loaded / e.total) * 100)))
+    }
+    xhr.onload = () => {
+      onProgress?.(100)
+      resolve(xhr.status === 200 ? parseReply(xhr.responseText) : { code: 0, msg: UPLOAD_FAILED, data: '' })
+    }
+    xhr.onerror = () => fail(UPLOAD_FAILED)
+    xhr.ontimeout = () => fail(UPLOAD_FAILED)
+    xhr.onabort = () => fail('')
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(uploadForm(file, user))
+  })
 }

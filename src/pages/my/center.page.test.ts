@@ -3,11 +3,11 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { memoryMedia, useMedia } from '@/shell/media'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
-import { uploadImage } from '@/utils/upload'
+import { uploadImageWithProgress } from '@/utils/upload'
 import Center from './center.vue'
 
-vi.mock('@/utils/upload', () => ({ uploadImage: vi.fn() }))
-const upload = vi.mocked(uploadImage)
+vi.mock('@/utils/upload', () => ({ uploadImageWithProgress: vi.fn() }))
+const upload = vi.mocked(uploadImageWithProgress)
 
 enableAutoUnmount(afterEach)
 
@@ -67,12 +67,11 @@ describe('profile', () => {
   })
 
   describe('avatar', () => {
-    async function pickAndUpload(reply: { code: number; msg: string; data: string } | Error) {
+    async function pickAndUpload(reply: { code: number; msg: string; data: string }) {
       const { media, queue } = memoryMedia()
       useMedia(media)
       queue.push([{ file: new File(['x'], 'me.png', { type: 'image/png' }), path: 'blob:me' }])
-      if (reply instanceof Error) upload.mockRejectedValue(reply)
-      else upload.mockResolvedValue(reply)
+      upload.mockResolvedValue(reply)
       const page = await open()
       await page.wrapper.find('button[aria-label="修改头像"]').trigger('click')
       await flushPromises()
@@ -89,7 +88,7 @@ describe('profile', () => {
     it.each([
       ['code -1: nothing', { code: -1, msg: '请先登录', data: '' }, undefined],
       ['another code: its message', { code: 0, msg: '图片太大', data: '' }, '图片太大'],
-      ['failed on the way: nothing', new Error('offline'), undefined],
+      ['failed on the way: the upload failure', { code: 0, msg: '上传失败', data: '' }, '上传失败'],
     ])('%s', async (_name, reply, text) => {
       const { avatar, toasts, ui } = await pickAndUpload(reply)
       expect(avatar()).toBe('/static/images/head.png')

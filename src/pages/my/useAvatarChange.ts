@@ -5,7 +5,7 @@ import { media } from '@/shell/media'
 import { ui } from '@/shell/ui'
 import { toast } from '@/utils/mixin'
 import { sameValue } from '@/utils/request'
-import { uploadImage } from '@/utils/upload'
+import { uploadImageWithProgress } from '@/utils/upload'
 import { AVATAR_SIDE } from './center'
 
 export function useAvatarChange(show: (address: string) => void) {
@@ -23,17 +23,11 @@ export function useAvatarChange(show: (address: string) => void) {
     }
     progress.value = 0
     ui.showLoading('上传中...')
-    try {
-      const res = await uploadImage(square, { target: 'user', user: 'test', onProgress: (p) => (progress.value = p) })
-      ui.hideLoading()
-      if (sameValue(res.code, 1)) show(String(res.data))
-      else if (!sameValue(res.code, -1)) toast(String(res.msg ?? ''))
-    } catch {
-      // Failed on the way: the indicator goes, nothing is said.
-      ui.hideLoading()
-    } finally {
-      progress.value = null
-    }
+    const res = await uploadImageWithProgress(square, { target: 'user', user: 'test', onProgress: (p) => (progress.value = p) })
+    ui.hideLoading()
+    progress.value = null
+    if (sameValue(res.code, 1)) show(String(res.data))
+    else if (!sameValue(res.code, -1)) toast(String(res.msg ?? ''))
   }
 
   return { progress, change }

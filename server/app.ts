@@ -26,6 +26,9 @@ import orders from './modules/orders/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import sandbox from './modules/sandbox/index.ts'
+import cancellations from './modules/cancellations/index.ts'
+import certification from './modules/certification/index.ts'
+import feedback from './modules/feedback/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -48,6 +51,9 @@ export const MODULES: ServerModule[] = [
   purchase,
   wallet,
   sandbox,
+  cancellations,
+  certification,
+  feedback,
 ]
 
 export interface AppRoute {

@@ -30,3 +30,5 @@ export const absolute = (origin: string) => (p: string) => (p && p.startsWith('/
 export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 /** Stored paths made absolute for the request's origin. */
 export const absoluteFor = (req: FastifyRequest) => absolute(originOf(req))
+/** A flag field: 1, "1", true or "true". */
+export const isOn = (v: unknown): boolean => v === true || text(v) === '1' || text(v) === 'true'

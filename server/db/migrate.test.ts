@@ -51,7 +51,9 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      expect(snapshot(server.ctx.db)).toEqual(before)
+      // Every old table keeps its rows; tables of newer modules come in empty beside them.
+      const after = snapshot(server.ctx.db)
+      expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before)
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

@@ -23,7 +23,8 @@ async function register(): Promise<number> {
   return server.memberId(MOBILE)
 }
 
-describe('account cancellation', () => {
+// Each case hashes passwords several times (registration, sign-ins): slow on a busy machine.
+describe('account cancellation', { timeout: 20_000 }, () => {
   it('ends every session at once and closes the account seven days later, keeping its ledger', async () => {
     const id = await register()
     const other = server.signIn(MOBILE)

@@ -42,6 +42,11 @@ describe('real-name certification', () => {
     expect((await server.get('user_cert/info')).data.cert_no).toBe('')
   })
 
+  it('shows a certified demo member’s data masked', async () => {
+    const info = await server.get('user_cert/info', {}, { token: server.signIn(DEMO.active) })
+    expect(info.data).toMatchObject({ true_name: '林小禾', cert_no: '330***********0020' })
+  })
+
   it('takes each identity number once', async () => {
     expect((await certify(DEMO.uncertified, {})).code).toBe(1)
     server.ctx.db.prepare('UPDATE members SET realname = 0 WHERE mobile = ?').run(DEMO.fresh)

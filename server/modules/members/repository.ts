@@ -57,6 +57,7 @@ export interface NewMember {
   is_merchant?: number
   realname?: number
   realname_name?: string
+  id_card?: string
   level?: number
   created_at?: number
 }
@@ -94,15 +95,15 @@ export class MembersRepository extends Repository {
 
   insert(m: NewMember): number {
     const row = {
-      parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', level: 0,
+      parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', id_card: '', level: 0,
       created_at: now(),
       ...m,
     }
     return Number(
       this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
-        is_merchant, realname, realname_name, level, created_at)
+        is_merchant, realname, realname_name, id_card, level, created_at)
         VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
-        @is_merchant, @realname, @realname_name, @level, @created_at)`).run(row).lastInsertRowid,
+        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at)`).run(row).lastInsertRowid,
     )
   }
 

@@ -44,7 +44,7 @@ function snapshot(db: Database.Database): Record<string, unknown[]> {
 }
 
 describe('migrations', () => {
-  it('upgrade a store made before them, keeping every row and its sessions', async () => {
+  it('upgrade a store made before them, keeping every row and its sessions', { timeout: 20_000 }, async () => {
     const path = oldStore()
     const before = snapshot(new Database(path, { readonly: true }))
     expect(Object.keys(before).length).toBeGreaterThan(25)

@@ -26,3 +26,16 @@ export interface Article {
   content: string
   [field: string]: unknown
 }
+
+export type ArticleListFields = { page: number; limit: number; cate_id: number | string }
+
+/** An article in the news list. */
+export interface ArticleBrief {
+  id: number
+  title: string
+  remark: string
+  views: number
+  /** Unix seconds. */
+  create_time: number
+  photo: string
+}

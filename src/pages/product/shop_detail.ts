@@ -26,3 +26,10 @@ export function applyShelves(current: ShelfChoice, shelves: NamedEntry[]): Shelf
 }
 
 export const isOpen = (isWork: unknown): boolean => Number(isWork) === 1
+
+/** The notice as one line of plain text (the folded row). */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

@@ -7,7 +7,7 @@ test('the agreement opens from the login page and reads as the server wrote it',
   const login = page.locator('.page-host[data-page="pages/login/login"]')
   await expect(login.getByPlaceholder('用户手机号')).toBeVisible()
 
-  await login.getByText('《用户服务协议》').click()
+  await login.getByRole('button', { name: '《用户服务协议》' }).click()
   await expect(page).toHaveURL(/#\/pages\/product\/notice_detail\?id=1$/)
   const article = page.locator('.page-host[data-page="pages/product/notice_detail"]')
   const served = (await (await request.post('/user/article/get_article', { data: { id: 1 } })).json()) as { data: { title: string } }
@@ -17,5 +17,5 @@ test('the agreement opens from the login page and reads as the server wrote it',
 
   // The tick stays as it was: reading the agreement is not agreeing to it.
   await article.getByRole('button', { name: '返回' }).click()
-  await expect(login.locator('.tick')).not.toHaveClass(/on/)
+  await expect(login.getByRole('checkbox', { name: '登录代表您已同意' })).toHaveAttribute('aria-checked', 'false')
 })

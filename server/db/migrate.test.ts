@@ -51,7 +51,9 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      expect(snapshot(server.ctx.db)).toEqual(before)
+      // Every table and row is still there; later steps may add tables and rows of their own.
+      const after = snapshot(server.ctx.db)
+      for (const [table, rows] of Object.entries(before)) expect(after[table], table).toEqual(expect.arrayContaining(rows))
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

@@ -51,9 +51,10 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      // Every table and row is still there; later steps may add tables and rows of their own.
       const after = snapshot(server.ctx.db)
-      for (const [table, rows] of Object.entries(before)) expect(after[table], table).toEqual(expect.arrayContaining(rows))
+      // Every old row is kept (a later step may add fixed rows of its own); tables added since start empty.
+      for (const [t, rows] of Object.entries(before)) expect(after[t], t).toEqual(expect.arrayContaining(rows))
+      for (const t of Object.keys(after).filter((t) => !(t in before))) expect(after[t], t).toEqual([])
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

@@ -52,8 +52,8 @@ describe('migrations', () => {
     const server = await testServer({ dbPath: path })
     try {
       const after = snapshot(server.ctx.db)
-      // Every old table keeps its rows; tables of newer modules come in beside them.
-      expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before)
+      // Every old row is kept (a later step may add fixed rows of its own); newer modules' tables come in beside them.
+      for (const [t, rows] of Object.entries(before)) expect(after[t], t).toEqual(expect.arrayContaining(rows))
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

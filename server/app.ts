@@ -25,6 +25,8 @@ import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
+import team from './modules/team/index.ts'
+import tasks from './modules/tasks/index.ts'
 import sandbox from './modules/sandbox/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -48,6 +50,8 @@ export const MODULES: ServerModule[] = [
   purchase,
   wallet,
   sandbox,
+  team,
+  tasks,
 ]
 
 export interface AppRoute {

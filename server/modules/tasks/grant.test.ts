@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { signReport, type AdReportFields } from './ad-report.ts'
 import { grantReport, type CreditKind, type TaskRules } from './grant.ts'
-import { TASKS_MIGRATION, TasksRepository } from './tasks-repository.ts'
+import { TASKS_MIGRATION, TasksRepository } from './repository.ts'
 
 const RULES: TaskRules = {
   secret: 'test-secret',

@@ -2,7 +2,7 @@
 // sign-in, each once per view id; anything else is recorded as a view that earned nothing.
 import { checkReport, type AdReport } from './ad-report.ts'
 import { businessDay } from './business-day.ts'
-import type { TasksRepository } from './tasks-repository.ts'
+import type { TasksRepository } from './repository.ts'
 
 export type TaskKind = 1 | 2 | 3
 export type CreditKind = 'money' | 'integral' | 'vitality'

@@ -2,8 +2,8 @@
 // its playback, and when a view is completed reports it, signed, to the app's server. It stands in
 // for an outside network; only the shared secret ties it to the server.
 import { randomUUID } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import { signReport, type AdReport } from '../modules/tasks/ad-report.ts'
+import { Repository } from '../../core/repository.ts'
+import { signReport, type AdReport } from '../tasks/ad-report.ts'
 
 export const AD_VIEWS_MIGRATION = `
 CREATE TABLE sandbox_ad_views (
@@ -36,18 +36,6 @@ export interface AdServiceSettings {
   secret: string
 }
 
-export interface AdServiceDeps {
-  db: Database.Database
-  settings(): AdServiceSettings
-  /** The member signed in at the service (from the app's token), or "". */
-  viewerOf(token: string): string
-  /** Sends the report to the app's server; resolves with its answer's code. */
-  deliver(report: AdReport): Promise<number>
-  nowMs(): number
-}
-
-export type ServiceReply = { code: 1; data?: unknown } | { code: 0; err_code?: number; msg: string }
-
 interface ViewRow {
   view_id: string
   placement: string
@@ -59,9 +47,46 @@ interface ViewRow {
   completed_at: number | null
 }
 
+/** The service's own record of each advertisement it handed out. */
+export class AdViewsRepository extends Repository {
+  byId(viewId: string): ViewRow | undefined {
+    return this.sql<[string], ViewRow>('SELECT * FROM sandbox_ad_views WHERE view_id = ?').get(viewId)
+  }
+  count(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views').get()!.n
+  }
+  loadedSince(viewerId: string, since: number): number {
+    return this.sql<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views WHERE viewer_id = ? AND loaded_at > ?').get(viewerId, since)!.n
+  }
+  add(v: Omit<ViewRow, 'started_ms' | 'completed_at'> & { loaded_at: number }): void {
+    this.sql(
+      `INSERT INTO sandbox_ad_views (view_id, placement, user_id, extra, viewer_id, seconds, loaded_at)
+       VALUES (@view_id, @placement, @user_id, @extra, @viewer_id, @seconds, @loaded_at)`,
+    ).run(v)
+  }
+  start(viewId: string, ms: number): boolean {
+    return this.sql('UPDATE sandbox_ad_views SET started_ms = ? WHERE view_id = ? AND started_ms IS NULL').run(ms, viewId).changes === 1
+  }
+  complete(viewId: string, at: number): boolean {
+    return this.sql('UPDATE sandbox_ad_views SET completed_at = ? WHERE view_id = ? AND completed_at IS NULL').run(at, viewId).changes === 1
+  }
+}
+
+export interface AdServiceDeps {
+  views: AdViewsRepository
+  settings(): AdServiceSettings
+  /** The member signed in at the service (from the app's token), or "". */
+  viewerOf(token: string): string
+  /** Sends the report to the app's server; resolves with its answer's code. */
+  deliver(report: AdReport): Promise<number>
+  nowMs(): number
+}
+
+export type ServiceReply = { code: 1; data?: unknown } | { code: 0; err_code?: number; msg: string }
+
 export function adService(d: AdServiceDeps) {
   const secs = () => Math.floor(d.nowMs() / 1000)
-  const view = (id: unknown) => d.db.prepare('SELECT * FROM sandbox_ad_views WHERE view_id = ?').get(String(id ?? '')) as ViewRow | undefined
+  const view = (id: unknown) => d.views.byId(String(id ?? ''))
 
   return {
     load(body: { adpid?: unknown; userId?: unknown; extra?: unknown }, token: string): ServiceReply {
@@ -71,24 +96,16 @@ export function adService(d: AdServiceDeps) {
       if (!s.fill) return { code: 0, err_code: -5001, msg: '暂无可用广告' }
       const viewer = d.viewerOf(token)
       if (viewer) {
-        const today = secs() - 86400
-        const n = (d.db.prepare('SELECT COUNT(*) AS n FROM sandbox_ad_views WHERE viewer_id = ? AND loaded_at > ?').get(viewer, today) as { n: number }).n
-        if (n >= s.viewsPerDay) return { code: 0, err_code: -5005, msg: '今日广告观看次数已达上限' }
+        if (d.views.loadedSince(viewer, secs() - 86400) >= s.viewsPerDay) return { code: 0, err_code: -5005, msg: '今日广告观看次数已达上限' }
       }
       const id = randomUUID()
-      const count = (d.db.prepare('SELECT COUNT(*) AS n FROM sandbox_ad_views').get() as { n: number }).n
-      d.db
-        .prepare(
-          `INSERT INTO sandbox_ad_views (view_id, placement, user_id, extra, viewer_id, seconds, loaded_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, placement, String(body.userId ?? ''), String(body.extra ?? ''), viewer, s.seconds, secs())
+      const count = d.views.count()
+      d.views.add({ view_id: id, placement, user_id: String(body.userId ?? ''), extra: String(body.extra ?? ''), viewer_id: viewer, seconds: s.seconds, loaded_at: secs() })
       return { code: 1, data: { view_id: id, seconds: s.seconds, ...CLIPS[count % CLIPS.length] } }
     },
 
     start(body: { view_id?: unknown }): ServiceReply {
-      const r = d.db.prepare('UPDATE sandbox_ad_views SET started_ms = ? WHERE view_id = ? AND started_ms IS NULL').run(d.nowMs(), String(body.view_id ?? ''))
-      return r.changes === 1 ? { code: 1 } : { code: 0, msg: '广告不存在或已开始' }
+      return d.views.start(String(body.view_id ?? ''), d.nowMs()) ? { code: 1 } : { code: 0, msg: '广告不存在或已开始' }
     },
 
     /** The player says the view was watched: checked against the service's own clock first. */
@@ -98,7 +115,7 @@ export function adService(d: AdServiceDeps) {
       if (v.completed_at !== null) return { code: 0, msg: '该次观看已完成' }
       // Time updates reach the player up to a quarter second early.
       if (d.nowMs() - v.started_ms < (v.seconds - 0.5) * 1000) return { code: 0, msg: '观看时间不足' }
-      d.db.prepare('UPDATE sandbox_ad_views SET completed_at = ? WHERE view_id = ?').run(secs(), v.view_id)
+      if (!d.views.complete(v.view_id, secs())) return { code: 0, msg: '该次观看已完成' }
       const fields = { placement: v.placement, user_id: v.user_id, extra: v.extra, view_id: v.view_id, viewer_id: v.viewer_id, ts: secs() }
       // The view counts as watched whatever the app's server makes of the report.
       const code = await d.deliver({ ...fields, sign: signReport(fields, d.settings().secret) }).catch(() => 0)

@@ -1,10 +1,11 @@
 // The task log and the sign-ins: one row per granted-or-refused advertisement view (its view id
 // once only), and one sign-in per member and business day.
-import type Database from 'better-sqlite3'
+import { Repository } from '../../core/repository.ts'
 
 export const TASKS_MIGRATION = `
 CREATE TABLE task_views (
-  view_id TEXT PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  view_id TEXT NOT NULL UNIQUE,
   member_id INTEGER NOT NULL REFERENCES members(id),
   placement TEXT NOT NULL,
   -- 0 the sign-in, 1 points, 2 money, 3 activity
@@ -28,6 +29,7 @@ CREATE TABLE sign_ins (
 );`
 
 export interface TaskView {
+  id?: number
   view_id: string
   member_id: number
   placement: string
@@ -39,13 +41,10 @@ export interface TaskView {
   created_at: number
 }
 
-export class TasksRepository {
-  constructor(private readonly db: Database.Database) {}
-
+export class TasksRepository extends Repository {
   /** False when the view id was recorded before. */
   addView(v: TaskView): boolean {
-    const r = this.db
-      .prepare(
+    const r = this.sql(
         `INSERT OR IGNORE INTO task_views (view_id, member_id, placement, kind, day, counted, brok_type, brok_amount, created_at)
          VALUES (@view_id, @member_id, @placement, @kind, @day, @counted, @brok_type, @brok_amount, @created_at)`,
       )
@@ -54,13 +53,12 @@ export class TasksRepository {
   }
 
   hasView(viewId: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM task_views WHERE view_id = ?').get(viewId)
+    return !!this.sql('SELECT 1 FROM task_views WHERE view_id = ?').get(viewId)
   }
 
   /** Tasks completed per kind on one day. */
   doneOn(memberId: number, day: string): Record<number, number> {
-    const rows = this.db
-      .prepare('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind')
+    const rows = this.sql('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind')
       .all(memberId, day) as { kind: number; n: number }[]
     return Object.fromEntries(rows.map((r) => [r.kind, r.n]))
   }
@@ -68,8 +66,7 @@ export class TasksRepository {
   /** Tasks done on one day by each of these members. */
   doneOnByMember(memberIds: number[], day: string): Map<number, number> {
     if (!memberIds.length) return new Map()
-    const rows = this.db
-      .prepare(
+    const rows = this.sql(
         `SELECT member_id, COUNT(*) AS n FROM task_views WHERE day = ? AND counted = 1 AND kind > 0
          AND member_id IN (SELECT value FROM json_each(?)) GROUP BY member_id`,
       )
@@ -80,8 +77,7 @@ export class TasksRepository {
   /** Time of each member's last completed task, for those who have one. */
   lastTaskAt(memberIds: number[]): Map<number, number> {
     if (!memberIds.length) return new Map()
-    const rows = this.db
-      .prepare(
+    const rows = this.sql(
         `SELECT member_id, MAX(created_at) AS at FROM task_views WHERE counted = 1 AND kind > 0
          AND member_id IN (SELECT value FROM json_each(?)) GROUP BY member_id`,
       )
@@ -91,20 +87,19 @@ export class TasksRepository {
 
   /** The log, newest first. */
   page(memberId: number, limit: number, offset: number): TaskView[] {
-    return this.db
-      .prepare('SELECT * FROM task_views WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+    return this.sql('SELECT * FROM task_views WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(memberId, limit, offset) as TaskView[]
   }
 
   /** False when the member has signed in on that day already. */
   addSignIn(memberId: number, day: string, viewId: string, at: number): boolean {
-    return this.db.prepare('INSERT OR IGNORE INTO sign_ins (member_id, day, view_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, day, viewId, at).changes === 1
+    return this.sql('INSERT OR IGNORE INTO sign_ins (member_id, day, view_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, day, viewId, at).changes === 1
   }
 
   /** The days ("2025-03-10") signed in one month ("2025-03"). */
   signedDays(memberId: number, month: string): string[] {
     return (
-      this.db.prepare("SELECT day FROM sign_ins WHERE member_id = ? AND day LIKE ? || '-%' ORDER BY day").all(memberId, month) as { day: string }[]
+      this.sql("SELECT day FROM sign_ins WHERE member_id = ? AND day LIKE ? || '-%' ORDER BY day").all(memberId, month) as { day: string }[]
     ).map((r) => r.day)
   }
 }

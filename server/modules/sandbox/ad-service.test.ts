@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { checkReport, type AdReport } from '../modules/tasks/ad-report.ts'
-import { AD_VIEWS_MIGRATION, adService, type AdServiceSettings } from './ad-service.ts'
+import { checkReport, type AdReport } from '../tasks/ad-report.ts'
+import { AD_VIEWS_MIGRATION, AdViewsRepository, adService, type AdServiceSettings } from './ad-service.ts'
 
 function world(over: Partial<AdServiceSettings> = {}) {
   const db = new Database(':memory:')
@@ -11,7 +11,7 @@ function world(over: Partial<AdServiceSettings> = {}) {
   const reports: AdReport[] = []
   let ms = 1_000_000_000
   const svc = adService({
-    db,
+    views: new AdViewsRepository(db),
     settings: () => settings,
     viewerOf: (t) => (t === 'tok7' ? '7' : ''),
     deliver: async (r) => (reports.push(r), 1),

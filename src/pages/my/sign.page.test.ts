@@ -100,3 +100,19 @@ describe('sign-in page', () => {
     expect(server.callsTo('msign/getUserSignlog')).toHaveLength(2)
   })
 })
+
+describe('sign-in page closing', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('leaving within the 500 ms takes the loading indicator with it', async () => {
+    fakeTransport({ 'msign/getUserSignlog': LOG([1]) })
+    const { ui, stack, entry } = await mountPage(Sign, { path: 'pages/my/sign' })
+    await flushPromises()
+    expect(ui.loading).toBe(1)
+    stack.call(entry, 'unload')
+    expect(ui.loading).toBe(0)
+    vi.advanceTimersByTime(500)
+    expect(ui.loading).toBe(0)
+  })
+})

@@ -25,6 +25,8 @@ import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
+import refunds from './modules/refunds/index.ts'
+import reviews from './modules/reviews/index.ts'
 import team from './modules/team/index.ts'
 import tasks from './modules/tasks/index.ts'
 import sandbox from './modules/sandbox/index.ts'
@@ -49,6 +51,8 @@ export const MODULES: ServerModule[] = [
   orders,
   purchase,
   wallet,
+  refunds,
+  reviews,
   sandbox,
   team,
   tasks,

@@ -51,10 +51,10 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      // Every old table keeps its rows; tables of later modules start empty.
       const after = snapshot(server.ctx.db)
+      // Every old row is kept; tables added since start empty.
       expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before)
-      for (const t of Object.keys(after).filter((t) => !(t in before))) expect(after[t]).toEqual([])
+      for (const t of Object.keys(after).filter((t) => !(t in before))) expect(after[t], t).toEqual([])
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

@@ -4,9 +4,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
-import { count, text } from '../../core/values.ts'
+import { count, now, text } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
+import { shipOrder } from '../orders/shipping.ts'
+import { moveRefund, RefundsRepository, STATUS_OF } from '../refunds/index.ts'
 
 /** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
 export async function testOnly(app: FastifyInstance, register: (scope: FastifyInstance) => void): Promise<void> {
@@ -24,6 +26,7 @@ const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body 
 export function testRoutes(app: FastifyInstance, ctx: Context): void {
   const orders = ctx.repo(OrdersRepository)
   const goods = ctx.repo(GoodsRepository)
+  const refunds = ctx.repo(RefundsRepository)
 
   /** Sets settings: a JSON object of key → value. */
   app.post('/sandbox/settings', async (req) => {
@@ -63,10 +66,12 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } }
   })
 
-  /** Marks a paid order shipped (stands in for the merchant). */
-  app.post('/sandbox/order/ship', async (req) =>
-    orders.ship(count(bodyOf(req.body).order_id)) ? ok(null, 'shipped') : fail('order is not waiting for shipment'),
-  )
+  /** Marks a paid order shipped (stands in for the merchant), `hours_ago` hours back when given. */
+  app.post('/sandbox/order/ship', async (req) => {
+    const body = bodyOf(req.body)
+    const hoursAgo = Math.min(24 * 30, Math.max(0, Number(body.hours_ago) || 0))
+    return shipOrder(ctx, count(body.order_id), now() - Math.round(hoursAgo * 3600)) ? ok(null, 'shipped') : fail('order is not waiting for shipment')
+  })
 
   /** An order as stored, with its lines' current stock and its order strings (read-only). */
   app.get('/sandbox/order', async (req) => {
@@ -78,8 +83,32 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
       rows.map((o) => ({
         ...o,
         lines: orders.lines(o.id).map((l) => ({ ...l, stock: goods.stockOf(l.goods_id, l.sku_id) })),
-        payments: orders.paymentsOf(o.id),
+        payments: orders.paymentsOf(o.id).map((p) => ({ ...p, refunded: refunds.paidOutOn(p.id) })),
       })),
     )
   })
+
+  /** The operator's side of a refund: agree, refuse (with a remark), or the returned parcel received. */
+  const DECISIONS = new Map([
+    ['agree', 'agree'],
+    ['refuse', 'refuse'],
+    ['receive', 'receive'],
+  ] as const)
+  app.post('/sandbox/refund/decide', async (req) => {
+    const body = bodyOf(req.body)
+    const event = DECISIONS.get(text(body.action) as 'agree')
+    if (!event) return fail('unknown action')
+    return moveRefund(ctx, count(body.id), event, { remark: text(body.remark) })
+  })
+
+  /** A member's refunds as stored (read-only). */
+  app.get('/sandbox/refunds', async (req) =>
+    ok(
+      refunds.byMobile(text((req.query as { mobile?: unknown }).mobile)).map((r) => ({
+        ...r,
+        status: STATUS_OF[r.state],
+        imgs: JSON.parse(r.imgs) as string[],
+      })),
+    ),
+  )
 }

@@ -1,19 +1,11 @@
 // The silent-update package and its signature (ECDSA P-256 over SHA-256, raw r||s), signed with the
-// sandbox key: server/keys/update-signing.pem, or SANDBOX_UPDATE_KEY (a PEM text or a file path).
-import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+// sandbox's own key pair, made on first start in its keys folder (data/, or SANDBOX_KEYS).
+import { createHash, createPrivateKey, sign } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../context.ts'
+import { ensureUpdateKeys, keysDir } from '../../scripts/update-keys.mjs'
 
 export const PACKAGE_SIZE = 256 * 1024
-
-function signingKey(): KeyObject {
-  const setting = process.env.SANDBOX_UPDATE_KEY
-  const pem = setting
-    ? setting.includes('BEGIN') ? setting : readFileSync(setting, 'utf8')
-    : readFileSync(fileURLToPath(new URL('../keys/update-signing.pem', import.meta.url)), 'utf8')
-  return createPrivateKey(pem)
-}
 
 /** The same bytes on every start: a header line and a hash-chained filler. */
 export function packageBytes(version = '1.0.11'): Buffer {
@@ -31,11 +23,12 @@ export function packageBytes(version = '1.0.11'): Buffer {
 const updates: RouteModule = {
   order: 10,
   register(app) {
+    const key = createPrivateKey(ensureUpdateKeys(keysDir(fileURLToPath(new URL('../..', import.meta.url)))).privateKeyPem)
     let signed: { data: Buffer; sig: Buffer } | null = null
     const current = () => {
       if (!signed) {
         const data = packageBytes()
-        signed = { data, sig: sign('sha256', data, { key: signingKey(), dsaEncoding: 'ieee-p1363' }) }
+        signed = { data, sig: sign('sha256', data, { key, dsaEncoding: 'ieee-p1363' }) }
       }
       return signed
     }

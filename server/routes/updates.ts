@@ -1,6 +1,7 @@
 // The silent-update package and its signature (ECDSA P-256 over SHA-256, raw r||s), signed with the
 // sandbox's own key pair, made on first start in its keys folder (data/, or SANDBOX_KEYS).
 import { createHash, createPrivateKey, sign } from 'node:crypto'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../context.ts'
 import { ensureUpdateKeys, keysDir } from '../../scripts/update-keys.mjs'
@@ -23,7 +24,7 @@ export function packageBytes(version = '1.0.11'): Buffer {
 const updates: RouteModule = {
   order: 10,
   register(app) {
-    const key = createPrivateKey(ensureUpdateKeys(keysDir(fileURLToPath(new URL('../..', import.meta.url)))).privateKeyPem)
+    const key = createPrivateKey(ensureUpdateKeys(keysDir(join(dirname(fileURLToPath(import.meta.url)), '..', '..'))).privateKeyPem)
     let signed: { data: Buffer; sig: Buffer } | null = null
     const current = () => {
       if (!signed) {

@@ -82,6 +82,12 @@ describe('pricing', () => {
     expect(p.total_amount).toBe(1000)
   })
 
+  it('never lets points pay more than the price of a piece, whatever the goods allow', () => {
+    // Two pieces at 5.00 that allow 8.00 of points each, shipping 5.00.
+    const p = price([line({ price: 500, goods_num: 2, integral: 800, shipping_fee: 500 })], { integral: 99999, balance: 0 }, 99999, 0)
+    expect({ exchange: p.exchange_integral, integral: p.integral, order_amount: p.order_amount }).toEqual({ exchange: 1000, integral: 1000, order_amount: 500 })
+  })
+
   it('charges the highest shipping fee once per shop', () => {
     const p = price(
       [line({ shipping_fee: 300 }), line({ goods_id: 2, shipping_fee: 800 }), line({ goods_id: 3, merchant_id: 2, shipping_fee: 100 })],
@@ -209,6 +215,18 @@ describe('cancel', () => {
     expect((await post('order/order_payment', { order_id: id, pay_type: 'weixin' })).code).toBe(0)
     expect((await post('order/cancel_order', { order_id: id })).code).toBe(0)
     expect(order(id).pay_status).toBe(0)
+  })
+
+  it('returns the balance of an order the balance paid in part', async () => {
+    const { plain } = fixture()
+    const before = member()
+    const part = plain.price - 100
+    const placed = await buyDirect(plain.id, '', 1, { pay_money: (part / 100).toFixed(2) })
+    expect(placed.data.order_amount).toBe('1.00')
+    expect(member().balance).toBe(before.balance - part)
+    expect(await post('order/cancel_order', { order_id: placed.data.order_id })).toMatchObject({ code: 1 })
+    expect(member()).toEqual(before)
+    expect(ledger().map((l) => [l.kind, l.amount])).toEqual([['money', -part], ['money', part]])
   })
 
   it('refuses to cancel a paid order', async () => {

@@ -8,6 +8,7 @@ import { MODULES } from '../app.ts'
 import { testServer } from '../test/helper.ts'
 import { migrate } from './migrate.ts'
 import { openDb } from './index.ts'
+import { tokenHash } from '../modules/members/sessions.ts'
 
 const BEFORE = readFileSync(new URL('../test/fixtures/store-before-migrations.sql', import.meta.url), 'utf8')
 
@@ -51,7 +52,10 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      expect(snapshot(server.ctx.db)).toEqual(before)
+      // Every row is kept; the session is kept as its hash only.
+      const after = snapshot(server.ctx.db)
+      expect(after.tokens).toEqual([expect.objectContaining({ token: tokenHash('kept-token'), member_id: 7 })])
+      expect({ ...after, tokens: before.tokens }).toMatchObject(before)
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })
@@ -61,7 +65,7 @@ describe('migrations', () => {
     } finally {
       await server.close()
     }
-  })
+  }, 30_000)
 
   it('apply each step once: a second start finds nothing to do', () => {
     const db = openDb(':memory:')

@@ -14,7 +14,7 @@ export class SignInThrottle {
   private readonly clock: () => number
   private readonly attempts = new Map<string, number[]>()
 
-  constructor({ limit = 5, windowMs = 15 * 60_000, clock = Date.now }: ThrottleOptions = {}) {
+  constructor({ limit = 5, windowMs = 15 * 60_000, clock = () => Date.now() }: ThrottleOptions = {}) {
     this.limit = limit
     this.windowMs = windowMs
     this.clock = clock

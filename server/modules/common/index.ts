@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
+import { originOf } from '../../core/values.ts'
 import { seed } from './seed.ts'
 
 const IMAGE_TYPES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
@@ -65,7 +66,7 @@ export default defineModule({
       if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind}`
       writeFileSync(join(app.sandbox.uploadDir, name), bytes)
-      return ok(`${req.protocol}://${req.host}/uploads/${name}`, '上传成功')
+      return ok(`${originOf(req)}/uploads/${name}`, '上传成功')
     }
     // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
     app.post('/user/common/upload', async (req) => {

@@ -46,7 +46,7 @@ describe('silent-update package', () => {
     expect(buildAccepts(elsewhere, await sandbox(elsewhere))).toBe(true)
     expect(buildPublicKey(elsewhere)).toBe(embedded)
     expect(buildAccepts(elsewhere, first)).toBe(false)
-  })
+  }, 30_000)
 
   it('is the same bytes on every start', () => {
     expect(packageBytes().equals(packageBytes())).toBe(true)

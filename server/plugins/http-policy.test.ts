@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import httpPolicy, { IMMUTABLE, corsOriginsFromEnv } from './http-policy.ts'
+import { testServer } from '../test/helper.ts'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -58,5 +59,15 @@ describe('cross-origin calls', () => {
     const other = await app.inject({ url: '/user/videos/list', headers: { origin: 'https://app.example.evil.example' } })
     expect(other.headers['access-control-allow-origin']).toBeUndefined()
     expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('the sandbox server', () => {
+  it('answers operations uncached and reflects no origin by default', async () => {
+    const server = await testServer()
+    app = server.app
+    const res = await app.inject({ url: '/user/common/version_update', headers: { origin: 'https://evil.example' } })
+    expect(res.headers['cache-control']).toBe('no-store')
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
   })
 })

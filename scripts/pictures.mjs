@@ -73,6 +73,7 @@ const MEDIA = [
   ...range(4).map((i) => [`banners/b${i}.jpg`, 750, 360]),
   ['ads/ad1.jpg', 750, 240],
   ...range(8).map((i) => [`avatars/a${i}.png`, 160, 160]),
+  ['carrier/hefeng.png', 200, 200],
 ]
 
 /**

@@ -45,17 +45,17 @@ function snapshot(db: Database.Database): Record<string, unknown[]> {
 }
 
 describe('migrations', () => {
-  it('upgrade a store made before them, keeping every row and its sessions', async () => {
+  it('upgrade a store made before them, keeping every row and its sessions', { timeout: 20_000 }, async () => {
     const path = oldStore()
     const before = snapshot(new Database(path, { readonly: true }))
     expect(Object.keys(before).length).toBeGreaterThan(25)
 
     const server = await testServer({ dbPath: path })
     try {
-      // Every row is kept; the session is kept as its hash only.
+      // Every old table keeps its rows (the session as its hash only); tables of newer modules come in beside them.
       const after = snapshot(server.ctx.db)
       expect(after.tokens).toEqual([expect.objectContaining({ token: tokenHash('kept-token'), member_id: 7 })])
-      expect({ ...after, tokens: before.tokens }).toMatchObject(before)
+      expect(Object.fromEntries(Object.keys(before).map((t) => [t, t === 'tokens' ? before.tokens : after[t]]))).toMatchObject(before)
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })
@@ -65,7 +65,7 @@ describe('migrations', () => {
     } finally {
       await server.close()
     }
-  }, 30_000)
+  })
 
   it('apply each step once: a second start finds nothing to do', () => {
     const db = openDb(':memory:')

@@ -234,6 +234,13 @@ export class GoodsRepository extends Repository {
     ).all(goodsId, limit, offset)
   }
 
+  /** A buyer's review of one product of an order, keeping the name and picture as they are now. */
+  addComment(c: { goods_id: number; merchant_id: number; member_id: number; order_id: number; nickname: string; avatar: string; rank: number; content: string; pics: string[]; spec_key_name: string; is_anony: 0 | 1 }): void {
+    this.sql(`INSERT INTO goods_comments (goods_id, merchant_id, member_id, order_id, nickname, avatar, rank, content, pics, spec_key_name,
+      is_anony, created_at) VALUES (@goods_id, @merchant_id, @member_id, @order_id, @nickname, @avatar, @rank, @content, @pics, @spec_key_name,
+      @is_anony, @created_at)`).run({ ...c, pics: JSON.stringify(c.pics), created_at: now() })
+  }
+
   isCollected(memberId: number, goodsId: number): boolean {
     return !!this.sql('SELECT 1 FROM goods_collects WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId)
   }

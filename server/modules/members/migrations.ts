@@ -52,9 +52,11 @@ CREATE TABLE IF NOT EXISTS member_profile (
   },
   // Signing a member out everywhere deletes by member.
   { version: 2, up: 'CREATE INDEX tokens_member ON tokens(member_id);' },
+  // One certification per identity number.
+  { version: 3, up: "CREATE UNIQUE INDEX members_id_card ON members(id_card) WHERE id_card <> '';" },
   // Tokens are kept as their SHA-256 only, with the time of their last use (for kept sessions, the upgrade).
   {
-    version: 3,
+    version: 4,
     up: (db) => {
       db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0')
       db.prepare('UPDATE tokens SET used_at = ?').run(Math.floor(Date.now() / 1000))

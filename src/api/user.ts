@@ -2,6 +2,7 @@
 import { op } from './define'
 import type { GetbackPasswordFields, LoginFields, RegisterFields, SendSmsFields } from './types/account'
 import type { UserRecord } from './types/member'
+import type { CommentEntry } from './types/videos'
 import type {
   AccountFields,
   ActivityEntry,
@@ -29,7 +30,7 @@ export const user = {
   freeze_log: op<PageFields, LedgerPage<LedgerEntry>>('POST', 'user/freeze_log', 'json'),
   friend_list: op('POST', 'team/team_list', 'json'),
   getUserSignlog: op('GET', 'msign/getUserSignlog', 'query'),
-  get_comment_list: op('GET', 'videos/get_comment_list', 'query'),
+  get_comment_list: op<{ id: number | string; page: number }, CommentEntry[]>('GET', 'videos/get_comment_list', 'query'),
   get_feedback: op('GET', 'user/feedback', 'query'),
   getback_password: op<GetbackPasswordFields, null>('POST', 'common/back_password', 'json'),
   getuserinfo: op<Record<string, never>, UserRecord>('GET', 'user/user_info', 'query'),

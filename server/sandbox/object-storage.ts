@@ -55,3 +55,12 @@ export function sniffType(head: Uint8Array): { type: string; ext: string } | nul
 
 /** A stored name nobody can guess or choose. */
 export const storedName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`
+
+/** Where stored files are served, under the uploads folder. */
+export const STORAGE_PREFIX = '/uploads/storage/'
+const STORED = /^(?:https?:\/\/[^/]+)?(\/uploads\/storage\/[0-9a-f]{32}\.(?:mp4|webm|mov|jpg|png))$/
+
+/** The server path of an address the storage handed out, or null. */
+export function storedPath(address: string): string | null {
+  return STORED.exec(address)?.[1] ?? null
+}

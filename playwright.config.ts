@@ -41,6 +41,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SANDBOX_DB: ':memory:',
+      SANDBOX_TEST_ROUTES: '1',
       SANDBOX_UPLOADS: `${process.env.E2E_OUTPUT ?? 'test-results'}/uploads`,
       ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}),
     },

@@ -54,7 +54,7 @@ export function toast(page: Page) {
 export const test = base.extend<{ resetStore: void }>({
   resetStore: [
     async ({ request }, use) => {
-      await request.post('/sandbox/reset')
+      await request.post('/sandbox/reset', { data: {} })
       await use()
     },
     { auto: true },

@@ -3,35 +3,74 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Context, fail, type RouteModule } from './context.ts'
-import { coreSchema, dropAll, openDb } from './db/index.ts'
+import { fileURLToPath } from 'node:url'
+import { Context } from './core/context.ts'
+import { fail } from './core/envelope.ts'
+import { installErrorHandler } from './core/errors.ts'
+import type { ServerModule } from './core/module.ts'
+import { safeTextKeyword } from './core/schemas.ts'
+import { dropAll, openDb } from './db/index.ts'
+import { migrate } from './db/migrate.ts'
+import settings from './modules/settings/index.ts'
+import members from './modules/members/index.ts'
+import common from './modules/common/index.ts'
+import accounts from './modules/accounts/index.ts'
+import articles from './modules/articles/index.ts'
+import videos from './modules/videos/index.ts'
+import mall from './modules/mall/index.ts'
+import address from './modules/address/index.ts'
+import cart from './modules/cart/index.ts'
+import orders from './modules/orders/index.ts'
+import purchase from './modules/purchase/index.ts'
+import wallet from './modules/wallet/index.ts'
+import sandbox from './modules/sandbox/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
+
+/**
+ * Every module, in the order their migrations and seeds run and their routes register. A module
+ * comes after the modules whose tables it references; add new ones at the end.
+ */
+export const MODULES: ServerModule[] = [
+  settings,
+  members,
+  common,
+  accounts,
+  articles,
+  videos,
+  mall,
+  address,
+  cart,
+  orders,
+  purchase,
+  wallet,
+  sandbox,
+]
+
+export interface AppRoute {
+  method: string
+  url: string
+  schema?: { querystring?: unknown; body?: unknown }
+}
 
 export interface ServerOptions {
   dbPath?: string
   /** Folder of the built app; not served when missing. */
   distDir?: string
   uploadDir?: string
-  logger?: boolean
+  logger?: boolean | { level: string }
+  /** Serve the tester controls under /sandbox/ (default: SANDBOX_TEST_ROUTES=1). */
+  testRoutes?: boolean
 }
 
-async function loadModules(): Promise<RouteModule[]> {
-  const dir = join(here, 'routes')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  const mods = await Promise.all(files.map(async (f) => (await import(pathToFileURL(join(dir, f)).href)).default as RouteModule))
-  return mods.filter(Boolean).sort((a, b) => a.order - b.order)
-}
-
-export function prepare(ctx: Context, modules: RouteModule[]): void {
-  ctx.db.exec(coreSchema())
-  for (const m of modules) if (m.schema) ctx.db.exec(m.schema)
-  const empty = (ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0
-  if (empty) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
+/** Brings the store's tables up to date and seeds an empty store. */
+export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
+  migrate(ctx.db, modules)
+  ctx.settings.invalidate()
+  if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
 }
 
 const CSP = [
@@ -51,12 +90,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mkdirSync(uploadDir, { recursive: true })
 
   const ctx = new Context(openDb(dbPath))
-  const modules = await loadModules()
-  prepare(ctx, modules)
+  prepare(ctx)
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: {
+      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
+      plugins: [safeTextKeyword],
+    },
+  })
+  installErrorHandler(app)
+  const routes: AppRoute[] = []
+  app.addHook('onRoute', (r) => {
+    if (r.url.startsWith('/user/') && !r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
+  })
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
-  app.decorate('sandbox', { ctx, uploadDir, reset: () => (dropAll(ctx.db), prepare(ctx, modules)) })
+  app.decorate('sandbox', {
+    ctx,
+    uploadDir,
+    testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    routes,
+    reset: () => {
+      dropAll(ctx.db)
+      prepare(ctx)
+    },
+  })
 
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -77,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       .send()
   })
 
-  for (const m of modules) m.register(app, ctx)
+  for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
 
   // Operations that are not implemented yet answer with a clear message, not a 404.
   app.route({ method: ['GET', 'POST'], url: '/user/*', handler: async () => fail('该功能暂未开放') })
@@ -103,6 +162,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
 declare module 'fastify' {
   interface FastifyInstance {
-    sandbox: { ctx: Context; uploadDir: string; reset: () => void }
+    sandbox: {
+      ctx: Context
+      uploadDir: string
+      testRoutes: boolean
+      /** Every operation under /user/ with its schema, as registered. */
+      routes: AppRoute[]
+      reset: () => void
+    }
   }
 }

@@ -1,12 +1,9 @@
-// Opens the store, applies the core schema and each module's own, and seeds an empty store.
+// Opens the store; the tables come from the modules' migrations (db/migrate.ts).
 import Database from 'better-sqlite3'
-import { mkdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 export type DB = Database.Database
-
-const here = dirname(fileURLToPath(import.meta.url))
 
 export function openDb(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
@@ -15,10 +12,6 @@ export function openDb(path: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
-}
-
-export function coreSchema(): string {
-  return readFileSync(join(here, 'schema.sql'), 'utf8')
 }
 
 /** Drops every table (for the sandbox reset). */

@@ -1,0 +1,26 @@
+// What a server module is: a name, its numbered migrations, its seed and its Fastify plugin.
+import type { FastifyPluginAsync } from 'fastify'
+import type { DB } from '../db/index.ts'
+import type { Context } from './context.ts'
+
+/** One step of a module's schema; versions count up from 1 and are never edited once shipped. */
+export interface Migration {
+  version: number
+  up: string | ((db: DB) => void)
+}
+
+export interface ModuleOptions {
+  ctx: Context
+}
+
+export interface ServerModule {
+  /** Key of the module's rows in the migrations table; never renamed. */
+  name: string
+  migrations?: Migration[]
+  /** Fills an empty store (runs in app.ts order, in one transaction). */
+  seed?(ctx: Context): void
+  /** The module's routes, registered with `{ ctx }`. */
+  plugin?: FastifyPluginAsync<ModuleOptions>
+}
+
+export const defineModule = (m: ServerModule): ServerModule => m

@@ -1,0 +1,6 @@
+import { Mobile, Secret, Text } from '../../core/schemas.ts'
+
+export const sendSmsFields = { mobile: Mobile }
+export const registerFields = { nickname: Text(40), mobile: Mobile, password: Secret, invite_code: Text(20), code: Text(10) }
+export const loginFields = { mobile: Mobile, password: Secret, code: Text(10) }
+export const backPasswordFields = { mobile: Mobile, password: Secret, re_password: Secret, code: Text(10) }

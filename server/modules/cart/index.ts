@@ -1,0 +1,123 @@
+// The cart: adding goods, the list grouped by shop, choosing lines, quantities and removing.
+import { defineModule } from '../../core/module.ts'
+import { fail, ok } from '../../core/envelope.ts'
+import { operations } from '../../core/op.ts'
+import { absoluteFor, count, idOf, text, yuan } from '../../core/values.ts'
+import { GoodsRepository } from '../mall/repository.ts'
+import { resolveLine } from '../purchase/lines.ts'
+import { migrations } from './migrations.ts'
+import { CartRepository } from './repository.ts'
+import { addFields, lineFields, numFields, selectAllFields } from './schemas.ts'
+
+export { CartRepository, type CartRow } from './repository.ts'
+
+
+export default defineModule({
+  name: 'cart',
+  migrations,
+  async plugin(app, { ctx }) {
+    const op = operations(app, ctx)
+    const carts = ctx.repo(CartRepository)
+    const goods = ctx.repo(GoodsRepository)
+
+    op({ method: 'GET', path: 'carts/add_cart', fields: addFields }, ({ fields, member }) => {
+      const goodsId = idOf(fields.goods_id)
+      const skuKey = text(fields.goods_spec_key)
+      const add = text(fields.goods_num) === '' ? 1 : count(fields.goods_num)
+      if (!Number.isFinite(add)) return fail('购买数量不正确')
+      const first = resolveLine(goods, goodsId, skuKey, add)
+      if (typeof first === 'string') return fail(first)
+      const existing = carts.find(member.id, goodsId, first.sku_key)
+      const total = (existing?.goods_num ?? 0) + add
+      const check = resolveLine(goods, goodsId, skuKey, total)
+      if (typeof check === 'string') return fail(check)
+      if (existing) carts.setNum(existing.id, total, true)
+      else carts.add(member.id, goodsId, first.sku_key, add)
+      return ok(null, '加入购物车成功')
+    })
+
+    op({ method: 'GET', path: 'carts/get_cart_list' }, ({ member, req }) => {
+      const abs = absoluteFor(req)
+      const groups: Array<{ merchant: { id: number; name: string; selected: number }; goods_list: unknown[] }> = []
+      let chosen = 0
+      let fee = 0
+      for (const r of carts.lines(member.id)) {
+        const g = goods.goods(r.goods_id)
+        if (!g) continue
+        const sku = r.sku_key ? goods.sku(r.goods_id, r.sku_key) : undefined
+        const unit = sku ? sku.price : g.price
+        let group = groups.find((x) => x.merchant.id === g.merchant_id)
+        if (!group) {
+          group = { merchant: { id: g.merchant_id, name: goods.merchant(g.merchant_id)?.name ?? '', selected: 1 }, goods_list: [] }
+          groups.push(group)
+        }
+        if (r.selected !== 1) group.merchant.selected = 0
+        else {
+          chosen += r.goods_num
+          fee += unit * r.goods_num
+        }
+        group.goods_list.push({
+          id: r.id,
+          goods_id: r.goods_id,
+          selected: r.selected,
+          goods_img: abs((sku && sku.image) || g.image),
+          goods_name: g.name,
+          spec_key_name: sku ? sku.name : '',
+          goods_price: yuan(unit),
+          goods_num: r.goods_num,
+        })
+      }
+      const recommend = groups.length
+        ? []
+        : goods.bestSelling(6).map((g) => ({
+            id: g.id,
+            original_img: abs(g.image),
+            goods_name: g.name,
+            sales_num: g.sales,
+            give_integral: Number(yuan(g.give_integral)),
+            shop_price: yuan(g.price),
+            market_price: yuan(Math.max(g.price, g.market_price)),
+          }))
+      return ok({ cartList: groups, total_price: { num: chosen, total_fee: yuan(fee) }, recommend_goods: recommend })
+    })
+
+    op({ method: 'GET', path: 'carts/change_cart_selected', fields: lineFields }, ({ fields, member }) => {
+      const line = carts.own(idOf(fields.id), member.id)
+      if (!line) return fail('购物车商品不存在')
+      carts.setSelected(line.id, line.selected === 1 ? 0 : 1)
+      return ok()
+    })
+
+    op({ method: 'GET', path: 'carts/change_cart_selected_all', fields: selectAllFields }, ({ fields, member }) => {
+      const selected = text(fields.selected) === '1' ? 1 : 0
+      const shop = text(fields.shop_id)
+      if (shop === '') {
+        carts.setSelectedAll(member.id, selected)
+        return ok()
+      }
+      const ids = carts.lines(member.id).filter((r) => goods.goods(r.goods_id)?.merchant_id === Number(shop)).map((r) => r.id)
+      carts.transaction(() => ids.forEach((id) => carts.setSelected(id, selected)))
+      return ok()
+    })
+
+    op({ method: 'GET', path: 'carts/change_cart_num', fields: numFields }, ({ fields, member }) => {
+      const line = carts.own(idOf(fields.id), member.id)
+      if (!line) return fail('购物车商品不存在')
+      const step = text(fields.num) === '' ? 1 : count(fields.num)
+      const mode = fields.mode
+      if (!Number.isFinite(step) || (mode !== '+' && mode !== '-')) return fail('参数错误')
+      const next = mode === '+' ? line.goods_num + step : line.goods_num - step
+      if (next < 1) return fail('商品数量不能少于1件')
+      if (mode === '+') {
+        const check = resolveLine(goods, line.goods_id, line.sku_key, next)
+        if (typeof check === 'string') return fail(check)
+      }
+      carts.setNum(line.id, next)
+      return ok()
+    })
+
+    op({ method: 'GET', path: 'carts/select_remove_cart' }, ({ member }) =>
+      carts.removeSelected(member.id) ? ok(null, '删除成功') : fail('请选择要删除的商品'),
+    )
+  },
+})

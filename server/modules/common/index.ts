@@ -1,0 +1,77 @@
+// The version check, the expiry notice and image uploads.
+import multipart from '@fastify/multipart'
+import type { FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { defineModule } from '../../core/module.ts'
+import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
+import { operations, sender } from '../../core/op.ts'
+import { seed } from './seed.ts'
+
+const IMAGE_TYPES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
+  { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+export function imageKind(bytes: Buffer): string | null {
+  return IMAGE_TYPES.find((t) => t.test(bytes))?.ext ?? null
+}
+
+const MAX_UPLOAD = 5 * 1024 * 1024
+
+export default defineModule({
+  name: 'common',
+  seed,
+  async plugin(app, { ctx }) {
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 } })
+    const op = operations(app, ctx)
+
+    op({ method: 'GET', path: 'common/version_update', member: false }, ({ member }) =>
+      ok({
+        version_no: ctx.setting('version_no', 110),
+        jingmo_no: ctx.setting('jingmo_no', '1.0.10'),
+        login_status: member.id ? 1 : 0,
+        update_content: ctx.setting('update_content', ''),
+        jingmo_url: ctx.setting('jingmo_url', ''),
+        version_android_url: ctx.setting('version_android_url', ''),
+      }),
+    )
+
+    op({ method: 'GET', path: 'user/expire_prompt', member: false }, () => {
+      const p = ctx.setting('expire_prompt', { enabled: false, content: '' })
+      return p.enabled ? ok({ content: p.content }) : fail('无提醒')
+    })
+
+    const upload = (needsToken: boolean) => async (req: FastifyRequest) => {
+      if (needsToken && !sender(ctx, req)) return fail(SIGNED_OUT, -1)
+      if (!req.isMultipart()) return fail('请选择图片')
+      let part
+      try {
+        part = await req.file()
+      } catch {
+        return fail('上传失败')
+      }
+      if (!part) return fail('请选择图片')
+      let bytes: Buffer
+      try {
+        bytes = await part.toBuffer()
+      } catch {
+        return fail('图片不能超过 5MB')
+      }
+      const kind = imageKind(bytes)
+      if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
+      const name = `${randomBytes(12).toString('hex')}.${kind}`
+      writeFileSync(join(app.sandbox.uploadDir, name), bytes)
+      return ok(`${req.protocol}://${req.host}/uploads/${name}`, '上传成功')
+    }
+    // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
+    app.post('/user/common/upload', async (req) => {
+      const token = req.headers.token
+      return upload(typeof token === 'string' && token !== '')(req)
+    })
+    app.post('/user/user/upload_image', upload(true))
+  },
+})

@@ -1,0 +1,121 @@
+// The mall's browsing side: home, shops, categories, goods, their specifications, collections and reviews.
+import { defineModule } from '../../core/module.ts'
+import { fail, ok } from '../../core/envelope.ts'
+import { operations } from '../../core/op.ts'
+import { absolute, absoluteFor, idOf, originOf, paging, text } from '../../core/values.ts'
+import { ArticlesRepository } from '../articles/repository.ts'
+import { migrations } from './migrations.ts'
+import { GoodsRepository } from './repository.ts'
+import { collectionFields, commentListFields, goodsDetailFields, goodsListFields, homeFields, merchantListFields } from './schemas.ts'
+import { seed } from './seed.ts'
+import { goodsCard, goodsDetail, json, reviewer, shopCard } from './views.ts'
+
+export { GoodsRepository, type GoodsRow, type SkuRow, type SpecGroupJson } from './repository.ts'
+export { goodsCard, goodsDetail } from './views.ts'
+export { skuKeyOf } from './seed.ts'
+
+const SORTS = new Map<string, 'price' | 'sales'>([
+  ['shop_price', 'price'],
+  ['sales_num', 'sales'],
+])
+
+export default defineModule({
+  name: 'mall',
+  migrations,
+  seed,
+  async plugin(app, { ctx }) {
+    const op = operations(app, ctx)
+    const goods = ctx.repo(GoodsRepository)
+    const articles = ctx.repo(ArticlesRepository)
+
+    op({ method: 'POST', path: 'home/index', fields: homeFields, member: false }, ({ req }) => {
+      const origin = originOf(req)
+      const abs = absolute(origin)
+      const ad = goods.ad()
+      return ok({
+        guanggao: { images: ad ? abs(ad.image) : '', value: ad?.value ?? '' },
+        lunbo: goods.banners().map((b) => ({ images: abs(b.image), value: b.value })),
+        gonggao: articles.latestNews(5),
+        recommend_goods: goods.recommended(10).map((g) => {
+          const c = goodsCard(g, origin)
+          return { id: c.id, original_img: c.original_img, goods_name: c.goods_name, shop_price: c.shop_price, market_price: c.market_price }
+        }),
+      })
+    })
+
+    op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false }, ({ fields, req }) => {
+      const { limit, offset } = paging(fields.page, fields.limit ?? fields.num, 15)
+      // No position is sent, so "nearby" cannot sort by distance; it keeps the plain order.
+      const rows = goods.merchants({
+        keywords: text(fields.keywards),
+        industryId: idOf(fields.cate),
+        recommendedFirst: fields.sort === 'recomm',
+        limit,
+        offset,
+      })
+      const origin = originOf(req)
+      return ok({ merchant: rows.map((r) => shopCard(ctx, r, origin)) })
+    })
+
+    op({ method: 'GET', path: 'goods/categroy', member: false }, ({ req }) => {
+      const abs = absoluteFor(req)
+      const all = goods.categories()
+      return ok(
+        all
+          .filter((c) => c.parent_id === 0)
+          .map((top) => ({
+            id: top.id,
+            name: top.name,
+            images: abs(top.image),
+            child: all.filter((c) => c.parent_id === top.id).map((c) => ({ id: c.id, name: c.name, image: abs(c.image) })),
+          })),
+      )
+    })
+
+    op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false }, ({ fields, req }) => {
+      const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
+      const sort = SORTS.get(fields.order_by ?? '')
+      const rows = goods.list({
+        keywords: text(fields.keywords),
+        category: idOf(fields.cat_id) || idOf(fields.industry_id),
+        promType: text(fields.prom_type) === '' ? undefined : idOf(fields.prom_type),
+        withPoints: text(fields.integral) === '1',
+        recommended: text(fields.recom_type) === '1',
+        merchantId: idOf(fields.mid),
+        shelfId: idOf(fields.cate_id),
+        sort,
+        ascending: fields.order === 'asc',
+        limit,
+        offset,
+      })
+      const origin = originOf(req)
+      return ok(rows.map((r) => goodsCard(r, origin)))
+    })
+
+    // Public; a signed-in member also learns whether the goods is in the collection.
+    op({ method: 'POST', path: 'goods/goods_detail', fields: goodsDetailFields, member: false }, ({ fields, member, req }) => {
+      const detail = goodsDetail(ctx, idOf(fields.goods_id), member.id, originOf(req))
+      return detail ? ok(detail) : fail('商品不存在或已下架')
+    })
+
+    op({ method: 'POST', path: 'goods/collection', fields: collectionFields }, ({ fields, member }) => {
+      const goodsId = idOf(fields.id)
+      if (!goodsId || !goods.goods(goodsId)) return fail('商品不存在')
+      return goods.toggleCollect(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
+    })
+
+    op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false }, ({ fields, req }) => {
+      const abs = absoluteFor(req)
+      const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
+      return ok(
+        goods.latestComments(idOf(fields.goods_id), limit, offset).map((c) => ({
+          id: c.id,
+          is_anony: c.is_anony,
+          c_time: c.created_at,
+          spec_key_name: c.spec_key_name,
+          comment_content: [{ ...reviewer(c, abs), rank: c.rank, content: c.content, pic_url: json<string[]>(c.pics, []).map(abs) }],
+        })),
+      )
+    })
+  },
+})

@@ -1,0 +1,54 @@
+import type { Migration } from '../../core/module.ts'
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    up: `
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  invite_code TEXT NOT NULL UNIQUE,
+  parent_id INTEGER REFERENCES members(id),
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  integral INTEGER NOT NULL DEFAULT 0 CHECK (integral >= 0),
+  frozen INTEGER NOT NULL DEFAULT 0 CHECK (frozen >= 0),
+  vitality INTEGER NOT NULL DEFAULT 0,
+  score INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL DEFAULT 0,
+  is_merchant INTEGER NOT NULL DEFAULT 0,
+  realname INTEGER NOT NULL DEFAULT 0,
+  realname_name TEXT NOT NULL DEFAULT '',
+  id_card TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  created_at INTEGER NOT NULL
+);
+-- One ledger for every kind of account a member has: money, integral, freeze, vitality.
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_member_kind ON ledger(member_id, kind, id);
+-- Profile fields the member edits; one row per member, created on first write.
+CREATE TABLE IF NOT EXISTS member_profile (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  code TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday TEXT NOT NULL DEFAULT ''
+);`,
+  },
+  // Signing a member out everywhere deletes by member.
+  { version: 2, up: 'CREATE INDEX tokens_member ON tokens(member_id);' },
+]

@@ -1,0 +1,155 @@
+// Members and their ledger: the one owner of every money, points, freeze and activity figure.
+import { Repository } from '../../core/repository.ts'
+import { now } from '../../core/values.ts'
+
+export interface Member {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  invite_code: string
+  parent_id: number | null
+  balance: number
+  integral: number
+  frozen: number
+  vitality: number
+  score: number
+  level: number
+  is_merchant: number
+  realname: number
+  realname_name: string
+  id_card: string
+  status: number
+  created_at: number
+}
+
+/** A member with the password hash (sign-in only). */
+export type MemberWithHash = Member & { password_hash: string }
+
+export type LedgerKind = 'money' | 'integral' | 'freeze' | 'vitality'
+const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'vitality'>([
+  ['money', 'balance'],
+  ['integral', 'integral'],
+  ['freeze', 'frozen'],
+  ['vitality', 'vitality'],
+])
+
+export interface LedgerLine {
+  amount: number
+  note: string
+  created_at: number
+}
+
+export interface NewMember {
+  mobile: string
+  nickname: string
+  password_hash: string
+  invite_code: string
+  parent_id?: number | null
+  balance?: number
+  integral?: number
+  frozen?: number
+  vitality?: number
+  score?: number
+  is_merchant?: number
+  realname?: number
+  realname_name?: string
+  level?: number
+  created_at?: number
+}
+
+export interface Profile {
+  code: string
+  sex: number
+  birthday: string
+}
+
+export class MembersRepository extends Repository {
+  byId(id: number): Member | undefined {
+    return this.sql<[number], Member>('SELECT * FROM members WHERE id = ?').get(id)
+  }
+
+  byMobile(mobile: string): MemberWithHash | undefined {
+    return this.sql<[string], MemberWithHash>('SELECT * FROM members WHERE mobile = ?').get(mobile)
+  }
+
+  idByMobile(mobile: string): number | undefined {
+    return this.sql<[string], { id: number }>('SELECT id FROM members WHERE mobile = ?').get(mobile)?.id
+  }
+
+  byInviteCode(code: string): Member | undefined {
+    return this.sql<[string], Member>('SELECT * FROM members WHERE invite_code = ? COLLATE NOCASE').get(code)
+  }
+
+  inviteCodeTaken(code: string): boolean {
+    return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
+  }
+
+  count(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n
+  }
+
+  insert(m: NewMember): number {
+    const row = {
+      parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', level: 0,
+      created_at: now(),
+      ...m,
+    }
+    return Number(
+      this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
+        is_merchant, realname, realname_name, level, created_at)
+        VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
+        @is_merchant, @realname, @realname_name, @level, @created_at)`).run(row).lastInsertRowid,
+    )
+  }
+
+  setPasswordHash(id: number, hash: string): void {
+    this.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id)
+  }
+
+  /**
+   * Moves a member's account by `amount` cents and writes the ledger line, atomically. Returns
+   * false (and changes nothing) when the account would go below zero.
+   */
+  credit(memberId: number, kind: LedgerKind, amount: number, note: string): boolean {
+    const column = LEDGER_COLUMN.get(kind)
+    if (!column || !Number.isSafeInteger(amount)) return false
+    return this.transaction(() => {
+      const changed = this.sql(`UPDATE members SET ${column} = ${column} + ? WHERE id = ? AND (${column} + ? >= 0 OR ? = 'vitality')`).run(
+        amount, memberId, amount, kind,
+      )
+      if (changed.changes !== 1) return false
+      const after = this.sql<[number], { v: number }>(`SELECT ${column} AS v FROM members WHERE id = ?`).get(memberId)!.v
+      this.addLedgerLine(memberId, kind, amount, after, note, now())
+      return true
+    })
+  }
+
+  /** A ledger line without moving the figure (seed history that ends at the current figure). */
+  addLedgerLine(memberId: number, kind: LedgerKind, amount: number, balanceAfter: number, note: string, at: number): void {
+    this.sql('INSERT INTO ledger (member_id, kind, amount, balance_after, note, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      memberId, kind, amount, balanceAfter, note, at,
+    )
+  }
+
+  ledgerPage(memberId: number, kind: LedgerKind, limit: number, offset: number): LedgerLine[] {
+    return this.sql<[number, string, number, number], LedgerLine>(
+      'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(memberId, kind, limit, offset)
+  }
+
+  /** Sum of a ledger's lines in [from, to). */
+  ledgerSum(memberId: number, kind: LedgerKind, from: number, to: number): number {
+    return this.sql<[number, string, number, number], { n: number }>(
+      'SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND kind = ? AND created_at >= ? AND created_at < ?',
+    ).get(memberId, kind, from, to)!.n
+  }
+
+  profile(memberId: number): Profile | undefined {
+    return this.sql<[number], Profile>('SELECT code, sex, birthday FROM member_profile WHERE member_id = ?').get(memberId)
+  }
+
+  setProfile(memberId: number, p: Profile): void {
+    this.sql('INSERT OR IGNORE INTO member_profile (member_id, code, sex, birthday) VALUES (?, ?, ?, ?)').run(memberId, p.code, p.sex, p.birthday)
+  }
+}

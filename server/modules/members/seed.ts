@@ -1,0 +1,30 @@
+// Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD).
+import type { Context } from '../../core/context.ts'
+import { now } from '../../core/values.ts'
+import { hashPassword } from './passwords.ts'
+import type { NewMember, Profile } from './repository.ts'
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
+
+export type DemoMember = Omit<NewMember, 'password_hash'>
+
+export const DEMO_MEMBERS: DemoMember[] = [
+  { mobile: '13800000001', nickname: '林小禾', invite_code: 'TV1001', balance: 128050, integral: 560000, frozen: 3000, vitality: 86, score: 92, realname: 1, realname_name: '林小禾', level: 1 },
+  { mobile: '13800000002', nickname: '新会员', invite_code: 'TV1002' },
+  { mobile: '13800000003', nickname: '禾田优选', invite_code: 'TV1003', balance: 50000, integral: 20000, is_merchant: 1, realname: 1, realname_name: '周禾田', vitality: 40, score: 80 },
+  { mobile: '13800000004', nickname: '陈未认证', invite_code: 'TV1004', balance: 30000, integral: 1000, vitality: 10, score: 60 },
+]
+
+const DEMO_PROFILES = new Map<string, Profile>([
+  ['13800000001', { code: 'TV1001', sex: 2, birthday: '1995-06-18' }],
+  ['13800000003', { code: 'TV1003', sex: 1, birthday: '1988-03-02' }],
+])
+
+export function seed(ctx: Context): void {
+  const hash = hashPassword(DEMO_PASSWORD)
+  for (const m of DEMO_MEMBERS) {
+    const id = ctx.members.insert({ ...m, password_hash: hash, created_at: now() - 86400 * 30 })
+    const profile = DEMO_PROFILES.get(m.mobile)
+    if (profile) ctx.members.setProfile(id, profile)
+  }
+}

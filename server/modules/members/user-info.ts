@@ -1,0 +1,69 @@
+// The signed-in member's record (`user/user_info`): profile, money figures, activity, roles.
+import type { Context } from '../../core/context.ts'
+import { yuan } from '../../core/values.ts'
+import type { Member } from './repository.ts'
+
+export const GROUP_NAMES = ['普通会员', '分销商', '团队长', '区域代理', '全球代理']
+
+/** Start of the month that holds `at` (Unix seconds, server local time), and of the next one. */
+export function monthBounds(at: number, offset = 0): [number, number] {
+  const d = new Date(at * 1000)
+  const start = new Date(d.getFullYear(), d.getMonth() + offset, 1).getTime() / 1000
+  const end = new Date(d.getFullYear(), d.getMonth() + offset + 1, 1).getTime() / 1000
+  return [start, end]
+}
+
+/** Activity gained in the current month (offset 0) or an earlier one (-1 the previous). */
+export function activityOfMonth(ctx: Context, memberId: number, offset = 0): number {
+  const [from, to] = monthBounds(Math.floor(Date.now() / 1000), offset)
+  return ctx.members.ledgerSum(memberId, 'vitality', from, to)
+}
+
+type Extra = (ctx: Context, member: Member) => Record<string, unknown>
+const extras: Extra[] = []
+
+/** Lets another module add or override fields of the user record (tasks, roles, shop). */
+export function extendUserInfo(fn: Extra): void {
+  extras.push(fn)
+}
+
+function ageOf(birthday: string, today = new Date()): number {
+  const year = Number(birthday.slice(0, 4))
+  return birthday && year > 0 ? today.getFullYear() - year : 0
+}
+
+export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
+  const p = ctx.members.profile(m.id) ?? { code: '', sex: 0, birthday: '' }
+  const record: Record<string, unknown> = {
+    id: m.id,
+    nickname: m.nickname,
+    head_img: m.avatar,
+    mobile: m.mobile,
+    code: p.code,
+    sex: p.sex,
+    birthday: p.birthday,
+    age: ageOf(p.birthday),
+    group_name: GROUP_NAMES[m.level] ?? '',
+    money: yuan(m.balance),
+    integral: yuan(m.integral),
+    freeze_money: yuan(m.frozen),
+    now_active_num: activityOfMonth(ctx, m.id, 0),
+    last_active_num: activityOfMonth(ctx, m.id, -1),
+    score: m.score,
+    is_cert: m.realname ? 1 : 0,
+    mid: m.is_merchant ? m.id : 0,
+    shop_id: m.is_merchant ? m.id : '',
+    // Every role application is open unless a roles module says otherwise.
+    apply_status: [1, 2, 3, 4].map((id) => ({ id, status: 1 })),
+    task_comple_num: 0,
+    task_total_num: 0,
+    task_integral_comple_num: 0,
+    task_integral_num: 0,
+    task_money_comple_num: 0,
+    task_money_num: 0,
+    task_active_comple_num: 0,
+    task_active_num: 0,
+  }
+  for (const fn of extras) Object.assign(record, fn(ctx, m))
+  return record
+}

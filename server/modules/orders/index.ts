@@ -1,0 +1,162 @@
+// A member's orders: the list, the detail, paying again, cancelling, confirming receipt, removing.
+// Stock is given back and deductions refunded in the cancelling transaction.
+import { defineModule } from '../../core/module.ts'
+import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
+import { operations } from '../../core/op.ts'
+import { absoluteFor, idOf, paging, yuan } from '../../core/values.ts'
+import { GoodsRepository } from '../mall/repository.ts'
+import { migrations } from './migrations.ts'
+import { moveStock, openPayment, unpaidOpen } from './payments.ts'
+import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
+import { listFields, orderFields, paymentFields } from './schemas.ts'
+
+export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
+export { markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function dateText(seconds: number): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+
+/** One goods line of an order as the order list shows it. */
+const goodsLine = (l: OrderLine, abs: (p: string) => string) => ({
+  goods_id: l.goods_id,
+  img: abs(l.goods_img),
+  goods_name: l.goods_name,
+  spec_key_name: l.spec_key_name,
+  goods_price: yuan(l.goods_price),
+  goods_num: l.goods_num,
+})
+
+const TABS = new Map<string, ListFilter>([
+  ['0', 'all'],
+  ['1', 'unpaid'],
+  ['2', 'paid'],
+  ['3', 'shipped'],
+  ['4', 'received'],
+])
+/** `pay_type` of paying an order again to the cashier's provider. */
+const REPAY_PAY = new Map([
+  ['weixin', 'wxpay'],
+  ['alipay', 'alipay'],
+])
+
+export default defineModule({
+  name: 'orders',
+  migrations,
+  async plugin(app, { ctx }) {
+    const op = operations(app, ctx)
+    const orders = ctx.repo(OrdersRepository)
+    const goods = ctx.repo(GoodsRepository)
+    const shopName = (id: number) => goods.merchant(id)?.name ?? ''
+
+    op({ method: 'POST', path: 'order/order_list', fields: listFields }, ({ fields, member, req }) => {
+      const abs = absoluteFor(req)
+      const filter = TABS.get(fields.type || '0')
+      if (!filter) return fail('参数错误')
+      const { limit, offset } = paging(fields.page, fields.limit, 10)
+      return ok(
+        orders.page(member.id, filter, limit, offset).map((o) => ({
+          order_id: o.id,
+          order_sn: o.order_sn,
+          shop_id: o.merchant_id,
+          shop_name: shopName(o.merchant_id),
+          pay_status: o.pay_status,
+          order_status: o.order_status,
+          goods_list: orders.lines(o.id).map((l) => goodsLine(l, abs)),
+          add_time: o.add_time,
+          total_amount: yuan(o.goods_amount),
+          shipping_price: yuan(o.shipping_price),
+          integral_money: yuan(o.integral),
+          user_money: yuan(o.user_money),
+          order_amount: yuan(o.order_amount),
+        })),
+      )
+    })
+
+    op({ method: 'POST', path: 'order/order_detail', fields: orderFields }, ({ fields, member, req }) => {
+      const abs = absoluteFor(req)
+      const o = orders.own(member.id, idOf(fields.order_id))
+      if (!o) return fail('订单不存在')
+      const m = goods.merchant(o.merchant_id)
+      return ok({
+        order_id: o.id,
+        order_sn: o.order_sn,
+        pay_status: o.pay_status,
+        order_status: o.order_status,
+        shipping_status: o.shipping_status,
+        consignee: o.consignee,
+        mobile: o.mobile,
+        address: o.address,
+        goods_list: orders.lines(o.id).map((l) => ({ ...goodsLine(l, abs), market_price: yuan(l.market_price) })),
+        total_amount: yuan(o.goods_amount),
+        order_prom_amount: yuan(o.prom_amount),
+        integral_money: yuan(o.integral),
+        user_money: yuan(o.user_money),
+        order_amount: yuan(o.order_amount),
+        shipping_price: yuan(o.shipping_price),
+        // 1: goods delivered to an address (the only kind this server sells).
+        order_type: 1,
+        true_name: o.consignee,
+        phone: o.mobile,
+        user_note: o.user_note,
+        add_time: dateText(o.add_time),
+        pay_time: dateText(o.pay_time),
+        confirm_time: dateText(o.confirm_time),
+        pay_name: o.pay_name,
+        shipping_name: o.shipping_name,
+        invoice_no: o.invoice_no,
+        shop_id: o.merchant_id,
+        shop_info: { name: m?.name ?? '', address: m?.address ?? '', mobile: m?.mobile ?? '' },
+      })
+    })
+
+    op({ method: 'POST', path: 'order/order_payment', fields: paymentFields }, ({ fields, member }) => {
+      const o = orders.own(member.id, idOf(fields.order_id))
+      if (!o) return fail('订单不存在')
+      if (!unpaidOpen(o)) return fail(o.order_status === 3 ? '订单已关闭' : '订单已支付')
+      const payCode = REPAY_PAY.get(fields.pay_type ?? '')
+      if (!payCode) return fail('请选择支付方式')
+      return orders.transaction(() => {
+        orders.voidPayments(o.id)
+        return ok(openPayment(ctx, member.id, [o.id], o.order_amount, payCode), '操作成功')
+      })
+    })
+
+    op({ method: 'POST', path: 'order/cancel_order', fields: orderFields }, ({ fields, member }) => {
+      const o = orders.own(member.id, idOf(fields.order_id))
+      if (!o) return fail('订单不存在')
+      if (!unpaidOpen(o)) return fail(o.pay_status !== 0 ? '订单已支付，无法取消' : '订单无法取消')
+      return refusing(() =>
+        orders.transaction(() => {
+          if (!orders.close(o.id)) throw new Refusal('订单无法取消')
+          orders.voidPayments(o.id)
+          orders.lines(o.id).forEach((l) => moveStock(ctx, l, 1))
+          if (o.integral > 0) ctx.credit(member.id, 'integral', o.integral, `取消订单退还积分 ${o.order_sn}`)
+          if (o.user_money > 0) ctx.credit(member.id, 'money', o.user_money, `取消订单退还余额 ${o.order_sn}`)
+          return ok(null, '订单已取消')
+        }),
+      )
+    })
+
+    op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields }, ({ fields, member }) => {
+      const o = orders.own(member.id, idOf(fields.order_id))
+      if (!o) return fail('订单不存在')
+      if (o.pay_status !== 1 || o.order_status !== 1) return fail('订单当前无法确认收货')
+      orders.confirmReceived(o.id)
+      return ok(null, '确认收货成功')
+    })
+
+    op({ method: 'POST', path: 'order/order_remove', fields: orderFields }, ({ fields, member }) => {
+      const o = orders.own(member.id, idOf(fields.order_id))
+      if (!o) return fail('订单不存在')
+      const removable = o.order_status === 3 || (o.pay_status === 1 && o.order_status === 4)
+      if (!removable) return fail('该订单不能删除')
+      orders.remove(o.id)
+      return ok(null, '删除成功')
+    })
+  },
+})

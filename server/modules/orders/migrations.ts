@@ -1,0 +1,67 @@
+import type { Migration } from '../../core/module.ts'
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    up: `
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_sn TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  merchant_id INTEGER NOT NULL,
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  order_status INTEGER NOT NULL DEFAULT 0,
+  shipping_status INTEGER NOT NULL DEFAULT 0,
+  goods_amount INTEGER NOT NULL,
+  shipping_price INTEGER NOT NULL DEFAULT 0,
+  prom_amount INTEGER NOT NULL DEFAULT 0,
+  integral INTEGER NOT NULL DEFAULT 0,
+  user_money INTEGER NOT NULL DEFAULT 0,
+  order_amount INTEGER NOT NULL,
+  consignee TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  user_note TEXT NOT NULL DEFAULT '',
+  pay_code TEXT NOT NULL DEFAULT '',
+  pay_name TEXT NOT NULL DEFAULT '',
+  shipping_name TEXT NOT NULL DEFAULT '',
+  invoice_no TEXT NOT NULL DEFAULT '',
+  add_time INTEGER NOT NULL,
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  shipping_time INTEGER NOT NULL DEFAULT 0,
+  confirm_time INTEGER NOT NULL DEFAULT 0,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, deleted, id);
+CREATE TABLE IF NOT EXISTS order_goods (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER,
+  sku_key TEXT NOT NULL DEFAULT '',
+  goods_name TEXT NOT NULL,
+  spec_key_name TEXT NOT NULL DEFAULT '',
+  goods_img TEXT NOT NULL DEFAULT '',
+  goods_price INTEGER NOT NULL,
+  market_price INTEGER NOT NULL,
+  goods_num INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
+-- One order string per hand-off to the cashier; it may cover the orders of several shops.
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_info TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  amount INTEGER NOT NULL,
+  pay_code TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0, -- 0 waiting, 1 settled, 2 void
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS payment_orders (
+  payment_id INTEGER NOT NULL REFERENCES payments(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  PRIMARY KEY (payment_id, order_id)
+);`,
+  },
+]

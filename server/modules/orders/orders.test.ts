@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { price, type Line } from '../purchase/index.ts'
+import { testServer, type TestServer } from '../../test/helper.ts'
+
+let server: TestServer
+let app: TestServer['app']
+let ctx: TestServer['ctx']
+let token: string
+let memberId: number
+let ledgerStart: number
+
+interface Reply {
+  code: number
+  msg: string
+  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+beforeEach(async () => {
+  ;({ app, ctx } = server = await testServer())
+  memberId = server.memberId('13800000001')
+  token = server.signIn('13800000001')
+  ledgerStart = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
+})
+afterEach(() => app.close())
+
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, as = token): Promise<Reply> => server.call(method, path, fields, { token: as })
+const post = (path: string, fields: Record<string, unknown> = {}, as = token) => call('POST', path, fields, as)
+const get = (path: string, fields: Record<string, unknown> = {}, as = token) => call('GET', path, fields, as)
+const settle = (orderInfo: string): Promise<Reply> => server.sandbox('POST', '/sandbox/pay/settle', { orderInfo })
+
+const member = () => ctx.db.prepare('SELECT balance, integral FROM members WHERE id = ?').get(memberId) as { balance: number; integral: number }
+const ledger = () => ctx.db.prepare('SELECT kind, amount, note FROM ledger WHERE member_id = ? AND id > ? ORDER BY id').all(memberId, ledgerStart) as Array<{ kind: string; amount: number; note: string }>
+const order = (id: number) => ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number>
+
+/** A product with specifications (first combination) and one without. */
+function fixture() {
+  const sku = ctx.db
+    .prepare('SELECT s.id, s.goods_id, s.sku_key, s.price, s.stock, g.integral FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock >= 5 AND g.integral > 0 AND g.buy_limit = 0 ORDER BY s.id LIMIT 1')
+    .get() as { id: number; goods_id: number; sku_key: string; price: number; stock: number; integral: number }
+  const plain = ctx.db
+    .prepare("SELECT id, price, stock, merchant_id, integral FROM goods WHERE stock >= 5 AND buy_limit = 0 AND integral > 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1")
+    .get() as { id: number; price: number; stock: number; merchant_id: number; integral: number }
+  const other = ctx.db
+    .prepare('SELECT id, price, merchant_id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND merchant_id != ? AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1')
+    .get(plain.merchant_id) as { id: number; price: number; merchant_id: number }
+  return { sku, plain, other }
+}
+const skuStock = (id: number) => (ctx.db.prepare('SELECT stock FROM goods_sku WHERE id = ?').get(id) as { stock: number }).stock
+const goodsStock = (id: number) => (ctx.db.prepare('SELECT stock FROM goods WHERE id = ?').get(id) as { stock: number }).stock
+
+async function buyDirect(goods_id: number, goods_spec_key: string, goods_num: number, extra: Record<string, unknown> = {}) {
+  const purch = await post('order/confirm_purch', { type: 1, goods_id, goods_spec_key, goods_num, pay_money: 0, pay_points: 0, ...extra })
+  expect(purch.code).toBe(1)
+  return post('order/add_order', { type: 1, goods_id, goods_spec_key, goods_num, user_note: '', pay_points: 0, pay_money: 0, pay_type: 1, ...extra })
+}
+
+describe('pricing', () => {
+  const line = (over: Partial<Line>): Line => ({
+    goods_id: 1, sku_id: null, sku_key: '', goods_num: 1, goods_name: '', goods_img: '', spec_key_name: '',
+    price: 1000, market_price: 1000, stock: 9, merchant_id: 1, integral: 0, shipping_fee: 0, ...over,
+  })
+  it.each([
+    ['no deduction', { integral: 0, balance: 0 }, 0, 0, { integral: 0, user_money: 0, order_amount: 1500 }],
+    ['points capped by the goods', { integral: 99999, balance: 0 }, 99999, 0, { integral: 600, user_money: 0, order_amount: 900 }],
+    ['points capped by what the member has', { integral: 100, balance: 0 }, 99999, 0, { integral: 100, user_money: 0, order_amount: 1400 }],
+    ['balance capped by what the member has', { integral: 0, balance: 700 }, 0, 99999, { integral: 0, user_money: 700, order_amount: 800 }],
+    ['balance covers shipping too', { integral: 0, balance: 99999 }, 0, 99999, { integral: 0, user_money: 1500, order_amount: 0 }],
+  ])('%s', (_, who, points, money, expected) => {
+    // Two pieces at 5.00 with 3.00 of points each, shipping 5.00.
+    const p = price([line({ price: 500, goods_num: 2, integral: 300, shipping_fee: 500 })], who, points, money)
+    expect({ integral: p.integral, user_money: p.user_money, order_amount: p.order_amount }).toEqual(expected)
+    expect(p.total_amount).toBe(1000)
+  })
+
+  it('charges the highest shipping fee once per shop', () => {
+    const p = price(
+      [line({ shipping_fee: 300 }), line({ goods_id: 2, shipping_fee: 800 }), line({ goods_id: 3, merchant_id: 2, shipping_fee: 100 })],
+      { integral: 0, balance: 0 }, 0, 0,
+    )
+    expect(p.groups.map((g) => g.shipping_price)).toEqual([800, 100])
+    expect(p.order_amount).toBe(3900)
+  })
+})
+
+describe('direct purchase and payment', () => {
+  it('reserves stock, settles the order string once and lists the order as awaiting shipment', async () => {
+    const { sku } = fixture()
+    const placed = await buyDirect(sku.goods_id, sku.sku_key, 2)
+    expect(placed.code).toBe(1)
+    expect(placed.data.order_amount).toBe((sku.price * 2 / 100).toFixed(2))
+    expect(skuStock(sku.id)).toBe(sku.stock - 2)
+    const orderId = placed.data.order_id as number
+    expect(order(orderId)).toMatchObject({ pay_status: 0, order_status: 0 })
+
+    expect((await settle('trade_no=guess&total_amount=1.00')).code).toBe(0)
+    expect((await settle(placed.data.pay_info)).code).toBe(1)
+    expect((await settle(placed.data.pay_info)).code).toBe(0)
+    expect(order(orderId)).toMatchObject({ pay_status: 1, order_status: 0 })
+
+    const list = await post('order/order_list', { page: 1, limit: 10, type: 2 })
+    expect(list.data.map((o: { order_id: number }) => o.order_id)).toEqual([orderId])
+    expect(list.data[0].goods_list[0]).toMatchObject({ goods_num: 2, goods_price: (sku.price / 100).toFixed(2) })
+    expect((await post('order/order_list', { page: 1, limit: 10, type: 1 })).data).toEqual([])
+  })
+
+  it('uses the address and the quantity of the latest confirmation', async () => {
+    const { plain } = fixture()
+    const second = ctx.db
+      .prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, '王五', '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0)")
+      .run(memberId).lastInsertRowid
+    const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 3, address_id: second, pay_money: 0, pay_points: 0 })
+    expect(purch.data.user_address).toMatchObject({ address_id: Number(second), consignee: '王五' })
+    // The page that comes back from the address list may not carry the quantity.
+    const again = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', address_id: second, pay_money: 0, pay_points: 0 })
+    expect(again.data.goods_price.num).toBe(3)
+    const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', user_note: '放门口', pay_points: 0, pay_money: 0, pay_type: 2 })
+    expect(placed.code).toBe(1)
+    expect(order(placed.data.order_id)).toMatchObject({ consignee: '王五', address: '浙江省 杭州市 西湖区 文三路 1 号', user_note: '放门口' })
+    expect(goodsStock(plain.id)).toBe(plain.stock - 3)
+  })
+
+  it.each([
+    ['more than the stock', (s: number) => s + 1, '商品库存不足'],
+    ['a quantity of 0', () => 0, '购买数量不正确'],
+  ])('refuses %s and changes nothing', async (_, qty, msg) => {
+    const { plain } = fixture()
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    const res = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: qty(plain.stock), pay_type: 1 })
+    expect(res).toMatchObject({ code: 0, msg })
+    expect(goodsStock(plain.id)).toBe(plain.stock)
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+  })
+
+  it('refuses a product with specifications without a valid key, and one over its buy limit', async () => {
+    const { sku } = fixture()
+    expect(await post('order/confirm_purch', { type: 1, goods_id: sku.goods_id, goods_spec_key: '' })).toMatchObject({ code: 0, msg: '请选择商品规格' })
+    const limited = ctx.db.prepare('SELECT id, buy_limit FROM goods WHERE buy_limit > 0 AND stock > buy_limit AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as { id: number; buy_limit: number }
+    const over = await post('order/confirm_purch', { type: 1, goods_id: limited.id, goods_spec_key: '', goods_num: limited.buy_limit + 1 })
+    expect(over.code).toBe(0)
+  })
+
+  it('asks for a pay method when money is left to pay, and for an address when there is none', async () => {
+    const { plain } = fixture()
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    expect(await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_type: '' })).toMatchObject({ code: 0, msg: '请选择支付方式' })
+    ctx.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(memberId)
+    const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    expect(purch.data.user_address).toEqual([])
+    expect(await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_type: 1 })).toMatchObject({ code: 0, msg: '请添加收货地址' })
+  })
+})
+
+describe('deductions', () => {
+  it('caps points and balance at what the member has and the goods accept, and writes the ledger', async () => {
+    const { plain } = fixture()
+    const before = member()
+    const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_points: '999999.00', pay_money: 0 })
+    expect(purch.data.exchange_integral).toBe((plain.integral / 100).toFixed(2))
+    expect(purch.data.goods_price.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
+    const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_points: '999999.00', pay_money: 0, pay_type: 1 })
+    expect(placed.data.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
+    expect(member()).toEqual({ balance: before.balance, integral: before.integral - plain.integral })
+    expect(ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: -plain.integral })])
+  })
+
+  it('places an order that the balance pays in full as paid at once, and never takes more than the balance', async () => {
+    const { plain } = fixture()
+    const before = member()
+    const placed = await buyDirect(plain.id, '', 1, { pay_money: '99999999' })
+    expect(placed).toMatchObject({ code: 1, data: { order_amount: '0.00', pay_info: '' } })
+    expect(order(placed.data.order_id)).toMatchObject({ pay_status: 1, user_money: plain.price, order_amount: 0 })
+    expect(member().balance).toBe(before.balance - plain.price)
+    expect(ledger()).toEqual([expect.objectContaining({ kind: 'money', amount: -plain.price })])
+
+    // A member without balance asks for a deduction: nothing is taken, the full amount is due.
+    const poor = ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }
+    const poorToken = ctx.issueToken(poor.id)
+    ctx.db.prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, 'A', '13800000002', '', '', '', 'R', 'D', 1)").run(poor.id)
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_money: '50.00' }, poorToken)
+    const due = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_money: '50.00', pay_type: 1 }, poorToken)
+    expect(due.data.order_amount).toBe((plain.price / 100).toFixed(2))
+  })
+})
+
+describe('cancel', () => {
+  it('releases the stock, returns the deductions and voids the order string', async () => {
+    const { sku } = fixture()
+    const before = member()
+    const placed = await buyDirect(sku.goods_id, sku.sku_key, 2, { pay_points: '5600.00' })
+    const id = placed.data.order_id as number
+    expect(member().integral).toBe(before.integral - sku.integral * 2)
+    expect(await post('order/cancel_order', { order_id: id })).toMatchObject({ code: 1 })
+    expect(skuStock(sku.id)).toBe(sku.stock)
+    expect(member()).toEqual(before)
+    expect(ledger().map((l) => l.amount)).toEqual([-sku.integral * 2, sku.integral * 2])
+    expect(order(id)).toMatchObject({ order_status: 3, pay_status: 0 })
+
+    expect((await settle(placed.data.pay_info)).code).toBe(0)
+    expect((await post('order/order_payment', { order_id: id, pay_type: 'weixin' })).code).toBe(0)
+    expect((await post('order/cancel_order', { order_id: id })).code).toBe(0)
+    expect(order(id).pay_status).toBe(0)
+  })
+
+  it('refuses to cancel a paid order', async () => {
+    const { plain } = fixture()
+    const placed = await buyDirect(plain.id, '', 1)
+    await settle(placed.data.pay_info)
+    expect(await post('order/cancel_order', { order_id: placed.data.order_id })).toMatchObject({ code: 0 })
+    expect(goodsStock(plain.id)).toBe(plain.stock - 1)
+  })
+})
+
+describe('paying again', () => {
+  it('issues a new order string and voids the old one', async () => {
+    const { plain } = fixture()
+    const placed = await buyDirect(plain.id, '', 1)
+    const again = await post('order/order_payment', { order_id: placed.data.order_id, pay_type: 'alipay' })
+    expect(again.code).toBe(1)
+    expect(again.data).not.toBe(placed.data.pay_info)
+    expect((await settle(placed.data.pay_info)).code).toBe(0)
+    expect((await settle(again.data)).code).toBe(1)
+    expect(order(placed.data.order_id)).toMatchObject({ pay_status: 1, pay_name: '支付宝支付' })
+    expect((await post('order/order_payment', { order_id: placed.data.order_id, pay_type: 'weixin' })).code).toBe(0)
+  })
+})
+
+describe('cart', () => {
+  const lines = async () => ((await get('carts/get_cart_list')).data.cartList as Array<{ merchant: { id: number; selected: number }; goods_list: Array<{ id: number; selected: number; goods_num: number }> }>)
+
+  it('adds, counts, chooses and removes lines', async () => {
+    const { plain, other } = fixture()
+    expect((await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 2 })).code).toBe(1)
+    await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    await get('carts/add_cart', { goods_id: other.id, goods_spec_key: '', goods_num: 1 })
+    let cart = await lines()
+    expect(cart.map((g) => g.goods_list.map((l) => l.goods_num))).toEqual([[3], [1]])
+    const first = cart[0].goods_list[0].id
+
+    expect((await get('carts/change_cart_num', { id: first, mode: '-', num: 1 })).code).toBe(1)
+    await get('carts/change_cart_num', { id: first, mode: '-', num: 1 })
+    expect(await get('carts/change_cart_num', { id: first, mode: '-', num: 1 })).toMatchObject({ code: 0 })
+    expect((await get('carts/change_cart_num', { id: first, mode: '+', num: 1 })).code).toBe(1)
+
+    await get('carts/change_cart_selected', { id: first })
+    cart = await lines()
+    expect(cart.map((g) => g.merchant.selected)).toEqual([0, 1])
+    const total = (await get('carts/get_cart_list')).data.total_price
+    expect(total).toEqual({ num: 1, total_fee: (other.price / 100).toFixed(2) })
+
+    await get('carts/change_cart_selected_all', { selected: 0, shop_id: other.merchant_id })
+    expect((await get('carts/get_cart_list')).data.total_price).toEqual({ num: 0, total_fee: '0.00' })
+    expect(await get('carts/select_remove_cart')).toMatchObject({ code: 0 })
+    await get('carts/change_cart_selected_all', { selected: 1 })
+    expect((await get('carts/select_remove_cart')).code).toBe(1)
+    expect(await lines()).toEqual([])
+  })
+
+  it('refuses to add more than the stock, and another member cannot touch the line', async () => {
+    const { plain } = fixture()
+    expect(await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: plain.stock + 1 })).toMatchObject({ code: 0, msg: '商品库存不足' })
+    await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: plain.stock })
+    expect(await get('carts/change_cart_num', { id: (await lines())[0].goods_list[0].id, mode: '+', num: 1 })).toMatchObject({ code: 0 })
+    const stranger = ctx.issueToken((ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }).id)
+    expect((await get('carts/change_cart_selected', { id: (await lines())[0].goods_list[0].id }, stranger)).code).toBe(0)
+  })
+
+  it('buys the chosen lines of two shops as two orders with one payment, the balance paying part', async () => {
+    const { plain, other } = fixture()
+    await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    await get('carts/add_cart', { goods_id: other.id, goods_spec_key: '', goods_num: 1 })
+    const purch = await post('order/confirm_purch', { type: 0, goods_id: '', goods_spec_key: '', pay_money: '10.00', pay_points: 0 })
+    expect(purch.data.goods_list).toHaveLength(2)
+    const due = plain.price + other.price - 1000
+    expect(purch.data.goods_price.order_amount).toBe((due / 100).toFixed(2))
+    const placed = await post('order/add_order', { type: 0, pay_points: 0, user_note: '', pay_money: '10.00', pay_type: 1 })
+    expect(placed.data.order_ids).toHaveLength(2)
+    expect(await lines()).toEqual([])
+    expect(goodsStock(plain.id)).toBe(plain.stock - 1)
+    expect((await settle(placed.data.pay_info)).code).toBe(1)
+    expect(placed.data.order_ids.map((id: number) => order(id).pay_status)).toEqual([1, 1])
+  })
+})
+
+describe('after payment', () => {
+  it('ships, confirms receipt once, and deletes only closed or completed orders', async () => {
+    const { plain } = fixture()
+    const placed = await buyDirect(plain.id, '', 1)
+    const id = placed.data.order_id as number
+    const ship = (): Promise<Reply> => server.sandbox('POST', '/sandbox/order/ship', { order_id: id })
+    expect((await ship()).code).toBe(0)
+    await settle(placed.data.pay_info)
+    expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
+    expect((await ship()).code).toBe(1)
+    expect((await post('order/order_remove', { order_id: id })).code).toBe(0)
+    expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(1)
+    expect(order(id).order_status).toBe(2)
+    expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
+    const detail = await post('order/order_detail', { order_id: id })
+    expect(detail.data).toMatchObject({ pay_status: 1, order_status: 2, pay_name: '微信支付', shop_id: plain.merchant_id })
+    expect(detail.data.confirm_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    ctx.db.prepare('UPDATE orders SET order_status = 4 WHERE id = ?').run(id)
+    expect((await post('order/order_remove', { order_id: id })).code).toBe(1)
+    expect((await post('order/order_list', { page: 1, limit: 10, type: 0 })).data).toEqual([])
+    expect((await post('order/order_detail', { order_id: id })).code).toBe(0)
+  })
+
+  it("keeps a member's orders from other members", async () => {
+    const { plain } = fixture()
+    const placed = await buyDirect(plain.id, '', 1)
+    const stranger = ctx.issueToken((ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }).id)
+    for (const path of ['order/order_detail', 'order/cancel_order', 'order/order_payment']) {
+      expect((await post(path, { order_id: placed.data.order_id, pay_type: 'weixin' }, stranger)).code).toBe(0)
+    }
+    expect(order(placed.data.order_id).order_status).toBe(0)
+  })
+})

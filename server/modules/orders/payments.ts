@@ -1,0 +1,50 @@
+// Paying orders: the names of the pay methods, marking an order paid, stock moves and the cashier's settlement.
+import type { Context } from '../../core/context.ts'
+import { fail, ok, Refusal, type ApiResult } from '../../core/envelope.ts'
+import { yuan } from '../../core/values.ts'
+import { GoodsRepository } from '../mall/repository.ts'
+import { OrdersRepository, type OrderRow } from './repository.ts'
+
+export const PAY_NAMES = new Map([
+  ['wxpay', '微信支付'],
+  ['alipay', '支付宝支付'],
+  ['balance', '余额支付'],
+  ['integral', '积分支付'],
+])
+
+export const unpaidOpen = (o: Pick<OrderRow, 'pay_status' | 'order_status'>) => o.pay_status === 0 && o.order_status === 0
+
+/** Marks an order paid and counts its goods as sold. */
+export function markPaid(ctx: Context, orderId: number, payCode: string): void {
+  const orders = ctx.repo(OrdersRepository)
+  const goods = ctx.repo(GoodsRepository)
+  orders.markPaid(orderId, payCode, PAY_NAMES.get(payCode) ?? '')
+  for (const l of orders.lines(orderId)) goods.addSales(l.goods_id, l.goods_num)
+}
+
+/** Takes (-1) or gives back (+1) a line's stock; refuses when there is not enough. */
+export function moveStock(ctx: Context, line: { goods_id: number; sku_id: number | null; goods_num: number }, sign: -1 | 1): void {
+  if (!ctx.repo(GoodsRepository).moveStock(line.goods_id, line.sku_id, sign * line.goods_num)) throw new Refusal('商品库存不足')
+}
+
+export function openPayment(ctx: Context, memberId: number, orderIds: number[], amount: number, payCode: string): string {
+  return ctx.repo(OrdersRepository).openPayment(memberId, orderIds, amount, payCode, yuan(amount))
+}
+
+/** The cashier settles an order string: once, and only while every order it covers is still payable. */
+export function settle(ctx: Context, info: string): ApiResult {
+  const orders = ctx.repo(OrdersRepository)
+  const pay = info === '' ? undefined : orders.payment(info)
+  if (!pay) return fail('支付单不存在')
+  if (pay.status !== 0) return fail(pay.status === 1 ? '该支付单已支付' : '该支付单已失效')
+  return orders.transaction(() => {
+    const covered = orders.paymentOrders(pay.id)
+    if (covered.length === 0 || !covered.every(unpaidOpen)) {
+      orders.setPaymentStatus(pay.id, 2)
+      return fail('订单已关闭或已支付')
+    }
+    orders.setPaymentStatus(pay.id, 1)
+    covered.forEach((o) => markPaid(ctx, o.id, pay.pay_code))
+    return ok(null, '支付成功')
+  })
+}

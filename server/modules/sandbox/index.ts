@@ -1,0 +1,42 @@
+// Stand-ins for the outside services (SMS log, cashier, WeChat authorisation, update package) and,
+// with SANDBOX_TEST_ROUTES=1, the tester controls (test-routes.ts). Never part of a real server.
+import { randomBytes } from 'node:crypto'
+import { defineModule } from '../../core/module.ts'
+import { text } from '../../core/values.ts'
+import { SmsRepository } from '../accounts/repository.ts'
+import { settle } from '../orders/payments.ts'
+import { WalletRepository } from '../wallet/repository.ts'
+import { migrations } from './migrations.ts'
+import { testOnly, testRoutes } from './test-routes.ts'
+import { signedPackage } from './update-package.ts'
+
+export default defineModule({
+  name: 'sandbox',
+  migrations,
+  async plugin(app, { ctx }) {
+    const sms = ctx.repo(SmsRepository)
+
+    /** The last code sent to a number (a new member needs it to register). */
+    app.get('/sandbox/sms/last', async (req) => {
+      const row = sms.last(text((req.query as { mobile?: unknown }).mobile))
+      return row ? { code: 1, data: { code: row.code, created_at: row.created_at } } : { code: 0, msg: 'no code sent', data: null }
+    })
+
+    /** The sandbox cashier settles an order string. */
+    app.post('/sandbox/pay/settle', async (req) => settle(ctx, text((req.body as { orderInfo?: unknown } | null)?.orderInfo)))
+
+    /** Stands in for the WeChat authorisation: one code per consent, good once. */
+    app.post('/sandbox/oauth/code', async () => {
+      const code = randomBytes(16).toString('hex')
+      ctx.repo(WalletRepository).addOauthCode(code, `o${randomBytes(12).toString('hex')}`)
+      return { code: 1, msg: 'ok', data: { code } }
+    })
+
+    const send = (pick: 'data' | 'sig') => async (_req: unknown, reply: import('fastify').FastifyReply) =>
+      reply.header('content-type', 'application/octet-stream').header('cache-control', 'no-store').send(signedPackage()[pick])
+    app.get('/sandbox/update/package.wgt', send('data'))
+    app.get('/sandbox/update/package.wgt.sig', send('sig'))
+
+    if (app.sandbox.testRoutes) await testOnly(app, (scope) => testRoutes(scope, ctx))
+  },
+})

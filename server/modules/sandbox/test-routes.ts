@@ -1,0 +1,85 @@
+// Tester controls: tokens for any member, reset, settings, sign-out everywhere, member and order
+// records, shipping. Served only when the server runs with SANDBOX_TEST_ROUTES=1, and only for
+// JSON bodies, so no web page can post to them from another site.
+import type { FastifyInstance } from 'fastify'
+import type { Context } from '../../core/context.ts'
+import { fail, ok } from '../../core/envelope.ts'
+import { count, text } from '../../core/values.ts'
+import { GoodsRepository } from '../mall/repository.ts'
+import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
+
+/** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
+export async function testOnly(app: FastifyInstance, register: (scope: FastifyInstance) => void): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'GET' || req.method === 'HEAD') return
+      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return reply.code(415).send(fail('只接受 JSON 请求'))
+    })
+    register(scope)
+  })
+}
+
+const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+
+export function testRoutes(app: FastifyInstance, ctx: Context): void {
+  const orders = ctx.repo(OrdersRepository)
+  const goods = ctx.repo(GoodsRepository)
+
+  /** Sets settings: a JSON object of key → value. */
+  app.post('/sandbox/settings', async (req) => {
+    for (const [k, v] of Object.entries(bodyOf(req.body))) ctx.setSetting(k, v)
+    return { code: 1, msg: 'ok' }
+  })
+
+  app.get('/sandbox/settings/:key', async (req) => {
+    const { key } = req.params as { key: string }
+    return { code: 1, data: ctx.setting(key, null) }
+  })
+
+  /** Drops and reseeds the whole store. */
+  app.post('/sandbox/reset', async () => {
+    app.sandbox.reset()
+    return { code: 1, msg: 'reset' }
+  })
+
+  /** Issues a token for a demo member, so a test can start signed in. */
+  app.get('/sandbox/token', async (req) => {
+    const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
+    return id ? { code: 1, data: ctx.sessions.issue(id) } : { code: 0, msg: 'no such member', data: null }
+  })
+
+  /** Signs a member out everywhere, as an expired session would. */
+  app.post('/sandbox/revoke', async (req) => {
+    const id = ctx.members.idByMobile(text(bodyOf(req.body).mobile))
+    if (id) ctx.sessions.endAll(id)
+    return { code: id ? 1 : 0, msg: id ? 'revoked' : 'no such member' }
+  })
+
+  /** A member record as the server holds it (tests compare what the app shows with it). */
+  app.get('/sandbox/member', async (req) => {
+    const m = ctx.members.byMobile(text((req.query as { mobile?: unknown }).mobile))
+    if (!m) return { code: 0, msg: 'no such member', data: null }
+    const { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } = m
+    return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } }
+  })
+
+  /** Marks a paid order shipped (stands in for the merchant). */
+  app.post('/sandbox/order/ship', async (req) =>
+    orders.ship(count(bodyOf(req.body).order_id)) ? ok(null, 'shipped') : fail('order is not waiting for shipment'),
+  )
+
+  /** An order as stored, with its lines' current stock and its order strings (read-only). */
+  app.get('/sandbox/order', async (req) => {
+    const q = req.query as { id?: unknown; mobile?: unknown }
+    let rows: OrderRow[]
+    if (q.id) rows = [orders.byId(count(q.id))].filter((o): o is OrderRow => !!o)
+    else rows = orders.byMobile(text(q.mobile))
+    return ok(
+      rows.map((o) => ({
+        ...o,
+        lines: orders.lines(o.id).map((l) => ({ ...l, stock: goods.stockOf(l.goods_id, l.sku_id) })),
+        payments: orders.paymentsOf(o.id),
+      })),
+    )
+  })
+}

@@ -1,0 +1,35 @@
+// The `settings` table: JSON values by key, read through an in-memory copy that every write refreshes.
+import { Repository } from '../../core/repository.ts'
+
+export class SettingsRepository extends Repository {
+  private cache: Map<string, unknown> | null = null
+
+  private all(): Map<string, unknown> {
+    if (!this.cache) {
+      const rows = this.sql<[], { key: string; value: string }>('SELECT key, value FROM settings').all()
+      this.cache = new Map(rows.map((r) => [r.key, JSON.parse(r.value) as unknown]))
+    }
+    return this.cache
+  }
+
+  get<T = unknown>(key: string, fallback: T): T {
+    const map = this.all()
+    return map.has(key) ? (map.get(key) as T) : fallback
+  }
+
+  set(key: string, value: unknown): void {
+    this.sql('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
+    this.invalidate()
+  }
+
+  /** Seeds a default only when the setting is not there yet. */
+  setDefault(key: string, value: unknown): void {
+    this.sql('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(key, JSON.stringify(value))
+    this.invalidate()
+  }
+
+  /** Forget the copy (after a write, or when the store was reset). */
+  invalidate(): void {
+    this.cache = null
+  }
+}

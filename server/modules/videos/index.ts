@@ -1,0 +1,81 @@
+// Short videos: the home feed's list and its watch reward.
+import type { Context } from '../../core/context.ts'
+import { defineModule } from '../../core/module.ts'
+import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
+import { operations } from '../../core/op.ts'
+import { absolute, originOf, yuan } from '../../core/values.ts'
+import type { Member } from '../members/repository.ts'
+import { migrations } from './migrations.ts'
+import { VideosRepository, type VideoRow } from './repository.ts'
+import { seed } from './seed.ts'
+
+export type { VideoRow } from './repository.ts'
+
+/** A feed item as the app reads it: stored paths made absolute for the requesting host. */
+export function feedItem(row: VideoRow, origin: string) {
+  const abs = absolute(origin)
+  return { ...row, src: abs(row.src), thum: abs(row.thum), head_img: abs(row.head_img), is_praise: 0 }
+}
+
+
+/** The countdown and reward settings. */
+function rewardSettings(ctx: Context) {
+  return {
+    enabled: ctx.setting<unknown>('watch_reward_enabled', true) !== false,
+    minutes: Number(ctx.setting('watch_minutes', 2)),
+    cents: Math.max(0, Math.round(Number(ctx.setting('watch_reward_cents', 88)))),
+    batch: Math.max(1, Math.round(Number(ctx.setting('videos_batch', 10)))),
+  }
+}
+
+/** Allowance for the client's one-second ticker against the server's clock. */
+const CLOCK_SLACK_MS = 500
+
+export function startWatch(ctx: Context, member: Member, at = Date.now()) {
+  const s = rewardSettings(ctx)
+  if (!s.enabled) return fail('观看奖励暂未开放')
+  if (!(s.minutes > 0)) return ok(0)
+  const row = ctx.repo(VideosRepository).startWatch(member.id, at, s.minutes * 60)
+  return ok(row.seconds / 60, '开始计时')
+}
+
+export function endWatch(ctx: Context, member: Member, at = Date.now()) {
+  const s = rewardSettings(ctx)
+  if (!s.enabled) return fail('观看奖励暂未开放')
+  const videos = ctx.repo(VideosRepository)
+  const row = videos.watch(member.id)
+  if (!row) return fail('请先开始观看视频')
+  if (at - row.started_at + CLOCK_SLACK_MS < row.seconds * 1000) return fail('观看时长不足，请继续观看')
+  const paid = ctx.db.transaction(() => {
+    // Only the request that clears the start is paid.
+    if (!videos.clearWatch(member.id, row.started_at)) return false
+    if (s.cents > 0 && !ctx.credit(member.id, 'money', s.cents, '观看视频奖励')) throw new Error('credit refused')
+    return true
+  })()
+  if (!paid) return fail('请先开始观看视频')
+  return ok(yuan(s.cents), '获得奖励')
+}
+
+export default defineModule({
+  name: 'videos',
+  migrations,
+  seed,
+  async plugin(app, { ctx }) {
+    const op = operations(app, ctx)
+    const videos = ctx.repo(VideosRepository)
+    // The feed is public; a token, when one is sent, must be valid.
+    op({ method: 'GET', path: 'videos/list', member: false }, ({ req, member }) => {
+      const token = req.headers.token
+      if (typeof token === 'string' && token !== '' && !member.id) return fail(SIGNED_OUT, -1)
+      const s = rewardSettings(ctx)
+      const origin = originOf(req)
+      return ok(
+        videos.feed(s.batch).map((r) => feedItem(r, origin)),
+        '获取成功',
+        { video_watch_status: member.id && s.enabled ? 1 : 0 },
+      )
+    })
+    op({ method: 'GET', path: 'videos/vides_watch_start' }, ({ member }) => startWatch(ctx, member))
+    op({ method: 'GET', path: 'videos/vides_watch_end' }, ({ member }) => endWatch(ctx, member))
+  },
+})

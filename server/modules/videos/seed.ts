@@ -1,0 +1,26 @@
+import type { Context } from '../../core/context.ts'
+import { now } from '../../core/values.ts'
+import { VideosRepository, type VideoRow } from './repository.ts'
+
+type SeedVideo = Omit<VideoRow, 'id' | 'uid' | 'created_at' | 'shenhe' | 'src' | 'thum'> & { clip: string }
+
+const FACE = (n: number) => `/media/videos/a${n}.jpg`
+
+const SEED: SeedVideo[] = [
+  { clip: 'v1', title: '清晨的果园', desc: '跟着镜头走进果园，看看今天的第一批鲜果。', nickname: '禾田优选', head_img: FACE(1), is_jump: 1, link: '/pages/product/goods_detail?id=1', product_name: '当季鲜果礼盒', act_id: 1, act_title: '鲜果节', praise_num: 128, comment_num: 12 },
+  { clip: 'v2', title: '今日好物推荐', desc: '三分钟看懂这件好物的用法和细节。', nickname: '林小禾', head_img: FACE(2), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 56, comment_num: 3 },
+  { clip: 'v3', title: '星空下的分形', desc: '放大再放大，图案永远不会重复。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 342, comment_num: 27 },
+  { clip: 'v4', title: '生活小实验', desc: '简单规则也能长出复杂的世界，你看出规律了吗？', nickname: '林小禾', head_img: FACE(2), is_jump: 1, link: '/pages/product/goods_detail?id=2', product_name: '家用科学实验套装', act_id: 2, act_title: '亲子时光', praise_num: 77, comment_num: 8 },
+  { clip: 'v5', title: '彩色渐变时光', desc: '慢下来，看颜色一点点流动。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 19, comment_num: 0 },
+  { clip: 'v6', title: '周末去哪儿', desc: '周末出行清单，收藏起来慢慢看。', nickname: '禾田优选', head_img: FACE(1), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 203, comment_num: 15 },
+]
+
+export function seed(ctx: Context): void {
+  const videos = ctx.repo(VideosRepository)
+  SEED.forEach(({ clip, ...v }, i) =>
+    videos.insert({ ...v, src: `/media/videos/${clip}.mp4`, thum: `/media/videos/${clip}.jpg`, created_at: now() - 3600 * (SEED.length - i) }),
+  )
+  ctx.defaultSetting('watch_minutes', 2)
+  ctx.defaultSetting('watch_reward_cents', 88)
+  ctx.defaultSetting('watch_reward_enabled', true)
+}

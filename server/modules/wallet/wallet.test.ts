@@ -1,0 +1,191 @@
+import { testServer, type TestServer } from '../../test/helper.ts'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
+let server: TestServer
+let app: TestServer['app']
+let ctx: TestServer['ctx']
+type Reply = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+beforeEach(async () => {
+  ;({ app, ctx } = server = await testServer())
+})
+afterEach(() => app.close())
+
+const idOf = (mobile: string) => server.memberId(mobile)
+const tokenOf = (mobile: string) => ctx.issueToken(idOf(mobile))
+const balance = (mobile: string) => (ctx.db.prepare('SELECT balance FROM members WHERE mobile = ?').get(mobile) as { balance: number }).balance
+
+async function call(method: 'GET' | 'POST', path: string, token: string, fields: Record<string, unknown> = {}): Promise<Reply> {
+  return server.call(method, path, fields, { token })
+}
+
+async function addCard(token: string, card = '6222021234567890123') {
+  return call('POST', 'withdraw/bank_card_add', token, { type: 3, bank_name: '中国银行', real_name: '林小禾', bank_card: card })
+}
+
+describe('ledgers', () => {
+  it.each([
+    ['user/money_log', 'money', 'balance'],
+    ['user/integral_log', 'integral', 'integral'],
+  ])('%s pages the seeded lines newest first and ends at the current figure', async (path, kind, column) => {
+    const token = tokenOf('13800000001')
+    const pages = await Promise.all([1, 2, 3].map((page) => call('POST', path, token, { page, limit: 10 })))
+    const sizes = pages.map((p) => p.data.list.length)
+    expect(sizes.slice(0, 2)).toEqual([10, 10])
+    expect(sizes[2]).toBeGreaterThan(0)
+    const lines = ctx.db
+      .prepare('SELECT amount, note, balance_after FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC')
+      .all(idOf('13800000001'), kind) as Array<{ amount: number; note: string; balance_after: number }>
+    const figure = (ctx.db.prepare(`SELECT ${column} AS v FROM members WHERE mobile = '13800000001'`).get() as { v: number }).v
+    expect(lines[0].balance_after).toBe(figure)
+    const shown = pages.flatMap((p) => p.data.list)
+    expect(shown).toHaveLength(lines.length)
+    shown.forEach((e, i) => {
+      expect(e.remark).toBe(lines[i].note)
+      expect(e.tag).toBe(lines[i].amount < 0 ? 0 : 1)
+      expect(e.amount).toBe((Math.abs(lines[i].amount) / 100).toFixed(2))
+    })
+  })
+
+  it('getuserinfo and the wallet figures agree with the store', async () => {
+    const token = tokenOf('13800000001')
+    const info = (await call('GET', 'user/user_info', token)).data
+    const wallet = (await call('GET', 'withdraw/user_info', token)).data
+    expect(info.money).toBe('1280.50')
+    expect(wallet.money).toBe(info.money)
+    expect(wallet.now_active_num).toBe(86)
+    expect(info.now_active_num).toBe(86)
+    expect(wallet.last_active_num).toBe(64)
+    for (const k of ['id', 'nickname', 'head_img', 'code', 'group_name', 'integral', 'freeze_money', 'score', 'mid', 'apply_status', 'sex', 'birthday', 'age', 'shop_id', 'task_total_num'])
+      expect(info).toHaveProperty(k)
+  })
+
+  it('a ledger credit shows on page 1', async () => {
+    const token = tokenOf('13800000001')
+    ctx.credit(idOf('13800000001'), 'freeze', -500, '佣金解冻')
+    const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list[0]
+    expect(first).toMatchObject({ remark: '佣金解冻', tag: 0, amount: '5.00' })
+  })
+})
+
+describe('withdrawals', () => {
+  const settings = (s: Record<string, unknown>) => Object.entries(s).forEach(([k, v]) => ctx.setSetting(k, v))
+
+  it('a burst of 20 concurrent withdrawals never overdraws', async () => {
+    const token = tokenOf('13800000001')
+    await addCard(token)
+    const bank_id = (await call('POST', 'withdraw/bank_card', token)).data.list[0].id
+    settings({ withdraw_rate: '0', withdraw_low: '10', withdraw_times: '10', withdraw_day_limit: 0 })
+    ctx.db.prepare("UPDATE members SET balance = 7000 WHERE mobile = '13800000001'").run()
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })),
+    )
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(7)
+    expect(replies.filter((r) => r.code !== 1).every((r) => r.msg === '超出可提现余额')).toBe(true)
+    expect(balance('13800000001')).toBe(0)
+    const log = await call('POST', 'withdraw/withdraw_log', token, { page: 1, limit: 50 })
+    expect(log.data.filter((w: { status: number }) => w.status === 0)).toHaveLength(8) // 7 new + 1 seeded
+  })
+
+  it.each([
+    // money, rate, low, times, code, msg, actual paid out
+    ['100', '5', '10', '10', 1, '提现申请已提交，请等待审核', '95.00'],
+    ['30', '0.6', '10', '10', 1, '提现申请已提交，请等待审核', '29.82'],
+    ['0.10', '5', '0', '0', 1, '提现申请已提交，请等待审核', '0.09'],
+    ['5', '5', '10', '10', 0, '提现金额最低为10.00元', null],
+    ['25', '5', '10', '10', 0, '提现金额必须是10.00的倍数', null],
+    ['12.345', '5', '10', '0', 0, '请输入正确的提现金额', null],
+    ['-10', '5', '10', '10', 0, '请输入正确的提现金额', null],
+    ['2000', '5', '10', '10', 0, '超出可提现余额', null],
+  ])('withdrawing %s at rate %s, minimum %s, multiple %s', async (money, rate, low, times, code, msg, actual) => {
+    const token = tokenOf('13800000001')
+    await addCard(token, '6222021234561111')
+    const bank_id = (await call('POST', 'withdraw/bank_card', token)).data.list[0].id
+    settings({ withdraw_rate: rate, withdraw_low: low, withdraw_times: times })
+    const before = balance('13800000001')
+    const r = await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money })
+    expect([r.code, r.msg]).toEqual([code, msg])
+    const log = (await call('POST', 'withdraw/withdraw_log', token, { page: 1, limit: 10 })).data
+    if (actual) {
+      expect(log[0]).toMatchObject({ bank_card: '1111', status: 0, money: Number(money).toFixed(2), actual_money: actual })
+      expect(balance('13800000001')).toBe(before - Math.round(Number(money) * 100))
+    } else expect(balance('13800000001')).toBe(before)
+  })
+
+  it('the server enforces the daily count, the activity threshold and the account owner', async () => {
+    const token = tokenOf('13800000001')
+    await addCard(token)
+    const bank_id = (await call('POST', 'withdraw/bank_card', token)).data.list[0].id
+    settings({ withdraw_day_limit: 1 })
+    expect((await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })).code).toBe(1)
+    expect((await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })).msg).toBe('每日最多提现1次')
+    settings({ withdraw_day_limit: 0, withdraw_active_num: 100 })
+    expect((await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })).msg).toBe('本月活跃度不足100，无法进行提现！')
+    const other = tokenOf('13800000003')
+    expect((await call('POST', 'withdraw/apply_withdraw', other, { bank_id, money: '10' })).msg).toBe('请选择提现方式')
+  })
+})
+
+describe('withdrawal accounts', () => {
+  it('answers code 2 to a member without real-name certification and adds nothing', async () => {
+    const token = tokenOf('13800000004')
+    const r = await addCard(token)
+    expect(r.code).toBe(2)
+    expect((await call('POST', 'withdraw/bank_card', token)).data.list).toEqual([])
+  })
+
+  it('keeps the whole card number for the methods page and only the last four elsewhere', async () => {
+    const token = tokenOf('13800000001')
+    expect((await addCard(token, '6222 0212 3456 7890')).code).toBe(1)
+    expect((await call('POST', 'withdraw/bank_card', token)).data.list[0]).toMatchObject({ type: 3, bank_card: '6222021234567890', real_name: '林小禾' })
+    expect((await call('GET', 'withdraw/apply_withdraw', token)).data.bank_card[0].bank_card).toBe('7890')
+  })
+
+  it('edits a card through its masked number without ever sending the whole of it', async () => {
+    const token = tokenOf('13800000003')
+    const card = ((await call('POST', 'withdraw/bank_card', token)).data.list as Array<{ id: number; type: number }>).find((a) => a.type === 3)!
+    const got = (await call('GET', 'withdraw/bank_card_add', token, { id: String(card.id) })).data.bank_card
+    expect(got).toMatchObject({ bank_card: '****5678', bank_name: '招商银行', real_name: '周禾田' })
+    expect((await call('POST', 'withdraw/bank_card_add', token, { ...got, type: '3', id: String(card.id), bank_name: '招商银行深圳分行' })).code).toBe(1)
+    const after = (await call('POST', 'withdraw/bank_card', token)).data.list.find((a: { id: number }) => a.id === card.id)
+    expect(after).toMatchObject({ bank_card: '6225880137005678', bank_name: '招商银行深圳分行' })
+    const other = await call('POST', 'withdraw/bank_card_add', token, { type: '3', bank_name: '中国银行', real_name: '周禾田', bank_card: '****5678' })
+    expect(other.msg).toBe('银行卡号格式不正确')
+  })
+
+  it.each([
+    [{ type: 1, bank_card: 'a@b.cn', real_name: '' }, '请输入您的真实姓名'],
+    [{ type: 3, bank_name: '中国银行', real_name: '林小禾', bank_card: '12ab' }, '银行卡号格式不正确'],
+    [{ type: 9 }, '请选择提现方式'],
+    [{ type: 2, real_name: '林小禾', code: 'made-up' }, '微信授权失败，请重试'],
+  ])('refuses %o', async (fields, msg) => {
+    const r = await call('POST', 'withdraw/bank_card_add', tokenOf('13800000001'), fields)
+    expect([r.code, r.msg]).toEqual([0, msg])
+  })
+
+  it('binds WeChat with a one-time code, once', async () => {
+    const token = tokenOf('13800000001')
+    const code = ((await app.inject({ method: 'POST', url: '/sandbox/oauth/code' })).json() as Reply).data.code
+    const first = await call('POST', 'withdraw/bank_card_add', token, { type: 2, real_name: '林小禾', code })
+    expect(first.code).toBe(1)
+    const again = await call('POST', 'withdraw/bank_card_add', tokenOf('13800000003'), { type: 2, real_name: '周禾田', code })
+    expect(again.msg).toBe('微信授权失败，请重试')
+    const list = (await call('POST', 'withdraw/bank_card', token)).data.list
+    expect(list).toMatchObject([{ type: 2, bank_name: '微信' }])
+  })
+
+  it('allows one Alipay account, edits by id and removes only the owner’s accounts', async () => {
+    const token = tokenOf('13800000003')
+    const list = (await call('POST', 'withdraw/bank_card', token)).data.list as Array<{ id: number; type: number }>
+    const alipay = list.find((a) => a.type === 1)!
+    expect((await call('POST', 'withdraw/bank_card_add', token, { type: 1, bank_card: 'x@y.cn', real_name: '周禾田' })).msg).toBe('支付宝账号已添加！')
+    const edit = await call('POST', 'withdraw/bank_card_add', token, { type: 1, id: alipay.id, bank_card: 'x@y.cn', real_name: '周禾田' })
+    expect(edit.code).toBe(1)
+    expect((await call('GET', 'withdraw/bank_card_add', token, { id: String(alipay.id) })).data.bank_card.bank_card).toBe('x@y.cn')
+    const stranger = tokenOf('13800000001')
+    expect((await call('POST', 'withdraw/bank_card_del', stranger, { id: alipay.id })).code).toBe(0)
+    expect((await call('GET', 'withdraw/bank_card_add', stranger, { id: String(alipay.id) })).code).toBe(0)
+    expect((await call('POST', 'withdraw/bank_card_del', token, { id: alipay.id })).code).toBe(1)
+    expect((await call('POST', 'withdraw/bank_card', token)).data.list).toHaveLength(list.length - 1)
+  })
+})

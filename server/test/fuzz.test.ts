@@ -1,0 +1,111 @@
+// @vitest-environment node
+// Every operation under /user/, with hostile values in each declared field and in undeclared ones,
+// signed in as the active demo member: no operation throws (no 500, no generic failure text, no
+// error text), and no figure moves.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { BUSY } from '../core/envelope.ts'
+import { DEMO, testServer, type TestServer } from './helper.ts'
+
+// Input handling is under test, not hashing: a cheap stand-in keeps thousands of sign-ins fast.
+vi.mock('../modules/members/passwords.ts', () => ({
+  hashPassword: (p: string) => `plain$${p}`,
+  verifyPassword: (p: string, stored: string) => stored === `plain$${p}`,
+}))
+
+const HOSTILE: unknown[] = [
+  [1, 2],
+  { a: 1 },
+  { toString: 'x', valueOf: 1 },
+  '__proto__',
+  'constructor',
+  1e308,
+  -1,
+  'NaN',
+  '1e308',
+  '9'.repeat(40),
+  'x'.repeat(50_000),
+  '\u0000',
+  '\u001b[31m',
+  '\u202Eevil',
+  '\uD800',
+  null,
+  true,
+  '',
+  '0',
+]
+const UNDECLARED = ['__proto__', 'constructor', 'prototype', 'toString', 'extra']
+
+interface Op {
+  method: 'GET' | 'POST'
+  url: string
+  fields: string[]
+}
+
+function figures(server: TestServer) {
+  const db = server.ctx.db
+  return {
+    members: db.prepare('SELECT id, balance, integral, frozen, vitality FROM members ORDER BY id').all(),
+    goods: db.prepare('SELECT id, stock, sales FROM goods ORDER BY id').all(),
+    skus: db.prepare('SELECT id, stock FROM goods_sku ORDER BY id').all(),
+    orders: db.prepare('SELECT COUNT(*) AS n FROM orders').get(),
+    ledger: db.prepare('SELECT COUNT(*) AS n FROM ledger').get(),
+    withdrawals: db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get(),
+  }
+}
+
+const query = (fields: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v.map(String) : typeof v === 'object' && v ? JSON.stringify(v) : String(v)]))
+
+let server: TestServer
+let ops: Op[]
+beforeAll(async () => {
+  server = await testServer()
+  await server.app.ready()
+  ops = server.app.sandbox.routes.flatMap((r) => {
+    const schema = (r.method === 'GET' ? r.schema?.querystring : r.schema?.body) as { properties?: Record<string, unknown> } | undefined
+    return r.method.split(',').filter((m) => m === 'GET' || m === 'POST').map((method) => ({ method: method as Op['method'], url: r.url, fields: Object.keys(schema?.properties ?? {}) }))
+  })
+})
+afterAll(() => server.close())
+
+describe('hostile fields', () => {
+  it('reach every operation', () => {
+    expect(ops.length).toBeGreaterThan(45)
+    expect(ops.map((o) => o.url)).toContain('/user/order/add_order')
+  })
+
+  it('never give a 500, an error text or a changed figure', { timeout: 30_000 }, async () => {
+    const before = figures(server)
+    const memberId = server.memberId(DEMO.active)
+    const signedIn = server.signIn(DEMO.active)
+    const problems: string[] = []
+    const send = async (op: Op, fields: unknown) => {
+      // Signing out ends only a session of its own.
+      const token = op.url === '/user/user/login_out' ? server.ctx.sessions.issue(memberId) : signedIn
+      const res = await server.app.inject({
+        method: op.method,
+        url: op.url,
+        headers: { token },
+        ...(op.method === 'GET' ? { query: query(fields as Record<string, unknown>) } : { payload: JSON.stringify(fields), headers: { token, 'content-type': 'application/json' } }),
+      })
+      const label = `${op.method} ${op.url} ${JSON.stringify(fields).slice(0, 60)}`
+      if (res.statusCode >= 500) problems.push(`${label}: HTTP ${res.statusCode}`)
+      else if (/SQLITE|Error:|\n\s+at /.test(res.body)) problems.push(`${label}: ${res.body.slice(0, 120)}`)
+      else {
+        // The generic text means an operation threw: the handler hides it, the fuzz must not.
+        const reply = res.json() as { code: number; msg: string }
+        if (![-1, 0, 1].includes(reply.code) || reply.msg === BUSY) problems.push(`${label}: ${res.body.slice(0, 120)}`)
+      }
+    }
+    for (const op of ops) {
+      for (const value of HOSTILE) {
+        for (const field of op.fields) await send(op, { [field]: value })
+        const long = typeof value === 'string' && value.length > 1000
+        await send(op, Object.fromEntries((long ? UNDECLARED.slice(-1) : UNDECLARED).map((k) => [k, value])))
+      }
+      if (op.method === 'POST') for (const body of [[1, 2], 'text', 7]) await send(op, body)
+    }
+    expect(problems).toEqual([])
+    expect(figures(server)).toEqual(before)
+  })
+})

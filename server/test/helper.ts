@@ -1,0 +1,83 @@
+// The one helper of every server test: a server on an in-memory store with the tester routes on,
+// members signed in by mobile, and requests that answer typed replies.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildServer, type ServerOptions } from '../app.ts'
+import type { Context } from '../core/context.ts'
+
+/** The app's envelope; `data` is typed by the caller. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface Reply<T = any> {
+  code: number
+  msg: string
+  data: T
+  [extra: string]: unknown
+}
+
+export type Fields = Record<string, unknown>
+
+export interface CallOptions {
+  /** The token header: a string, or null for none (default: the signed-in member's, when there is one). */
+  token?: string | null
+  host?: string
+}
+
+export const DEMO = { active: '13800000001', fresh: '13800000002', merchant: '13800000003', uncertified: '13800000004' } as const
+
+export class TestServer {
+  /** The token `call` sends when none is given (set by `signIn`). */
+  token: string | null = null
+
+  constructor(
+    readonly app: FastifyInstance,
+    readonly ctx: Context,
+  ) {}
+
+  memberId(mobile: string): number {
+    const id = this.ctx.members.idByMobile(mobile)
+    if (!id) throw new Error(`no member ${mobile}`)
+    return id
+  }
+
+  /** A fresh token for a seeded member; also the default token of later calls. */
+  signIn(mobile: string = DEMO.active): string {
+    this.token = this.ctx.sessions.issue(this.memberId(mobile))
+    return this.token
+  }
+
+  /** An operation under /user/: GET fields go in the query (as text), POST fields as a JSON body. */
+  async call<T = Reply['data']>(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Reply<T>> {
+    const token = options.token === undefined ? this.token : options.token
+    const headers: Record<string, string> = { ...(token !== null ? { token } : {}), ...(options.host ? { host: options.host } : {}) }
+    const request: InjectOptions =
+      method === 'GET'
+        ? { method, url: `/user/${path}`, query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), headers }
+        : { method, url: `/user/${path}`, payload: fields, headers }
+    return (await this.app.inject(request)).json() as Reply<T>
+  }
+
+  get<T = Reply['data']>(path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Reply<T>> {
+    return this.call<T>('GET', path, fields, options)
+  }
+
+  post<T = Reply['data']>(path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Reply<T>> {
+    return this.call<T>('POST', path, fields, options)
+  }
+
+  /** A /sandbox/ route; a body is sent as JSON. */
+  async sandbox<T = Reply['data']>(method: 'GET' | 'POST', url: string, body?: Fields): Promise<Reply<T>> {
+    return (await this.app.inject({ method, url, ...(body ? { payload: body } : {}) })).json() as Reply<T>
+  }
+
+  close(): Promise<void> {
+    return this.app.close()
+  }
+}
+
+/** A server on `:memory:` (or `dbPath`) with a throw-away upload folder and the tester routes on. */
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+  const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options })
+  return new TestServer(app, ctx)
+}

@@ -9,6 +9,8 @@ import { WalletRepository } from '../wallet/repository.ts'
 import { migrations } from './migrations.ts'
 import { testOnly, testRoutes } from './test-routes.ts'
 import { signedPackage } from './update-package.ts'
+import { objectStorage } from './storage-routes.ts'
+import { storageSecret } from './storage.ts'
 
 export default defineModule({
   name: 'sandbox',
@@ -36,6 +38,9 @@ export default defineModule({
       reply.header('content-type', 'application/octet-stream').header('cache-control', 'no-store').send(signedPackage()[pick])
     app.get('/sandbox/update/package.wgt', send('data'))
     app.get('/sandbox/update/package.wgt.sig', send('sig'))
+
+    /** The object storage's upload endpoint (the policy comes from videos/upload_oss_info). */
+    await objectStorage(app, { secret: storageSecret, uploadDir: app.sandbox.uploadDir })
 
     if (app.sandbox.testRoutes) await testOnly(app, (scope) => testRoutes(scope, ctx))
   },

@@ -14,6 +14,7 @@ const TEST_ROUTES: Array<[string, string, Record<string, unknown>?]> = [
   ['GET', `/sandbox/member?mobile=${DEMO.active}`],
   ['GET', `/sandbox/order?mobile=${DEMO.active}`],
   ['POST', '/sandbox/order/ship', { order_id: 1 }],
+  ['POST', '/sandbox/videos/review', { id: 1, shenhe: 1 }],
 ]
 
 describe('sandbox routes', () => {

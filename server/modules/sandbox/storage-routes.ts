@@ -9,7 +9,7 @@ import { mkdir, open, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { randomBytes } from 'node:crypto'
-import { STORAGE_PREFIX, VIDEO_MAX_BYTES, checkPolicy, sniffType, storedName } from './object-storage.ts'
+import { STORAGE_PREFIX, VIDEO_MAX_BYTES, checkPolicy, sniffType, storedName } from './storage.ts'
 
 export const UPLOAD_PATH = '/sandbox/storage/upload'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPolicy, signPolicy, sniffType, storedName } from './object-storage.ts'
+import { checkPolicy, signPolicy, sniffType, storedName } from './storage.ts'
 
 const body = { expire: 2000, max_size: 100, content_types: ['video/mp4'], uid: 1 }
 

@@ -31,12 +31,23 @@ async function findInFeed(page: Page, title: string) {
   throw new Error(`${title} not in the feed`)
 }
 
+/** From the feed's top bar, the video search finds a member by number and opens the video home. */
+async function searchMember(page: Page, number: number) {
+  await page.getByRole('button', { name: '搜索', exact: true }).first().click()
+  await expect(page).toHaveURL(/video_search/)
+  await page.getByPlaceholder('请输入用户Pellix号').fill(String(number))
+  await page.locator('.vsr-go').click()
+  await expect(page).toHaveURL(new RegExp(`video_list\\?id=${number}`))
+  await expect(page.locator('[data-test="number"]')).toContainText(String(number))
+}
+
 test('a published video goes through review to the feed, and another member likes, comments, follows and finds its author', async ({ page, request }) => {
   test.setTimeout(120_000)
-  // The author publishes from the own video home.
+  // The author publishes from the feed's top bar.
   const authorToken = await signIn(page, request, DEMO.active)
-  await page.goto('/#/pages/videoed/video_list')
-  await page.getByRole('button', { name: '发布作品' }).click()
+  const me = await api<{ id: number }>(request, authorToken, 'videos/user_home')
+  await page.goto('/')
+  await page.getByRole('button', { name: '发布视频' }).click()
   await expect(page).toHaveURL(/pages\/videoed\/video_form/)
   await page.locator('[data-test="choose"]').setInputFiles(CLIP)
   await expect(page.locator('.ps-cover img')).toBeVisible()
@@ -44,13 +55,12 @@ test('a published video goes through review to the feed, and another member like
   await expect(page.locator('[data-test="upload-progress"]')).toHaveAttribute('aria-valuenow', '100')
   await page.getByPlaceholder('请输入视频标题,最多20个文字').fill(TITLE)
   await page.getByPlaceholder('请输入视频描述,最多50个文字').fill('沿着河边走一走')
-  await page.getByRole('button', { name: '发布' }).click()
+  await page.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page).toHaveURL(/pages\/index\/index/, { timeout: 10_000 })
 
-  // Under review on the own home, and not in anyone's feed yet.
-  await page.goto('/#/pages/videoed/video_list')
+  // Under review on the own video home, and not in the feed yet.
+  await searchMember(page, me.id)
   await expect(page.locator('[data-test="tile"]').first()).toContainText('审核中...', { timeout: 10_000 })
-  const me = await api<{ id: number }>(request, authorToken, 'videos/user_home')
   const mine = await api<Array<{ id: number; shenhe: number }>>(request, authorToken, 'videos/my_videos?page=1&num=9')
   expect(mine[0].shenhe).toBe(0)
   const feedBefore = await api<Array<{ id: number }>>(request, '', 'videos/list')
@@ -61,7 +71,7 @@ test('a published video goes through review to the feed, and another member like
 
   // Another member finds it in the feed and opens it from its caption.
   const viewerToken = await signIn(page, request, DEMO.merchant)
-  await page.goto('/#/pages/index/index')
+  await page.goto('/')
   await (await findInFeed(page, TITLE)).click()
   await expect(page).toHaveURL(new RegExp(`video_detail\\?id=${mine[0].id}`))
 
@@ -89,17 +99,18 @@ test('a published video goes through review to the feed, and another member like
   await page.getByRole('button', { name: '+关注' }).click()
   await expect(page.getByRole('button', { name: '已关注' })).toBeVisible()
 
-  // Find the author by number.
-  await page.goto('/#/pages/videoed/video_search')
-  await page.getByPlaceholder('请输入用户Pellix号').fill(String(me.id))
-  await page.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect(page).toHaveURL(new RegExp(`video_list\\?id=${me.id}`))
-  await expect(page.locator('[data-test="number"]')).toContainText(String(me.id))
+  // Back on the feed, find the author by number.
+  await page.locator('.vl-back').click()
+  await page.locator('.vd-back').click()
+  await expect(page).toHaveURL(/pages\/index\/index/)
+  await searchMember(page, me.id)
+  await expect(page.getByRole('button', { name: '已关注' })).toBeVisible()
 
   // The server agrees.
   const detail = await api<{ praise_num: number; comment_num: number; is_praise: number }>(request, viewerToken, `videos/detail?id=${mine[0].id}`)
-  expect([detail.praise_num, detail.is_praise]).toEqual([1, 1])
-  expect(detail.comment_num).toBe(1)
+  expect([detail.praise_num, detail.is_praise, detail.comment_num]).toEqual([1, 1, 1])
   const home = await api<{ fans_num: number; praise_num: number; is_follow: number }>(request, viewerToken, `videos/user_home?uid=${me.id}`)
   expect(home).toMatchObject({ fans_num: 1, praise_num: 1, is_follow: 1 })
+  const comments = await api<Array<{ content: string; child: Array<{ content: string }> }>>(request, viewerToken, `videos/get_comment_list?id=${mine[0].id}&page=1`)
+  expect(comments.map((c) => [c.content, c.child.map((r) => r.content)])).toEqual([['拍得真好', ['再来一个']]])
 })

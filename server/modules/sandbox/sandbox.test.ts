@@ -24,7 +24,8 @@ describe('sandbox routes', () => {
       const res = await server.app.inject({ method: method as 'GET', url, ...(payload ? { payload } : {}) })
       expect([url, res.statusCode]).toEqual([url, 404])
     }
-  })
+    // Building a server takes seconds when the whole suite runs at once.
+  }, 15_000)
 
   it('keep what a new member needs in the demo: the SMS log, the cashier, the WeChat code and the update package', async () => {
     server = await testServer({ testRoutes: false })

@@ -45,7 +45,7 @@ test('a published video goes through review to the feed, and another member like
   test.setTimeout(120_000)
   // The author publishes from the feed's top bar.
   const authorToken = await signIn(page, request, DEMO.active)
-  const me = await api<{ id: number }>(request, authorToken, 'videos/user_home')
+  const me = await api<{ id: number; praise_num: number; fans_num: number }>(request, authorToken, 'videos/user_home')
   await page.goto('/')
   await page.getByRole('button', { name: '发布视频' }).click()
   await expect(page).toHaveURL(/pages\/videoed\/video_form/)
@@ -110,7 +110,7 @@ test('a published video goes through review to the feed, and another member like
   const detail = await api<{ praise_num: number; comment_num: number; is_praise: number }>(request, viewerToken, `videos/detail?id=${mine[0].id}`)
   expect([detail.praise_num, detail.is_praise, detail.comment_num]).toEqual([1, 1, 1])
   const home = await api<{ fans_num: number; praise_num: number; is_follow: number }>(request, viewerToken, `videos/user_home?uid=${me.id}`)
-  expect(home).toMatchObject({ fans_num: 1, praise_num: 1, is_follow: 1 })
+  expect(home).toMatchObject({ fans_num: me.fans_num + 1, praise_num: me.praise_num + 1, is_follow: 1 })
   const comments = await api<Array<{ content: string; child: Array<{ content: string }> }>>(request, viewerToken, `videos/get_comment_list?id=${mine[0].id}&page=1`)
   expect(comments.map((c) => [c.content, c.child.map((r) => r.content)])).toEqual([['拍得真好', ['再来一个']]])
 })

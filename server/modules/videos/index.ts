@@ -67,7 +67,7 @@ export default defineModule({
     /** A member's work shows the member's current name and picture. */
     const withAuthor = (r: VideoRow): VideoRow => {
       const a = r.uid ? ctx.members.byId(r.uid) : undefined
-      return a ? { ...r, nickname: a.nickname, head_img: a.avatar } : r
+      return a ? { ...r, nickname: a.nickname || r.nickname, head_img: a.avatar || r.head_img } : r
     }
     // The feed is public; a token, when one is sent, must be valid.
     op({ method: 'GET', path: 'videos/list', member: false }, ({ req, member }) => {

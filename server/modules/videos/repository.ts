@@ -24,7 +24,7 @@ export interface VideoRow {
   created_at: number
 }
 
-export type NewVideo = Omit<VideoRow, 'id' | 'uid' | 'shenhe'>
+export type NewVideo = Omit<VideoRow, 'id' | 'shenhe'>
 
 export interface WatchRow {
   member_id: number
@@ -40,7 +40,7 @@ export class VideosRepository extends Repository {
   insert(v: NewVideo): void {
     this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
       act_id, act_title, praise_num, comment_num, shenhe, created_at)
-      VALUES (0, @title, @desc, @src, @thum, @nickname, @head_img, @is_jump, @link, @product_name, @act_id, @act_title,
+      VALUES (@uid, @title, @desc, @src, @thum, @nickname, @head_img, @is_jump, @link, @product_name, @act_id, @act_title,
       @praise_num, @comment_num, 1, @created_at)`).run(v)
   }
 

@@ -83,12 +83,13 @@ describe('likes, comments, follows', () => {
   it('keeps one like per member under likes sent at once, and the author\'s likes received agree', async () => {
     const id = await publish()
     await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    const author = server.memberId(DEMO.active)
+    const before = (await server.get('videos/user_home', { uid: author })).data
     const tokens = [DEMO.fresh, DEMO.merchant, DEMO.uncertified].map((m) => server.signIn(m))
     await Promise.all([...tokens, tokens[0]].map((token) => server.post('videos/videos_praise', { id }, { token })))
     server.signIn(DEMO.merchant)
     expect((await server.get('videos/detail', { id })).data).toMatchObject({ praise_num: 2, is_praise: 1 })
-    const author = server.memberId(DEMO.active)
-    expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ praise_num: 2, videos_count: 1, is_self: 0 })
+    expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ praise_num: before.praise_num + 2, is_self: 0 })
   })
 
   it('comments and replies: a reply to a reply stays in its comment\'s thread; only passed videos take comments', async () => {

@@ -59,6 +59,9 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
   }
   const replyEntry = (r: CommentRow) => ({ id: r.id, uid: r.member_id, nickname: author(r.member_id)?.nickname ?? '', content: r.content, create_time: timeText(r.created_at) })
 
+  /** A member without a picture of their own shows the one on their seeded clips, if any. */
+  const ownFace = (uid: number) => videos.works(uid, false, 1, 0)[0]?.head_img ?? ''
+
   /** The member whose home or tiles are asked for: `uid`, or the member when none is sent. */
   const whose = (uid: unknown, memberId: number) => (text(uid) === '' ? memberId : idOf(uid))
 
@@ -115,7 +118,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
       {
         id: a.id,
         bg_img: '',
-        head_img: absoluteFor(req)(a.avatar),
+        head_img: absoluteFor(req)(a.avatar || ownFace(uid)),
         address: '',
         nickname: a.nickname,
         introduce: '',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VideoDetail } from '@/api/types/videos'
 import { off, on } from '@/shell/events'
 import { useAppOpener } from '@/shell/opener'
+import { useSharer, type ShareTarget } from '@/shell/share'
 import { getStorageSync } from '@/shell/storage'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
@@ -105,5 +106,19 @@ describe('video detail', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(opened).toEqual(['taobao://item.taobao.com/i?id=1'])
     expect(ui.modals.at(-1)?.content).toBe('本机未检测到对应客户端，是否打开浏览器访问页面？')
+  })
+
+  it('a share entry hands the video\'s address to the share sheet, and says "复制成功" when it was copied instead', async () => {
+    AuthState.setLoginStatus()
+    const shared: ShareTarget[] = []
+    useSharer(async (t) => (shared.push(t), 'copied'))
+    const { wrapper, toasts } = await open()
+    await wrapper.find('[data-test="share"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const entry = [...document.querySelectorAll('.vd-share-item')].find((b) => b.textContent?.includes('微信')) as HTMLButtonElement
+    entry.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shared[0].url).toMatch(/#\/pages\/videoed\/video_detail\?id=8$/)
+    expect(toasts.at(-1)?.title).toBe('复制成功')
   })
 })

@@ -14,7 +14,11 @@ const LABELS = new Map<string, string>([
   ['is_default', '默认地址'], ['money', '金额'], ['bank_id', '提现方式'], ['bank_name', '开户银行'], ['bank_card', '账号'],
   ['real_name', '姓名'], ['id', '编号'], ['mode', '操作'], ['selected', '选中状态'], ['shop_id', '店铺'], ['mid', '店铺'],
   ['cat_id', '分类'], ['cate_id', '分类'], ['cate', '行业'], ['industry_id', '行业'], ['prom_type', '活动类型'],
-  ['content', '内容'], ['title', '标题'], ['desc', '描述'], ['src', '视频'], ['thum', '封面'], ['is_jump', '链接类型'],
+  ['imgs', '凭证图片'], ['reason', '退款原因'], ['refund_type', '退款类型'], ['describe', '退款说明'], ['is_anony', '公开方式'],
+  ['goods_list', '商品评价'],
+  ['cancel', '注销'], ['true_name', '真实姓名'], ['cert_no', '身份证号'], ['gender', '性别'], ['birthday', '生日'], ['age', '年龄'],
+  ['content', '反馈内容'], ['images', '照片'],
+  ['title', '标题'], ['desc', '描述'], ['src', '视频'], ['thum', '封面'], ['is_jump', '链接类型'],
   ['link', '链接地址'], ['product_name', '商品名称'], ['uid', '用户'], ['user_id', '用户'], ['act_id', '活动'],
 ])
 

@@ -26,6 +26,7 @@ import orders from './modules/orders/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import sandbox from './modules/sandbox/index.ts'
+import merchant from './modules/merchant/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -48,6 +49,7 @@ export const MODULES: ServerModule[] = [
   purchase,
   wallet,
   sandbox,
+  merchant,
 ]
 
 export interface AppRoute {

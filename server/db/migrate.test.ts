@@ -51,7 +51,10 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
-      expect(snapshot(server.ctx.db)).toEqual(before)
+      // Tables of modules added since that store was made start empty; every older row stays.
+      const after = snapshot(server.ctx.db)
+      expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before)
+      for (const t of Object.keys(after).filter((t) => !(t in before))) expect([t, after[t]]).toEqual([t, []])
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

@@ -29,7 +29,7 @@ function newInviteCode(ctx: Context): string {
 }
 
 /** Checks an SMS code against the latest unused one of the number. */
-function smsChecker(sms: SmsRepository) {
+export function smsChecker(sms: SmsRepository) {
   const tries = new Map<number, number>()
   return {
     /** The row to consume once the operation succeeds, or null for a wrong, used or expired code. */

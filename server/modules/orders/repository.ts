@@ -138,12 +138,19 @@ export class OrdersRepository extends Repository {
     this.sql('UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId)
   }
 
-  /** Marks a paid order shipped; false when it was not waiting for shipment. */
-  ship(orderId: number): boolean {
+  /** Marks a paid order shipped with its carrier and tracking number; false when it was not waiting for shipment. */
+  ship(orderId: number, carrier = '顺丰速运', invoiceNo = `SF${randomInt(100000000, 1000000000)}`): boolean {
     return (
-      this.sql(`UPDATE orders SET order_status = 1, shipping_status = 1, shipping_time = ?, shipping_name = '顺丰速运', invoice_no = ?
-        WHERE id = ? AND pay_status = 1 AND order_status = 0`).run(now(), `SF${randomInt(100000000, 1000000000)}`, orderId).changes === 1
+      this.sql(`UPDATE orders SET order_status = 1, shipping_status = 1, shipping_time = ?, shipping_name = ?, invoice_no = ?
+        WHERE id = ? AND pay_status = 1 AND order_status = 0 AND shipping_status = 0`).run(now(), carrier, invoiceNo, orderId).changes === 1
     )
+  }
+
+  /** A shop's orders, newest first (the buyer removing one from their list does not hide it from the shop). */
+  shopPage(merchantId: number, filter: ListFilter, limit: number, offset: number): OrderRow[] {
+    return this.sql<[number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE merchant_id = ? ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(merchantId, limit, offset)
   }
 
   /** A fresh order string for the cashier; only its exact text settles it, once. */

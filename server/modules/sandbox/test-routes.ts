@@ -6,6 +6,7 @@ import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { count, text } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
+import { reviewApplication } from '../merchant/review.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
 
 /** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
@@ -81,5 +82,15 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
         payments: orders.paymentsOf(o.id),
       })),
     )
+  })
+
+  /** The operator's review of a shop application: `status` 1 approves, 2 refuses with `reason`. */
+  app.post('/sandbox/merchant/review', async (req) => {
+    const body = bodyOf(req.body)
+    const id = ctx.members.idByMobile(text(body.mobile))
+    if (!id) return fail('no such member')
+    const status = text(body.status)
+    if (status !== '1' && status !== '2') return fail('status must be 1 or 2')
+    return reviewApplication(ctx, id, status === '1', text(body.reason).slice(0, 200))
   })
 }

@@ -38,3 +38,9 @@ export const adUnits = {
 
 /** Back-to-top button picture of paged lists. */
 export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/backtop.png'
+
+/**
+ * Map tiles for the location chooser, as a template with {z}, {x} and {y}
+ * (e.g. https://tiles.example.com/{z}/{x}/{y}.png). Empty: no map, and no request leaves for one.
+ */
+export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''

@@ -153,7 +153,7 @@ export default defineModule({
           pay_status: o.pay_status,
           goods_num: lines.reduce((n, l) => n + l.goods_num, 0),
           add_time: o.add_time,
-          total_amount: yuan(o.order_amount),
+          total_amount: yuan(o.goods_amount),
           shipping_price: yuan(o.shipping_price),
           goods_list: lines.map((l) => ({
             img: abs(l.goods_img),

@@ -1,7 +1,7 @@
 // The merchant centre: applying with pictures, region and location, the operator's review, the
 // sale switch, and shipping a buyer's paid order with a tracking number.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO, expect, signInAs, test, toast } from './fixtures'
+import { DEMO, expect, lastSms, signInAs, test, toast } from './fixtures'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -172,4 +172,40 @@ test('a merchant ships a paid order with a tracking number the buyer then sees',
   // The parcel page is another issue's; the buyer's order detail carries what it will show.
   const seen = await (await request.post('/user/order/order_detail', { headers: { token: order.token }, data: { order_id: order.id } })).json()
   expect(seen.data).toMatchObject({ shipping_status: 1, shipping_name: '顺丰速运', invoice_no: 'SF1234567890' })
+})
+
+test('a merchant sets the hours, rests, and sets the back-office password after an SMS code', async ({ page, request }) => {
+  await signInAs(page, request, DEMO.merchant)
+  await page.goto('/')
+  await (await openMe(page)).getByText('店铺管理').click()
+  const menu = host(page, 'pages/product/merch_set')
+  await menu.getByText('营业管理').click()
+  const work = host(page, 'pages/product/merch_operat')
+  await expect(work.getByRole('button', { name: '上班时间 08:00' })).toBeVisible()
+  await work.getByRole('button', { name: '下班时间 22:00' }).click()
+  const picker = page.getByRole('dialog', { name: '下班时间' })
+  await picker.locator('.van-picker-column').first().getByText('21', { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await work.getByLabel('休息').check()
+  await work.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('保存成功')
+  await expect(page).toHaveURL(/merch_set$/)
+  const token = ((await (await request.get(`/sandbox/token?mobile=${DEMO.merchant}`)).json()) as { data: string }).data
+  const saved = await (await request.get('/user/merchant/set_work', { headers: { token } })).json()
+  expect(saved.data).toEqual({ is_work: 0, start_work: '08:00', end_work: '21:00' })
+
+  await menu.getByText('登录密码').click()
+  const pw = host(page, 'pages/product/merch_psword')
+  await pw.getByPlaceholder('请输入登录密码').fill('shop-pass')
+  await pw.getByPlaceholder('请输入确认密码').fill('shop-pasz')
+  await pw.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('两次交易密码不一致')
+  await pw.getByPlaceholder('请输入确认密码').fill('shop-pass')
+  await pw.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await expect(pw.getByRole('button', { name: /重新发送\d+s/ })).toBeDisabled()
+  await pw.getByPlaceholder('请输入验证码').fill(await lastSms(request, DEMO.merchant))
+  await pw.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('设置成功')
+  await expect(page).toHaveURL(/merch_set$/)
 })

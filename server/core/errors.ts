@@ -14,10 +14,10 @@ const LABELS = new Map<string, string>([
   ['is_default', '默认地址'], ['money', '金额'], ['bank_id', '提现方式'], ['bank_name', '开户银行'], ['bank_card', '账号'],
   ['real_name', '姓名'], ['id', '编号'], ['mode', '操作'], ['selected', '选中状态'], ['shop_id', '店铺'], ['mid', '店铺'],
   ['cat_id', '分类'], ['cate_id', '分类'], ['cate', '行业'], ['industry_id', '行业'], ['prom_type', '活动类型'],
-  ['images', '门头图'], ['name', '门店名称'], ['true_name', '所属人'], ['province_code', '门店地区'], ['city_code', '门店地区'],
+  ['images', '图片'], ['name', '名称'], ['true_name', '所属人'], ['province_code', '门店地区'], ['city_code', '门店地区'],
   ['district_code', '门店地区'], ['jingdu', '经度'], ['weidu', '纬度'], ['introduce', '门店公告'], ['business_img', '营业执照'],
   ['env_img', '店铺环境图'], ['start_work', '上班时间'], ['end_work', '下班时间'], ['is_work', '营业状态'], ['keyWords', '搜索关键词'],
-  ['invoice_no', '配送单号'], ['note', '备注'], ['shipping_id', '配送方式'], ['status', '状态'], ['reason', '原因'],
+  ['invoice_no', '配送单号'], ['note', '备注'], ['shipping_id', '配送方式'],
 ])
 
 interface FieldError {

@@ -46,6 +46,12 @@ const INVOICE_NO = /^[A-Za-z0-9-]{4,40}$/
 /** Whether a paid order of the shop is still waiting to be shipped. */
 export const awaitsShipping = (o: OrderRow): boolean => o.pay_status === 1 && o.order_status === 0 && o.shipping_status === 0
 
+// A merchant's `mid` and `shop_id` are the shop's id (the mall's shop pages are addressed by it).
+extendUserInfo((ctx, m) => {
+  const shop = m.is_merchant ? ctx.repo(GoodsRepository).shopOf(m.id) : undefined
+  return shop ? { mid: shop.id, shop_id: shop.id } : { mid: 0, shop_id: '' }
+})
+
 export default defineModule({
   name: 'merchant',
   migrations,
@@ -56,11 +62,6 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const smsCodes = ctx.repo(SmsRepository)
     const sms = smsChecker(smsCodes)
-
-    extendUserInfo((c, m) => {
-      const shop = m.is_merchant ? c.repo(GoodsRepository).shopOf(m.id) : undefined
-      return shop ? { mid: shop.id, shop_id: shop.id } : { mid: 0, shop_id: '' }
-    })
 
     /** Runs `then` with the member's shop, or refuses. */
     const withShop = <T>(member: Member, then: (shop: ShopRow) => T) => {

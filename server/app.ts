@@ -25,7 +25,14 @@ import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
+import refunds from './modules/refunds/index.ts'
+import reviews from './modules/reviews/index.ts'
+import team from './modules/team/index.ts'
+import tasks from './modules/tasks/index.ts'
 import sandbox from './modules/sandbox/index.ts'
+import cancellations from './modules/cancellations/index.ts'
+import certification from './modules/certification/index.ts'
+import feedback from './modules/feedback/index.ts'
 import merchant from './modules/merchant/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -48,7 +55,14 @@ export const MODULES: ServerModule[] = [
   orders,
   purchase,
   wallet,
+  refunds,
+  reviews,
   sandbox,
+  cancellations,
+  certification,
+  feedback,
+  team,
+  tasks,
   merchant,
 ]
 

@@ -30,3 +30,13 @@ export const absolute = (origin: string) => (p: string) => (p && p.startsWith('/
 export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 /** Stored paths made absolute for the request's origin. */
 export const absoluteFor = (req: FastifyRequest) => absolute(originOf(req))
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** Unix seconds as "yyyy-MM-dd hh:mm:ss" (server time); '' for 0. */
+export function dateText(seconds: number): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+/** A flag field: 1, "1", true or "true". */
+export const isOn = (v: unknown): boolean => v === true || text(v) === '1' || text(v) === 'true'

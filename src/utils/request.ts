@@ -15,7 +15,8 @@ export interface ApiResult<T = unknown> {
 }
 
 export type FieldValue = string | number | boolean | null | undefined
-export type Fields = { [key: string]: FieldValue | FieldValue[] }
+/** Request fields; lists of records travel only in JSON bodies. */
+export type Fields = { [key: string]: FieldValue | FieldValue[] | Fields[] }
 
 /** A number and its decimal text count as equal. */
 export function sameValue(a: unknown, b: number | string): boolean {

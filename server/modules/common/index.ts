@@ -7,7 +7,12 @@ import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
+import { originOf } from '../../core/values.ts'
+import { migrations } from './migrations.ts'
+import { UploadsRepository } from './repository.ts'
 import { seed } from './seed.ts'
+
+export { UploadsRepository, uploadName } from './repository.ts'
 
 const IMAGE_TYPES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
   { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -24,6 +29,7 @@ const MAX_UPLOAD = 5 * 1024 * 1024
 
 export default defineModule({
   name: 'common',
+  migrations,
   seed,
   async plugin(app, { ctx }) {
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 } })
@@ -45,8 +51,10 @@ export default defineModule({
       return p.enabled ? ok({ content: p.content }) : fail('无提醒')
     })
 
-    const upload = (needsToken: boolean) => async (req: FastifyRequest) => {
-      if (needsToken && !sender(ctx, req)) return fail(SIGNED_OUT, -1)
+    /** Stores one picture; `store` sees the member and the new address (the profile picture becomes the avatar). */
+    const upload = (needsToken: boolean, store?: (memberId: number, address: string) => void) => async (req: FastifyRequest) => {
+      const member = sender(ctx, req)
+      if (needsToken && !member) return fail(SIGNED_OUT, -1)
       if (!req.isMultipart()) return fail('请选择图片')
       let part
       try {
@@ -65,13 +73,17 @@ export default defineModule({
       if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind}`
       writeFileSync(join(app.sandbox.uploadDir, name), bytes)
-      return ok(`${req.protocol}://${req.host}/uploads/${name}`, '上传成功')
+      ctx.repo(UploadsRepository).record(name, member?.id ?? null)
+      const address = `${originOf(req)}/uploads/${name}`
+      if (member) store?.(member.id, address)
+      return ok(address, '上传成功')
     }
     // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
     app.post('/user/common/upload', async (req) => {
       const token = req.headers.token
       return upload(typeof token === 'string' && token !== '')(req)
     })
-    app.post('/user/user/upload_image', upload(true))
+    // The profile picture: the member's own upload is the only way an avatar changes.
+    app.post('/user/user/upload_image', upload(true, (id, address) => ctx.members.setAvatar(id, address)))
   },
 })

@@ -233,8 +233,10 @@ export class GoodsRepository extends Repository {
     const where = ['m.status = 1']
     const args: unknown[] = []
     if (q.keywords) {
-      where.push("(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\')")
-      args.push(likeText(q.keywords), likeText(q.keywords))
+      // A shop's name or address, or the name of one of its goods on sale.
+      where.push(`(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND g.status = 1 AND g.name LIKE ? ESCAPE '\\'))`)
+      args.push(likeText(q.keywords), likeText(q.keywords), likeText(q.keywords))
     }
     if (q.industryId) {
       where.push('m.industry_id = ?')
@@ -256,6 +258,13 @@ export class GoodsRepository extends Repository {
     ).all(goodsId, limit, offset)
   }
 
+  /** A buyer's review of one product of an order, keeping the name and picture as they are now. */
+  addComment(c: { goods_id: number; merchant_id: number; member_id: number; order_id: number; nickname: string; avatar: string; rank: number; content: string; pics: string[]; spec_key_name: string; is_anony: 0 | 1 }): void {
+    this.sql(`INSERT INTO goods_comments (goods_id, merchant_id, member_id, order_id, nickname, avatar, rank, content, pics, spec_key_name,
+      is_anony, created_at) VALUES (@goods_id, @merchant_id, @member_id, @order_id, @nickname, @avatar, @rank, @content, @pics, @spec_key_name,
+      @is_anony, @created_at)`).run({ ...c, pics: JSON.stringify(c.pics), created_at: now() })
+  }
+
   isCollected(memberId: number, goodsId: number): boolean {
     return !!this.sql('SELECT 1 FROM goods_collects WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId)
   }
@@ -269,15 +278,15 @@ export class GoodsRepository extends Repository {
     })
   }
 
+  /** The member's collected goods, latest first (also those taken off sale, so they can be dropped). */
+  collectedGoods(memberId: number, limit: number, offset: number): GoodsRow[] {
+    return this.sql<[number, number, number], GoodsRow>(
+      `SELECT g.* FROM goods_collects c JOIN goods g ON g.id = c.goods_id
+       WHERE c.member_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+    ).all(memberId, limit, offset)
+  }
+
   // The shop's own side: a merchant's shop, its settings and the sale switch of its goods.
-
-  industries(): Array<{ id: number; name: string }> {
-    return this.sql<[], { id: number; name: string }>('SELECT id, name FROM industries ORDER BY id').all()
-  }
-
-  industry(id: number): { id: number; name: string } | undefined {
-    return this.sql<[number], { id: number; name: string }>('SELECT id, name FROM industries WHERE id = ?').get(id)
-  }
 
   /** The shop a member runs, if any. */
   shopOf(memberId: number): ShopRow | undefined {

@@ -1,17 +1,18 @@
 // The merchant centre: shop applications and their review, the shop's hours, pictures and
 // back-office password, its goods' sale switch, and its orders up to shipping.
-import { randomInt } from 'node:crypto'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import type { Member } from '../members/repository.ts'
-import { absoluteFor, idOf, now, paging, text, yuan } from '../../core/values.ts'
-import { SMS_INTERVAL_S, smsChecker } from '../accounts/index.ts'
+import { absoluteFor, idOf, paging, text, yuan } from '../../core/values.ts'
+import { CODE_WRONG, sendCode, smsChecker } from '../accounts/sms.ts'
 import { SmsRepository } from '../accounts/repository.ts'
 import { GoodsRepository, type ShopRow } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { hashPassword } from '../members/passwords.ts'
 import { extendUserInfo } from '../members/user-info.ts'
 import { OrdersRepository, type ListFilter, type OrderRow } from '../orders/repository.ts'
+import { shipOrder } from '../orders/shipping.ts'
 import { applicationForm } from './apply.ts'
 import { migrations } from './migrations.ts'
 import { MerchantRepository } from './repository.ts'
@@ -69,8 +70,6 @@ export default defineModule({
       return shop ? then(shop) : fail(NOT_MERCHANT)
     }
 
-    op({ method: 'GET', path: 'merchant/industry', member: false }, () => ok(goods.industries()))
-
     op({ method: 'GET', path: 'merchant/apply_merchant' }, ({ member, req }) => {
       const abs = absoluteFor(req)
       const a = merchants.application(member.id)
@@ -83,7 +82,8 @@ export default defineModule({
       const current = merchants.application(member.id)
       if (member.is_merchant || current?.status === 1) return fail('您已经是商家啦！请勿重复添加')
       if (current?.status === 0) return fail('您的申请正在审核中，请耐心等待')
-      const form = applicationForm(member.id, fields, (id) => !!goods.industry(id))
+      const industries = new Set(ctx.repo(ShopsRepository).industries().map((i) => i.id))
+      const form = applicationForm(member.id, fields, (id) => industries.has(id))
       if (typeof form === 'string') return fail(form)
       return merchants.send(form) ? ok(null, '提交成功，请等待审核') : fail('您的申请正在审核中，请耐心等待')
     })
@@ -193,7 +193,7 @@ export default defineModule({
         if (!awaitsShipping(o)) return fail('该订单当前不能发货')
         return refusing(() =>
           orders.transaction(() => {
-            if (!orders.ship(o.id, carrier, invoiceNo)) throw new Refusal('该订单当前不能发货')
+            if (!shipOrder(ctx, o.id, undefined, carrier, invoiceNo)) throw new Refusal('该订单当前不能发货')
             merchants.noteShipment(o.id, s.id, idOf(fields.shipping_id), text(fields.note))
             return ok(null, '发货成功')
           }),
@@ -202,14 +202,7 @@ export default defineModule({
     )
 
     op({ method: 'GET', path: 'merchant/send_reset_sms' }, ({ member }) =>
-      withShop(member, () => {
-        const last = smsCodes.last(member.mobile)
-        if (last && now() - last.created_at < SMS_INTERVAL_S) return fail('验证码发送过于频繁，请60秒后再试')
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-        smsCodes.add(member.mobile, code)
-        console.log(`[sandbox sms] ${member.mobile}: ${code}`)
-        return ok(null, '验证码已发送')
-      }),
+      withShop(member, () => sendCode(smsCodes, member.mobile)),
     )
 
     op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields }, ({ fields, member }) =>
@@ -218,7 +211,7 @@ export default defineModule({
         const password = fields.password === undefined ? '' : String(fields.password)
         if (!password) return fail('交易密码不能为空')
         const row = sms.check(member.mobile, text(fields.code))
-        if (!row) return fail('验证码错误或已失效')
+        if (!row) return fail(CODE_WRONG)
         merchants.setPassword(s.id, hashPassword(password))
         sms.consume(row)
         return ok(null, '设置成功')

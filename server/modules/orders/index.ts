@@ -3,23 +3,20 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absoluteFor, idOf, paging, yuan } from '../../core/values.ts'
+import { absoluteFor, dateText, idOf, paging, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { moveStock, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
 import { listFields, orderFields, paymentFields } from './schemas.ts'
+import { registerLogistics } from './shipping.ts'
 
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
 export { markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
+export { shipOrder } from './shipping.ts'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateText(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { dateText }
 
 
 /** One goods line of an order as the order list shows it. */
@@ -165,5 +162,7 @@ export default defineModule({
       orders.remove(o.id)
       return ok(null, '删除成功')
     })
+
+    registerLogistics(op, ctx)
   },
 })

@@ -139,10 +139,10 @@ export class OrdersRepository extends Repository {
   }
 
   /** Marks a paid order shipped with its carrier and tracking number; false when it was not waiting for shipment. */
-  ship(orderId: number, carrier = '顺丰速运', invoiceNo = `SF${randomInt(100000000, 1000000000)}`): boolean {
+  ship(orderId: number, carrier: string, trackingNumber: string, at: number): boolean {
     return (
       this.sql(`UPDATE orders SET order_status = 1, shipping_status = 1, shipping_time = ?, shipping_name = ?, invoice_no = ?
-        WHERE id = ? AND pay_status = 1 AND order_status = 0 AND shipping_status = 0`).run(now(), carrier, invoiceNo, orderId).changes === 1
+        WHERE id = ? AND pay_status = 1 AND order_status = 0`).run(at, carrier, trackingNumber, orderId).changes === 1
     )
   }
 
@@ -187,7 +187,32 @@ export class OrdersRepository extends Repository {
     ).all(orderId)
   }
 
+  /** A refund was asked for a paid order: false when it was not paid (or already asked). */
+  markRefunding(orderId: number): boolean {
+    return this.sql('UPDATE orders SET pay_status = 2 WHERE id = ? AND pay_status = 1').run(orderId).changes === 1
+  }
+
+  /** The refund was withdrawn or refused: the order goes on as paid. */
+  clearRefunding(orderId: number): void {
+    this.sql('UPDATE orders SET pay_status = 1 WHERE id = ? AND pay_status = 2').run(orderId)
+  }
+
+  /** The money went back: the order is closed, still marked as refunded. */
+  closeRefunded(orderId: number): void {
+    this.sql('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 2').run(orderId)
+  }
+
+  /** A received order was reviewed: it is completed; false when it was not waiting for a review. */
+  complete(orderId: number): boolean {
+    return this.sql('UPDATE orders SET order_status = 4 WHERE id = ? AND pay_status = 1 AND order_status = 2').run(orderId).changes === 1
+  }
+
   count(): number {
     return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM orders').get()!.n
+  }
+
+  /** Orders neither received, cancelled nor closed. */
+  unfinished(memberId: number): number {
+    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND deleted = 0 AND order_status IN (0, 1)').get(memberId)!.n
   }
 }

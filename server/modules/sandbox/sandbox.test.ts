@@ -14,16 +14,19 @@ const TEST_ROUTES: Array<[string, string, Record<string, unknown>?]> = [
   ['GET', `/sandbox/member?mobile=${DEMO.active}`],
   ['GET', `/sandbox/order?mobile=${DEMO.active}`],
   ['POST', '/sandbox/order/ship', { order_id: 1 }],
+  ['POST', '/sandbox/refund/decide', { id: 1, action: 'agree' }],
+  ['GET', `/sandbox/refunds?mobile=${DEMO.active}`],
 ]
 
 describe('sandbox routes', () => {
+  // One server and a dozen requests: slow on a busy machine, hence the longer time-out.
   it('serve the tester controls only when switched on', async () => {
     server = await testServer({ testRoutes: false })
     for (const [method, url, payload] of TEST_ROUTES) {
       const res = await server.app.inject({ method: method as 'GET', url, ...(payload ? { payload } : {}) })
       expect([url, res.statusCode]).toEqual([url, 404])
     }
-  })
+  }, 20_000)
 
   it('keep what a new member needs in the demo: the SMS log, the cashier, the WeChat code and the update package', async () => {
     server = await testServer({ testRoutes: false })

@@ -1,13 +1,18 @@
 // Tester controls: tokens for any member, reset, settings, sign-out everywhere, member and order
-// records, shipping. Served only when the server runs with SANDBOX_TEST_ROUTES=1, and only for
-// JSON bodies, so no web page can post to them from another site.
+// records, shipping, due account cancellations, the latest feedback. Served only when the server
+// runs with SANDBOX_TEST_ROUTES=1, and only for JSON bodies, so no web page can post to them from
+// another site.
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
-import { count, text } from '../../core/values.ts'
+import { count, now, text } from '../../core/values.ts'
+import { runDueCancellations } from '../cancellations/service.ts'
+import { FeedbackRepository } from '../feedback/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { reviewApplication } from '../merchant/review.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
+import { shipOrder } from '../orders/shipping.ts'
+import { moveRefund, RefundsRepository, STATUS_OF } from '../refunds/index.ts'
 
 /** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
 export async function testOnly(app: FastifyInstance, register: (scope: FastifyInstance) => void): Promise<void> {
@@ -25,6 +30,7 @@ const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body 
 export function testRoutes(app: FastifyInstance, ctx: Context): void {
   const orders = ctx.repo(OrdersRepository)
   const goods = ctx.repo(GoodsRepository)
+  const refunds = ctx.repo(RefundsRepository)
 
   /** Sets settings: a JSON object of key → value. */
   app.post('/sandbox/settings', async (req) => {
@@ -64,10 +70,12 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } }
   })
 
-  /** Marks a paid order shipped (stands in for the merchant). */
-  app.post('/sandbox/order/ship', async (req) =>
-    orders.ship(count(bodyOf(req.body).order_id)) ? ok(null, 'shipped') : fail('order is not waiting for shipment'),
-  )
+  /** Marks a paid order shipped (stands in for the merchant), `hours_ago` hours back when given. */
+  app.post('/sandbox/order/ship', async (req) => {
+    const body = bodyOf(req.body)
+    const hoursAgo = Math.min(24 * 30, Math.max(0, Number(body.hours_ago) || 0))
+    return shipOrder(ctx, count(body.order_id), now() - Math.round(hoursAgo * 3600)) ? ok(null, 'shipped') : fail('order is not waiting for shipment')
+  })
 
   /** An order as stored, with its lines' current stock and its order strings (read-only). */
   app.get('/sandbox/order', async (req) => {
@@ -79,9 +87,45 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
       rows.map((o) => ({
         ...o,
         lines: orders.lines(o.id).map((l) => ({ ...l, stock: goods.stockOf(l.goods_id, l.sku_id) })),
-        payments: orders.paymentsOf(o.id),
+        payments: orders.paymentsOf(o.id).map((p) => ({ ...p, refunded: refunds.paidOutOn(p.id) })),
       })),
     )
+  })
+
+  /** The operator's side of a refund: agree, refuse (with a remark), or the returned parcel received. */
+  const DECISIONS = new Map([
+    ['agree', 'agree'],
+    ['refuse', 'refuse'],
+    ['receive', 'receive'],
+  ] as const)
+  app.post('/sandbox/refund/decide', async (req) => {
+    const body = bodyOf(req.body)
+    const event = DECISIONS.get(text(body.action) as 'agree')
+    if (!event) return fail('unknown action')
+    return moveRefund(ctx, count(body.id), event, { remark: text(body.remark) })
+  })
+
+  /** A member's refunds as stored (read-only). */
+  app.get('/sandbox/refunds', async (req) =>
+    ok(
+      refunds.byMobile(text((req.query as { mobile?: unknown }).mobile)).map((r) => ({
+        ...r,
+        status: STATUS_OF[r.state],
+        imgs: JSON.parse(r.imgs) as string[],
+      })),
+    ),
+  )
+  /** Runs the due account cancellations as of `at` (Unix seconds), as the hourly sweep would then. */
+  app.post('/sandbox/cancellations/run', async (req) => {
+    const at = count(bodyOf(req.body).at)
+    return Number.isFinite(at) ? ok({ closed: runDueCancellations(ctx, at) }) : fail('at: Unix seconds')
+  })
+
+  /** A member's latest feedback with its photos, as the operators would read it. */
+  app.get('/sandbox/feedback/last', async (req) => {
+    const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
+    const row = id ? ctx.repo(FeedbackRepository).latest(id) : undefined
+    return row ? ok(row) : fail('no feedback')
   })
 
   /** The operator's review of a shop application: `status` 1 approves, 2 refuses with `reason`. */

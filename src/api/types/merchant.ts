@@ -1,4 +1,5 @@
 // Fields and replies of the merchant centre: the shop application, its settings, goods and orders.
+import type { NamedEntry } from './mall'
 
 /** The shop application as the form holds it and the server keeps it. */
 export type MerchantForm = {
@@ -29,10 +30,8 @@ export type MerchantApplication = MerchantForm & {
   reason: string
 }
 
-export interface Industry {
-  id: number
-  name: string
-}
+/** An entry of the industry list (`industry`). */
+export type Industry = NamedEntry
 
 export type WorkSettings = {
   is_work: number | ''

@@ -1,0 +1,87 @@
+// Refunds and the money they sent back through the cashier.
+import { Repository } from '../../core/repository.ts'
+import { now } from '../../core/values.ts'
+import type { RefundState } from './machine.ts'
+
+export interface RefundRow {
+  id: number
+  order_id: number
+  member_id: number
+  merchant_id: number
+  state: RefundState
+  refund_type: 0 | 1
+  reason: string
+  explanation: string
+  /** JSON list of stored picture paths. */
+  imgs: string
+  money: number
+  deposit: number
+  points: number
+  order_status: number
+  remark: string
+  created_at: number
+  updated_at: number
+}
+
+export type NewRefund = Pick<
+  RefundRow,
+  'order_id' | 'member_id' | 'merchant_id' | 'refund_type' | 'reason' | 'explanation' | 'imgs' | 'money' | 'deposit' | 'points' | 'order_status'
+>
+
+export class RefundsRepository extends Repository {
+  /** Files a refund; false when the order already has an open or a paid-back one. */
+  insert(r: NewRefund): number | false {
+    const t = now()
+    try {
+      return Number(
+        this.sql(`INSERT INTO refunds (order_id, member_id, merchant_id, state, refund_type, reason, explanation, imgs, money, deposit, points,
+          order_status, created_at, updated_at) VALUES (@order_id, @member_id, @merchant_id, 'asked', @refund_type, @reason, @explanation, @imgs,
+          @money, @deposit, @points, @order_status, @t, @t)`).run({ ...r, t }).lastInsertRowid,
+      )
+    } catch (e) {
+      if (e instanceof Error && /UNIQUE/.test(e.message)) return false
+      throw e
+    }
+  }
+
+  byId(id: number): RefundRow | undefined {
+    return this.sql<[number], RefundRow>('SELECT * FROM refunds WHERE id = ?').get(id)
+  }
+
+  own(memberId: number, id: number): RefundRow | undefined {
+    return this.sql<[number, number], RefundRow>('SELECT * FROM refunds WHERE id = ? AND member_id = ?').get(id, memberId)
+  }
+
+  page(memberId: number, limit: number, offset: number): RefundRow[] {
+    return this.sql<[number, number, number], RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
+      memberId, limit, offset,
+    )
+  }
+
+  byMobile(mobile: string): RefundRow[] {
+    return this.sql<[string], RefundRow>('SELECT r.* FROM refunds r JOIN members m ON m.id = r.member_id WHERE m.mobile = ? ORDER BY r.id').all(mobile)
+  }
+
+  /** Whether the order has a refund in one of these states. */
+  has(orderId: number, states: RefundState[]): boolean {
+    return states.some((s) => !!this.sql('SELECT 1 FROM refunds WHERE order_id = ? AND state = ?').get(orderId, s))
+  }
+
+  /** Moves a refund on, only from the state it was read in; false when someone moved it first. */
+  move(id: number, from: RefundState, to: RefundState, remark?: string): boolean {
+    return (
+      this.sql('UPDATE refunds SET state = ?, remark = COALESCE(?, remark), updated_at = ? WHERE id = ? AND state = ?').run(
+        to, remark ?? null, now(), id, from,
+      ).changes === 1
+    )
+  }
+
+  /** Cents already sent back against a cashier payment. */
+  paidOutOn(paymentId: number): number {
+    return this.sql<[number], { n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM refund_payouts WHERE payment_id = ?').get(paymentId)!.n
+  }
+
+  addPayout(refundId: number, paymentId: number, amount: number): void {
+    this.sql('INSERT INTO refund_payouts (refund_id, payment_id, amount, created_at) VALUES (?, ?, ?, ?)').run(refundId, paymentId, amount, now())
+  }
+}

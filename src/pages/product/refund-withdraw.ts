@@ -1,0 +1,37 @@
+// Withdrawing a pending refund from the refund list or detail: ask in the confirm dialog, send
+// `cancel_return`, always show `msg`; the dialog closes only on success.
+import { ref } from 'vue'
+import { api } from '@/api'
+import type { PopupLayerExpose } from '@/components/types'
+import { toast } from '@/shell/ui'
+import { isOk } from '@/utils/request'
+
+export function useWithdrawRefund(onDone: () => void) {
+  const dialog = ref<PopupLayerExpose | null>(null)
+  let pending: number | string | null = null
+  let sending = false
+
+  function ask(id: number | string): void {
+    pending = id
+    dialog.value?.open()
+  }
+
+  async function confirm(close: () => void): Promise<void> {
+    if (pending === null || sending) return
+    sending = true
+    try {
+      const res = await api.cancel_return({ id: pending })
+      toast(res.msg)
+      if (isOk(res)) {
+        close()
+        onDone()
+      }
+    } catch {
+      // The client has told the member.
+    } finally {
+      sending = false
+    }
+  }
+
+  return { dialog, ask, confirm }
+}

@@ -1,7 +1,7 @@
 // The merchant centre: applying with pictures, region and location, the operator's review, the
 // sale switch, and shipping a buyer's paid order with a tracking number.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO, expect, lastSms, signInAs, test, toast } from './fixtures'
+import { DEMO, expect, lastSms, signInAs, storeToken, test, toast } from './fixtures'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -169,9 +169,20 @@ test('a merchant ships a paid order with a tracking number the buyer then sees',
   await expect(toast(page)).toHaveText('发货成功')
   await expect(page).toHaveURL(/merch_order$/)
 
-  // The parcel page is another issue's; the buyer's order detail carries what it will show.
   const seen = await (await request.post('/user/order/order_detail', { headers: { token: order.token }, data: { order_id: order.id } })).json()
   expect(seen.data).toMatchObject({ shipping_status: 1, shipping_name: '顺丰速运', invoice_no: 'SF1234567890' })
+
+  // The buyer follows the parcel.
+  await storeToken(page, order.token)
+  await page.goto('/')
+  await (await openMe(page)).getByText('待收货', { exact: true }).click()
+  const list = host(page, 'pages/product/order')
+  await list.locator('.card').first().getByRole('button', { name: '查看物流' }).click()
+  // The parcel page lists carrier and number with the first tracking event, half an hour after
+  // shipping; until then it says so, and the parcel's record already carries both.
+  await expect(host(page, 'pages/product/order_wuliu').getByText('暂无物流信息')).toBeVisible()
+  const parcel = await (await request.get(`/user/order/get_send_info?order_id=${order.id}`, { headers: { token: order.token } })).json()
+  expect(parcel.data.logistics.result).toMatchObject({ expName: '顺丰速运', number: 'SF1234567890' })
 })
 
 test('a merchant sets the hours, rests, and sets the back-office password after an SMS code', async ({ page, request }) => {

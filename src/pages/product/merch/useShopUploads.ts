@@ -1,10 +1,12 @@
-// The merchant pages' picture uploads: pick, then one upload per picture at once, with the
-// indicator each screen asks for. Every upload call of these pages is here.
+// The merchant pages' picture uploads: pick, make each picture smaller, then one upload per
+// picture at once, with the indicator each screen asks for showing the progress. Every upload
+// call of these pages is here.
 import { media } from '@/shell/media'
 import { ui } from '@/shell/ui'
 import { toast } from '@/utils/mixin'
 import { isOk } from '@/utils/request'
-import { uploadImage } from '@/utils/upload'
+import { shrinkImage } from '@/utils/shrink'
+import { uploadImageWithProgress } from '@/utils/upload'
 
 export interface ShopUploadOptions {
   /** How many pictures may be picked. */
@@ -31,10 +33,16 @@ export function useShopUploads(later: (fn: () => void, ms: number) => void) {
       if (ms > 0) later(() => ui.hideLoading(), ms)
       else ui.hideLoading()
     }
+    const sent = picked.map(() => 0)
+    const progress = (i: number, percent: number) => {
+      sent[i] = percent
+      if (indicator) ui.showLoading(`${o.loading || '上传中'} ${Math.floor(sent.reduce((a, b) => a + b, 0) / sent.length)}%`)
+    }
     await Promise.all(
-      picked.map(async ({ file }) => {
+      picked.map(async ({ file }, i) => {
         try {
-          const res = await uploadImage(file, { withToken: o.withToken })
+          const small = await shrinkImage(file)
+          const res = await uploadImageWithProgress(small, { withToken: o.withToken, onProgress: (p) => progress(i, p) })
           if (isOk(res) && res.data) {
             o.onAdded(String(res.data))
             hide(o.hideAfterMs)

@@ -61,7 +61,7 @@ test('buys a product with specifications at once and pays at the cashier', async
   await expect(purch.locator('.address')).toContainText('林小禾')
   await expect(purch.locator('.line')).toContainText('5 斤装')
   await expect(purch.locator('.line')).toContainText('x2')
-  await expect(purch.locator('.bar')).toContainText('￥256.00')
+  await expect(purch.locator('.bottom-bar')).toContainText('￥256.00')
   await purch.locator('.bar-button').click()
   const pay = purch.locator('.pay-sheet')
   await expect(pay).toContainText('确认付款')
@@ -77,9 +77,9 @@ test('buys a product with specifications at once and pays at the cashier', async
 
   const list = host(page, 'pages/product/order')
   await expect(list.locator('.tab.on')).toHaveText('待发货')
-  await expect(list.locator('.card')).toHaveCount(1)
-  await expect(list.locator('.card')).toContainText('当季鲜果礼盒')
-  await expect(list.locator('.card .label')).toHaveText('待发货')
+  await expect(list.locator('.block')).toHaveCount(1)
+  await expect(list.locator('.block')).toContainText('当季鲜果礼盒')
+  await expect(list.locator('.block .label')).toHaveText('待发货')
 
   const orders = await serverOrders(request)
   expect(orders).toHaveLength(1)

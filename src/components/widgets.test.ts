@@ -156,9 +156,10 @@ describe('NavBar', () => {
     const { wrapper, stack } = await mountPage(defineComponent({ setup: () => () => h(NavBar, { title: '订单详情', back }) }), { path: 'pages/my/setting' })
     const navigateBack = vi.spyOn(stack, 'navigateBack')
     expect(wrapper.find('.nav-bar-title').text()).toBe('订单详情')
-    const img = wrapper.find('.nav-bar-back')
-    expect(img.attributes('src')).toBe(src)
-    await img.trigger('click')
+    const button = wrapper.get('button.nav-bar-back')
+    expect(button.attributes('aria-label')).toBe('返回')
+    expect(button.get('img').attributes('src')).toBe(src)
+    await button.trigger('click')
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 
 /** u(N): N units of a 750-unit-wide screen. */
@@ -26,12 +27,50 @@ function localIconFont(): Plugin {
 
 const server = `http://127.0.0.1:${process.env.PORT ?? 5180}`
 
+/** Paths the service worker leaves to the network: operations, sandbox services, server media. */
+const SERVER_PATHS = ['/user/', '/sandbox/', '/uploads/', '/media/']
+
+/**
+ * Installable, and opens without a network: the shell, every page's code and the pictures are
+ * precached. A new version waits until the runtime restarts the app (shell/service-worker.ts).
+ */
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Torvane',
+    short_name: 'Torvane',
+    description: '短视频 · 商城 · 团队',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#000000',
+    background_color: '#00993b',
+    icons: [
+      { src: '/static/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,jpg,webp,woff2}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}`)),
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open app at once; later ones wait for a restart.
+    clientsClaim: true,
+    runtimeCaching: [],
+  },
+})
+
 export default defineConfig({
-  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] })],
+  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }), pwa],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
   server: {
-    proxy: Object.fromEntries(['/user', '/sandbox', '/uploads', '/media'].map((p) => [p, server])),
+    proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p.slice(0, -1), server])),
   },
   build: { target: 'es2020', modulePreload: { polyfill: false } },
 })

@@ -26,9 +26,21 @@ export interface Runtime {
 type Installer = (pkg: UpdatePackage) => Promise<boolean>
 let installer: Installer = async () => false
 
+let restarter: () => void = () => location.reload()
+
+/** The service worker plugs in a restart that takes the version it holds. */
+export function setRestarter(fn: () => void): void {
+  restarter = fn
+}
+
 /** The update module plugs in the verifier that decides what may be installed. */
 export function setInstaller(fn: Installer): void {
   installer = fn
+}
+
+/** Caches the app filled; the service worker's copy of the app itself is not "cache" to clear. */
+async function appCaches(): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !name.startsWith('workbox-precache'))
 }
 
 function browserRuntime(): Runtime {
@@ -44,16 +56,16 @@ function browserRuntime(): Runtime {
       document.getElementById('launch-screen')?.remove()
     },
     install: (pkg) => installer(pkg),
-    restart: () => location.reload(),
+    restart: () => restarter(),
     async cacheSize() {
       let n = storageSize()
       if (typeof caches !== 'undefined') {
-        for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length * 1024
+        for (const name of await appCaches()) n += (await (await caches.open(name)).keys()).length * 1024
       }
       return n
     },
     async clearCache() {
-      if (typeof caches !== 'undefined') for (const name of await caches.keys()) await caches.delete(name)
+      if (typeof caches !== 'undefined') for (const name of await appCaches()) await caches.delete(name)
     },
     stopPullDownRefresh() {},
     requestPermission: async () => 'granted',

@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 /** u(N): N units of a 750-unit-wide screen. */
@@ -13,14 +15,25 @@ const layoutUnits = {
   },
 }
 
-/** Vant's icon font falls back to a remote copy; the inlined woff2 is enough. */
+/**
+ * Vant's icon font comes inlined in its CSS as base64 (about 44 KB that every page's CSS waits
+ * for) with a remote fallback. The font moves to a file of its own (hashed, fetched only when an
+ * icon is drawn) and the remote copy goes.
+ */
 function localIconFont(): Plugin {
+  const file = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
   return {
     name: 'local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      let out = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, b64: string) => {
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, Buffer.from(b64, 'base64'))
+        return 'url(/node_modules/.cache/vant-icon/vant-icon.woff2)'
+      })
+      return out
     },
   }
 }
@@ -72,5 +85,26 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p.slice(0, -1), server])),
   },
-  build: { target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    // Read by scripts/size.mjs to follow what a first page imports.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The widgets, helpers and Vant parts pages share travel as one chunk instead of a dozen
+        // requests of a few hundred bytes each; big shared modules (the sanitiser) stay apart.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'common',
+              test: /\/src\/(components|utils|api)\/|\/node_modules\/vant\//,
+              minShareCount: 2,
+              maxModuleSize: 16 * 1024,
+            },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -31,6 +31,7 @@ import sandbox from './modules/sandbox/index.ts'
 import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
+import invite from './modules/invite/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -58,6 +59,7 @@ export const MODULES: ServerModule[] = [
   cancellations,
   certification,
   feedback,
+  invite,
 ]
 
 export interface AppRoute {

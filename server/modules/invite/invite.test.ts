@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, testServer, upload, type TestServer } from '../../test/helper.ts'
+import { StaffRepository } from './repository.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.close())
+
+const inviteCode = () => server.ctx.members.byId(server.memberId(DEMO.active))!.invite_code
+
+describe('invitation', () => {
+  it('gives the code, the number and two poster backgrounds that are served', async () => {
+    server.signIn(DEMO.active)
+    const { code, data } = await server.post('team/share')
+    expect(code).toBe(1)
+    expect(data).toMatchObject({ invite_code: inviteCode(), mobile: DEMO.active })
+    for (const bg of [data.app_share_bgimg, data.app_share_team_bgimg]) {
+      const res = await server.app.inject({ method: 'GET', url: new URL(bg).pathname })
+      expect(res.statusCode).toBe(200)
+    }
+    expect(data.app_share_bgimg).not.toBe(data.app_share_team_bgimg)
+  })
+
+  it.each([
+    ['register', (c: string) => `/index/index/register?tma=${c}`, (c: string) => `/#/pages/login/register?invite_code=${c}`],
+    ['replacement', (c: string) => `/index/index/add_team?tma=${c}&reid=57&mobile=13800000001`,
+      (c: string) => `/#/pages/login/register?invite_code=${c}&reid=57`],
+    ['unknown code', () => '/index/index/register?tma=NOSUCH', () => '/#/pages/login/register'],
+    ['hostile code', () => '/index/index/add_team?tma=%22%3E%3Cscript%3E&reid=1', () => '/#/pages/login/register'],
+    ['hostile reid', (c: string) => `/index/index/add_team?tma=${c}&reid=1%26x%3D2`, (c: string) => `/#/pages/login/register?invite_code=${c}`],
+  ])('%s address opens the registration', async (_, from, to) => {
+    const res = await server.app.inject({ method: 'GET', url: from(inviteCode()) })
+    expect(res.statusCode).toBe(302)
+    expect(res.headers.location).toBe(to(inviteCode()))
+  })
+})
+
+describe('staff accounts', () => {
+  const fields = (over: Record<string, unknown> = {}) => ({
+    username: 'shop_01', true_name: '李四', mobile: '13900000011', sex: '2', password: 'secret1', ...over,
+  })
+
+  it('opens an account with a hashed password and a unique name', async () => {
+    const token = server.signIn(DEMO.active)
+    const head_img = (await upload(server, '/user/common/upload', token)).data
+    expect(await server.post('team/staff', fields({ head_img }))).toMatchObject({ code: 1, msg: '提交成功' })
+    const [row] = server.ctx.repo(StaffRepository).ofMember(server.memberId(DEMO.active))
+    expect(row).toMatchObject({ username: 'shop_01', sex: 2, head_img: new URL(head_img).pathname })
+    const hash = server.ctx.db.prepare('SELECT password_hash FROM team_staff').pluck().get() as string
+    expect(hash).toMatch(/^scrypt\$/)
+    expect(hash).not.toContain('secret1')
+    expect((await server.post('team/staff', fields({ head_img, username: 'SHOP_01' }))).msg).toBe('员工账号已存在')
+  })
+
+  it.each([
+    ['someone else\'s picture', { head_img: 'https://elsewhere.example/uploads/aaaaaaaaaaaaaaaaaaaaaaaa.png' }, '请上传员工头像'],
+    ['a short account name', { username: 'ab' }, '员工账号为4-20位字母、数字或下划线'],
+    ['no name', { true_name: ' ' }, '请输入您的真实姓名'],
+    ['a bad number', { mobile: '12345' }, '请输入正确的手机号码'],
+    ['a short password', { password: '123' }, '密码长度为6-20位'],
+  ])('refuses %s', async (_, over, msg) => {
+    const token = server.signIn(DEMO.active)
+    const head_img = (await upload(server, '/user/common/upload', token)).data
+    expect(await server.post('team/staff', fields({ head_img, ...over }))).toEqual({ code: 0, msg, data: null })
+  })
+})

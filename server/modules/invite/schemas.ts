@@ -1,0 +1,17 @@
+import { Mobile, OneOf, Secret, Text, Type } from '../../core/schemas.ts'
+
+export const staffFields = {
+  head_img: Text(300),
+  username: Text(32),
+  true_name: Text(32),
+  mobile: Mobile,
+  sex: OneOf(['1', '2']),
+  password: Secret,
+}
+
+/** The invitation addresses' query: the inviter's code and, for a replacement, whom to replace. */
+export const inviteQuery = Type.Object({
+  tma: Type.Optional(Type.String({ maxLength: 20 })),
+  reid: Type.Optional(Type.String({ maxLength: 20 })),
+  mobile: Type.Optional(Type.String({ maxLength: 20 })),
+})

@@ -4,18 +4,22 @@ import type { FastifyReply } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absoluteFor, text } from '../../core/values.ts'
+import { absoluteFor, paging, text } from '../../core/values.ts'
+import { GROUP_NAMES } from '../members/user-info.ts'
+import type { Member } from '../members/repository.ts'
 import { MOBILE, passwordProblem } from '../accounts/rules.ts'
 import { UploadsRepository } from '../common/repository.ts'
 import { hashPassword } from '../members/passwords.ts'
 import { migrations } from './migrations.ts'
 import { StaffRepository } from './repository.ts'
-import { inviteQuery, staffFields } from './schemas.ts'
+import { friendListFields, inviteQuery, staffFields } from './schemas.ts'
 
 export const POSTERS = { plain: '/media/posters/p1.jpg', team: '/media/posters/p2.jpg' }
 const CODE = /^[A-Za-z0-9]{1,20}$/
 const REID = /^\d{1,10}$/
 const USERNAME = /^[A-Za-z0-9_]{4,20}$/
+/** `level` of a team leader; the roles above it lead teams too. */
+const TEAM_LEADER_LEVEL = 2
 
 /** The app's registration, with the inviter's code filled in when it names a member. */
 export function registrationAddress(code: string, reid: string): string {
@@ -33,6 +37,28 @@ export default defineModule({
     const op = operations(app, ctx)
     const staff = ctx.repo(StaffRepository)
     const uploads = ctx.repo(UploadsRepository)
+
+    op({ method: 'POST', path: 'team/team_list', fields: friendListFields }, ({ fields, member, req }) => {
+      const abs = absoluteFor(req)
+      const { limit, offset } = paging(fields.page, fields.limit, 15)
+      const card = (m: Member) => ({
+        head_img: abs(m.avatar),
+        nickname: m.nickname,
+        group_name: GROUP_NAMES[m.level] ?? '',
+        code: ctx.members.profile(m.id)?.code ?? '',
+      })
+      const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
+      return ok({
+        // Earnings are not paid out yet: the figures stay at nought.
+        super_member: leader ? { ...card(leader), total_income: '0.00', td_num: ctx.members.teamSize(leader.id) } : [],
+        sub_team: ctx.members.directTeam(member.id, limit, offset).map((m) => ({
+          ...card(m),
+          create_time: m.created_at,
+          last_income: '0.00',
+          total_income: '0.00',
+        })),
+      })
+    })
 
     op({ method: 'POST', path: 'team/share' }, ({ member, req }) => {
       const abs = absoluteFor(req)

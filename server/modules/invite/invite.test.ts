@@ -67,3 +67,34 @@ describe('staff accounts', () => {
     expect(await server.post('team/staff', fields({ head_img, ...over }))).toEqual({ code: 0, msg, data: null })
   })
 })
+
+describe('team list', () => {
+  it('pages the direct team and names the nearest team leader above', async () => {
+    const m = server.ctx.members
+    const me = server.memberId(DEMO.active)
+    const add = (mobile: string, parent: number | null, level = 0) =>
+      m.insert({ mobile, nickname: mobile.slice(-4), password_hash: '', invite_code: `C${mobile}`, parent_id: parent, level })
+    const boss = add('13700000001', null, 2)
+    const middle = add('13700000002', boss, 0)
+    server.ctx.db.prepare('UPDATE members SET parent_id = ? WHERE id = ?').run(middle, me)
+    const team = Array.from({ length: 17 }, (_, i) => add(`1370001${String(i).padStart(4, '0')}`, me))
+    add('13700000200', team[0])
+    server.signIn(DEMO.active)
+
+    const first = (await server.post('team/team_list', { page: 1, limit: 15 })).data
+    expect(first.super_member).toMatchObject({ nickname: '0001', group_name: '团队长', td_num: 2 + 17 + 1 + directBefore() })
+    expect(first.sub_team).toHaveLength(15)
+    expect(first.sub_team[0]).toMatchObject({ nickname: m.byId(team[0])!.nickname, group_name: '普通会员', last_income: '0.00' })
+    expect((await server.post('team/team_list', { page: 2, limit: 15 })).data.sub_team).toHaveLength(2 + directBefore())
+
+    server.signIn('13700000002')
+    expect((await server.post('team/team_list', { page: 1 })).data.super_member).toMatchObject({ nickname: '0001' })
+    server.signIn('13700000001')
+    expect((await server.post('team/team_list', { page: 1 })).data.super_member).toEqual([])
+
+    function directBefore(): number {
+      return server.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE parent_id = ? AND id NOT IN (' + team.join(',') + ')')
+        .pluck().get(me) as number
+    }
+  })
+})

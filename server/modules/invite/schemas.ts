@@ -1,4 +1,6 @@
-import { Mobile, OneOf, Secret, Text, Type } from '../../core/schemas.ts'
+import { Limit, Mobile, OneOf, Page, Secret, Text, Type } from '../../core/schemas.ts'
+
+export const friendListFields = { page: Page, limit: Limit }
 
 export const staffFields = {
   head_img: Text(300),

@@ -89,6 +89,32 @@ export class MembersRepository extends Repository {
     return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
   }
 
+  /** One page of the members `parentId` invited, earliest first. */
+  directTeam(parentId: number, limit: number, offset: number): Member[] {
+    return this.sql<[number, number, number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
+      parentId, limit, offset,
+    )
+  }
+
+  /** Everyone below `rootId` in the invitation tree. */
+  teamSize(rootId: number): number {
+    return this.sql<[number], { n: number }>(
+      `WITH RECURSIVE team(id) AS (SELECT id FROM members WHERE parent_id = ?
+         UNION SELECT m.id FROM members m JOIN team t ON m.parent_id = t.id)
+       SELECT COUNT(*) AS n FROM team`,
+    ).get(rootId)!.n
+  }
+
+  /** The nearest inviter above `memberId` whose level is at least `level`. */
+  nearestAbove(memberId: number, level: number): Member | undefined {
+    return this.sql<[number, number], Member>(
+      `WITH RECURSIVE up(id, parent_id, depth) AS (SELECT id, parent_id, 0 FROM members WHERE id = ?
+         UNION SELECT m.id, m.parent_id, up.depth + 1 FROM members m JOIN up ON m.id = up.parent_id WHERE up.depth < 1000)
+       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.depth > 0 AND members.level >= ?
+       ORDER BY up.depth LIMIT 1`,
+    ).get(memberId, level)
+  }
+
   count(): number {
     return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n
   }

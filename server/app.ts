@@ -32,6 +32,7 @@ import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
+import roles from './modules/roles/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -60,6 +61,7 @@ export const MODULES: ServerModule[] = [
   certification,
   feedback,
   invite,
+  roles,
 ]
 
 export interface AppRoute {

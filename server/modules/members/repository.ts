@@ -96,6 +96,11 @@ export class MembersRepository extends Repository {
     )
   }
 
+  /** A role approved: the member's level rises to it, never falls. */
+  raiseLevel(memberId: number, level: number): void {
+    this.sql('UPDATE members SET level = MAX(level, ?) WHERE id = ?').run(level, memberId)
+  }
+
   /** Everyone below `rootId` in the invitation tree. */
   teamSize(rootId: number): number {
     return this.sql<[number], { n: number }>(

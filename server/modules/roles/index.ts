@@ -16,7 +16,7 @@ import { ROLES, conditionsMet, conditionsOf, settingOf, type RoleDef } from './r
 import { applyFields, payFields } from './schemas.ts'
 
 const PAY_CODES = new Map([['1', 'wxpay'], ['2', 'alipay']])
-const ORDER_PREFIX = 'ROLE'
+const ORDER_PREFIX = 'trade_no=role'
 
 /** What stands between the member and applying again, or ''. */
 function blocked(ctx: Context, m: Member, r: RoleDef, type: number): string {
@@ -108,7 +108,7 @@ export default defineModule({
         if (text(fields.order_amount) !== yuan(s.fee)) return fail('支付金额有误，请刷新页面')
         // The points are the server's own figure, never more than the member holds when paying.
         const points = Math.min(s.fee_points, member.integral, s.fee)
-        const orderSn = `${ORDER_PREFIX}${randomBytes(8).toString('hex')}`
+        const orderSn = `${ORDER_PREFIX}${randomBytes(16).toString('hex')}&total_amount=${yuan(s.fee - points)}&provider=${payCode}`
         roles.openPayment({ order_sn: orderSn, member_id: member.id, role: r.key, become_type: type, amount: s.fee - points, points, pay_code: payCode })
         return ok(orderSn)
       })

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
 
 /** u(N): N units of a 750-unit-wide screen. */
 const layoutUnits = {
@@ -24,10 +25,25 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * The key silent updates must be signed with: VITE_UPDATE_PUBLIC_KEY, else the sandbox's own key
+ * from its keys folder. Set the variable empty for a build that refuses every silent update.
+ */
+function updateKey(): Plugin {
+  return {
+    name: 'update-key',
+    config(_config, { mode }) {
+      if (mode === 'test') return
+      const key = process.env.VITE_UPDATE_PUBLIC_KEY ?? buildPublicKey(keysDir(fileURLToPath(new URL('.', import.meta.url))))
+      return { define: { 'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(key) } }
+    },
+  }
+}
+
 const server = `http://127.0.0.1:${process.env.PORT ?? 5180}`
 
 export default defineConfig({
-  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] })],
+  plugins: [localIconFont(), updateKey(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
   server: {

@@ -27,12 +27,16 @@ import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
 import reviews from './modules/reviews/index.ts'
+import team from './modules/team/index.ts'
+import tasks from './modules/tasks/index.ts'
 import sandbox from './modules/sandbox/index.ts'
 import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
+import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
+import { publicOrigin } from './public-origin.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -60,6 +64,8 @@ export const MODULES: ServerModule[] = [
   cancellations,
   certification,
   feedback,
+  team,
+  tasks,
   invite,
   roles,
 ]
@@ -78,6 +84,10 @@ export interface ServerOptions {
   logger?: boolean | { level: string }
   /** Serve the tester controls under /sandbox/ (default: SANDBOX_TEST_ROUTES=1). */
   testRoutes?: boolean
+  /** Origin of the addresses in replies (default: SANDBOX_PUBLIC_ORIGIN, else where the server listens). */
+  publicOrigin?: string
+  /** Origins allowed to call operations from another site (default: SANDBOX_CORS_ORIGINS; none). */
+  corsOrigins?: string[]
 }
 
 /** Brings the store's tables up to date and seeds an empty store. */
@@ -124,6 +134,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     ctx,
     uploadDir,
     testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    publicOrigin: options.publicOrigin ?? publicOrigin(),
     routes,
     reset: () => {
       dropAll(ctx.db)
@@ -131,24 +142,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Content-Security-Policy', CSP)
     reply.header('Referrer-Policy', 'same-origin')
-    const origin = req.headers.origin
-    if (origin && req.url.startsWith('/user/')) {
-      reply.header('Access-Control-Allow-Origin', origin)
-      reply.header('Access-Control-Expose-Headers', 'token')
-      reply.header('Vary', 'Origin')
-    }
   })
-  app.options('/user/*', async (req, reply) => {
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'content-type, token, app-type, x-requested-with, accept')
-      .code(204)
-      .send()
-  })
+  await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 
   for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
 
@@ -180,6 +179,8 @@ declare module 'fastify' {
       ctx: Context
       uploadDir: string
       testRoutes: boolean
+      /** Origin of the addresses in replies. */
+      publicOrigin: string
       /** Every operation under /user/ with its schema, as registered. */
       routes: AppRoute[]
       reset: () => void

@@ -26,15 +26,31 @@ export const versionCode: number = Number(env.VITE_VERSION_CODE || 110)
 /** Network time-out for requests, uploads and downloads. */
 export const networkTimeout = 60000
 
-/** Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256). */
-export const updatePublicKey: string =
-  env.VITE_UPDATE_PUBLIC_KEY ||
-  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEDa+myev7O6aF95ZU4jAonW058T+NizbVyONAAbvhxDNIN0tjObC4YDwvkdaHIE86m1YaAAzGHEdMHpIe38caTQ=='
+/**
+ * Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256).
+ * The build supplies it (the sandbox's own key unless VITE_UPDATE_PUBLIC_KEY is set); without one
+ * every silent update is refused.
+ */
+export const updatePublicKey: string = env.VITE_UPDATE_PUBLIC_KEY || ''
 
 export const adUnits = {
   rewarded: env.VITE_AD_REWARDED_UNIT || 'sandbox-rewarded-1',
   launch: env.VITE_AD_LAUNCH_UNIT || 'sandbox-launch-1',
 }
 
+/** Rewarded-video placements: the team tab, the sign-in page and the four of the daily-task page. */
+export const adPlacements = {
+  team: env.VITE_AD_TEAM_UNIT || 'sandbox-team-1',
+  sign: env.VITE_AD_SIGN_UNIT || 'sandbox-sign-1',
+  task: (env.VITE_AD_TASK_UNITS || 'sandbox-task-1,sandbox-task-2,sandbox-task-1,sandbox-task-2').split(','),
+}
+
 /** Back-to-top button picture of paged lists. */
 export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/backtop.png'
+
+/**
+ * Map web address a place opens at where there is no map app (a browser): {lat}, {lon}, {zoom} and
+ * {label} are filled in, e.g. https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map={zoom}/{lat}/{lon}.
+ * Empty: no outside map is opened.
+ */
+export const mapWebUrl: string = env.VITE_MAP_URL || ''

@@ -18,7 +18,7 @@ const LABELS = new Map<string, string>([
   ['goods_list', '商品评价'],
   ['cancel', '注销'], ['true_name', '真实姓名'], ['cert_no', '身份证号'], ['gender', '性别'], ['birthday', '生日'], ['age', '年龄'],
   ['content', '反馈内容'], ['images', '照片'],
-  ['head_img', '头像'], ['username', '员工账号'], ['sex', '性别'],
+  ['head_img', '头像'], ['username', '员工账号'], ['sex', '性别'], ['reid', '替换成员'], ['integral', '积分'],
 ])
 
 interface FieldError {

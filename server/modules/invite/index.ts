@@ -50,7 +50,7 @@ export default defineModule({
       const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
       return ok({
         // Earnings are not paid out yet: the figures stay at nought.
-        super_member: leader ? { ...card(leader), total_income: '0.00', td_num: ctx.members.teamSize(leader.id) } : [],
+        super_member: leader ? { ...card(leader), total_income: '0.00', td_num: ctx.members.descendantCount(leader.id) } : [],
         sub_team: ctx.members.directTeam(member.id, limit, offset).map((m) => ({
           ...card(m),
           create_time: m.created_at,
@@ -87,7 +87,7 @@ export default defineModule({
       return open(reply, q.tma, q.reid)
     })
 
-    op({ method: 'POST', path: 'team/staff', fields: staffFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'team/staff', fields: staffFields }, async ({ fields, member }) => {
       const headImg = uploads.ownPaths(member.id, [text(fields.head_img)])?.[0]
       if (!headImg) return fail('请上传员工头像')
       const username = text(fields.username)
@@ -101,6 +101,7 @@ export default defineModule({
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
       if (staff.usernameTaken(username)) return fail('员工账号已存在')
+      const passwordHash = await hashPassword(password)
       const added = staff.insert({
         member_id: member.id,
         username,
@@ -108,7 +109,7 @@ export default defineModule({
         mobile,
         sex: fields.sex === '2' ? 2 : 1,
         head_img: headImg,
-        password_hash: hashPassword(password),
+        password_hash: passwordHash,
       })
       return added ? ok(null, '提交成功') : fail('员工账号已存在')
     })

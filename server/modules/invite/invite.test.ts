@@ -82,19 +82,43 @@ describe('team list', () => {
     server.signIn(DEMO.active)
 
     const first = (await server.post('team/team_list', { page: 1, limit: 15 })).data
-    expect(first.super_member).toMatchObject({ nickname: '0001', group_name: '团队长', td_num: 2 + 17 + 1 + directBefore() })
+    expect(first.super_member).toMatchObject({ nickname: '0001', group_name: '团队长', td_num: 2 + m.descendantCount(me) })
     expect(first.sub_team).toHaveLength(15)
-    expect(first.sub_team[0]).toMatchObject({ nickname: m.byId(team[0])!.nickname, group_name: '普通会员', last_income: '0.00' })
-    expect((await server.post('team/team_list', { page: 2, limit: 15 })).data.sub_team).toHaveLength(2 + directBefore())
+    const second = (await server.post('team/team_list', { page: 2, limit: 15 })).data.sub_team
+    const all = [...first.sub_team, ...second] as { nickname: string; group_name: string; last_income: string }[]
+    expect(all.map((x) => x.nickname)).toEqual(m.children(me).slice(0, 30).map((x) => x.nickname))
+    expect(all.map((x) => x.nickname)).toEqual(expect.arrayContaining(team.map((id) => m.byId(id)!.nickname)))
+    expect(all.find((x) => x.nickname === m.byId(team[0])!.nickname)).toMatchObject({ group_name: '普通会员', last_income: '0.00' })
 
     server.signIn('13700000002')
     expect((await server.post('team/team_list', { page: 1 })).data.super_member).toMatchObject({ nickname: '0001' })
     server.signIn('13700000001')
     expect((await server.post('team/team_list', { page: 1 })).data.super_member).toEqual([])
 
-    function directBefore(): number {
-      return server.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE parent_id = ? AND id NOT IN (' + team.join(',') + ')')
-        .pluck().get(me) as number
-    }
+  })
+})
+
+describe('replacement invitation', () => {
+  async function registerReplacing(mobile: string, reid: number) {
+    await server.post('common/send_login_sms', { mobile, img_verify: '' })
+    const sms = await server.sandbox('GET', `/sandbox/sms/last?mobile=${mobile}`)
+    return server.post('common/register', {
+      nickname: '新人', mobile, code: sms.data.code, password: 'abc123', invite_code: inviteCode(), reid,
+    })
+  }
+
+  it('moves the new member into the place of a replaceable one only', async () => {
+    server.signIn(DEMO.active)
+    const team = (await server.get('team/team_info')).data.sub_team as { id: number; nickname: string; is_replace: number }[]
+    const idle = team.find((m) => m.is_replace === 1)!
+    const busy = team.find((m) => m.is_replace === 0)!
+    expect(await registerReplacing('13900000051', idle.id)).toMatchObject({ code: 1 })
+    expect(await registerReplacing('13900000052', busy.id)).toMatchObject({ code: 1 })
+
+    const names = ((await server.get('team/team_info')).data.sub_team as { nickname: string }[]).map((m) => m.nickname)
+    expect(names).not.toContain(idle.nickname)
+    expect(names).toContain(busy.nickname)
+    expect(names.filter((n) => n === '新人')).toHaveLength(2)
+    expect(server.ctx.members.byId(idle.id)!.parent_id).toBeNull()
   })
 })

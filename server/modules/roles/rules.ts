@@ -51,7 +51,7 @@ export function settingOf(ctx: Context, r: RoleDef): RoleSetting {
 
 function measured(ctx: Context, m: Member, measure: Measure): number {
   if (measure === 'direct') return ctx.members.directTeam(m.id, 1_000_000, 0).length
-  if (measure === 'team') return ctx.members.teamSize(m.id)
+  if (measure === 'team') return ctx.members.descendantCount(m.id)
   return m.integral
 }
 

@@ -4,6 +4,7 @@ import { fileUrl } from '@/config'
 import { usePoster, type Poster, type PosterDescription } from '@/shell/poster'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
+import type { ApiResult } from '@/utils/request'
 import Invite from './invite.vue'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
@@ -11,7 +12,7 @@ enableAutoUnmount(afterEach)
 
 const SHARE = { invite_code: 'TV1001', mobile: '13800000001', app_share_bgimg: '/p1.jpg', app_share_team_bgimg: '/p2.jpg' }
 
-async function open(query: Record<string, string>, share: unknown = { code: 1, msg: '', data: SHARE }) {
+async function open(query: Record<string, string>, share: ApiResult<unknown> = { code: 1, msg: '', data: SHARE }) {
   const drawn: PosterDescription[] = []
   const saved: string[] = []
   const poster: Poster = {

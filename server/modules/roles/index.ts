@@ -74,7 +74,12 @@ export default defineModule({
             money_num: yuan(s.fee),
           },
           // The regional page reads `info` as an object, the other three as JSON text.
-          uinfo: a ? { status: a.status, refuse: a.refuse, info: r.key === 'region' ? info : a.info } : null,
+          uinfo: a
+            ? r.key === 'region'
+              ? { status: a.status, refuse: a.refuse, info: { true_name: info?.true_name, phone: info?.phone },
+                  did: info?.group ?? '', province: info?.province ?? '', city: info?.city ?? '', district: info?.district ?? '' }
+              : { status: a.status, refuse: a.refuse, info: a.info }
+            : null,
           ...(r.key === 'region' ? { group: [{ id: 1, group_name: '区县代理' }, { id: 2, group_name: '市级代理' }, { id: 3, group_name: '省级代理' }] } : {}),
         })
       })
@@ -89,7 +94,11 @@ export default defineModule({
           const phone = text(fields.info?.phone)
           if (!trueName) return fail('真实姓名不能为空')
           if (!MOBILE.test(phone)) return fail('请输入正确的手机号码')
-          grant(ctx, member.id, r, type, JSON.stringify({ true_name: trueName, phone }))
+          const region = r.key === 'region'
+            ? { group: text(fields.group), province: text(fields.province), city: text(fields.city), district: text(fields.district) }
+            : {}
+          if (r.key === 'region' && (!/^[123]$/.test(region.group ?? '') || !region.province)) return fail('请选择省市区域')
+          grant(ctx, member.id, r, type, JSON.stringify({ true_name: trueName, phone, ...region }))
           return ok(null, '提交成功，请等待审核')
         }
         if (s.fee > 0) return { code: 2, msg: '请支付申请费用', data: null, integral: yuan(Math.min(s.fee_points, member.integral, s.fee)) }

@@ -57,3 +57,15 @@ describe('role applications', () => {
     expect(member().level).toBe(level)
   })
 })
+
+describe('regional application', () => {
+  it('keeps the level and region codes with the form', async () => {
+    server.signIn(DEMO.active)
+    const form = { type: 3, info: { true_name: '张三', phone: '13800000001' }, group: 3, province: '110000', city: '0', district: '0' }
+    expect((await server.post('region/apply_dis', { ...form, province: '' })).msg).toBe('请选择省市区域')
+    expect(await server.post('region/apply_dis', form)).toMatchObject({ code: 1 })
+    const data = (await server.get('region/info')).data
+    expect(data.group.map((g: { id: number }) => g.id)).toEqual([1, 2, 3])
+    expect(data.uinfo).toMatchObject({ status: 0, did: '3', province: '110000', city: '0', district: '0', info: { true_name: '张三' } })
+  })
+})

@@ -78,6 +78,7 @@ const MEDIA = [
   ['ads/ad1.jpg', 750, 240],
   ...range(8).map((i) => [`avatars/a${i}.png`, 160, 160]),
   ['carrier/hefeng.png', 200, 200],
+  ['posters/p1.jpg', 750, 1200], ['posters/p2.jpg', 750, 1200],
 ]
 
 /**

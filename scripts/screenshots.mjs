@@ -1,6 +1,7 @@
 // npm run screenshots: starts the sandbox server on the built app, signs in as the active demo
 // member and saves the main pages at phone size to docs/screens/ (used by the README).
-// Build first (npx vite build). PORT picks the server's port (default 5279).
+// Build first (npx vite build). PORT picks the server's port (default 5279); SHOTS_DIR the folder and
+// SHOTS_PAGES other pages, as JSON [[name, path, wait ms], …].
 import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -8,7 +9,7 @@ import { mkdirSync } from 'node:fs'
 const port = Number(process.env.PORT ?? 5279)
 const base = `http://127.0.0.1:${port}`
 const out = process.env.SHOTS_DIR ?? 'docs/screens'
-const PAGES = [
+const PAGES = process.env.SHOTS_PAGES ? JSON.parse(process.env.SHOTS_PAGES) : [
   ['feed', 'pages/index/index', 2500],
   ['mall', 'pages/index/product', 2500],
   ['goods-detail', 'pages/product/goods_detail?id=1', 2500],

@@ -42,9 +42,16 @@ export function dayBounds(key: string, timeZone: string): [number, number] | nul
   if (!m) return null
   const wall = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 1000
   if (new Date(wall * 1000).toISOString().slice(0, 10) !== key) return null
-  // The offset at the guessed instant, checked again at the instant it gives (a change of clocks in between).
-  const midnight = (w: number) => w - offsetAt(w - offsetAt(w, timeZone), timeZone)
-  return [midnight(wall), midnight(wall + 86400)]
+  // The wall clock's midnight as an instant: the offset is taken at the wall time read as UTC, then
+  // again at the instant that gives. When the clocks change near midnight one guess lands on the
+  // day before; the day begins at the earlier guess that is on it.
+  const start = (w: number) => {
+    const day = new Date(w * 1000).toISOString().slice(0, 10)
+    const first = w - offsetAt(w, timeZone)
+    const second = w - offsetAt(first, timeZone)
+    return Math.min(...[first, second].filter((t) => businessDay(t, timeZone).key === day))
+  }
+  return [start(wall), start(wall + 86400)]
 }
 
 /** The bounds of the business day before the one that holds `at`. */

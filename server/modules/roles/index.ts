@@ -1,5 +1,6 @@
 // Role applications: per role the way it is obtained, conditions measured on real data, a fee the
-// sandbox cashier settles once, review by the operator (a tester route for now).
+// sandbox cashier settles once, review by the operator (a tester route for now). What approved roles
+// earn is in earnings.ts.
 import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'

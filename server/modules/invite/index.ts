@@ -4,7 +4,9 @@ import type { FastifyReply } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absoluteFor, paging, text } from '../../core/values.ts'
+import { absoluteFor, now, paging, text, yuan } from '../../core/values.ts'
+import { yesterdayBounds } from '../tasks/business-day.ts'
+import { businessTimeZone } from '../tasks/rules.ts'
 import { GROUP_NAMES } from '../members/user-info.ts'
 import type { Member } from '../members/repository.ts'
 import { MOBILE, passwordProblem } from '../accounts/rules.ts'
@@ -48,14 +50,16 @@ export default defineModule({
         code: ctx.members.profile(m.id)?.code ?? '',
       })
       const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
+      // Earnings are the ledger lines the roles' rules paid: all of them, and those of the business day before today.
+      const [yesterday, today] = yesterdayBounds(now(), businessTimeZone(ctx))
+      const earned = (id: number, from = 0, to = Number.MAX_SAFE_INTEGER) => yuan(ctx.members.earnedBetween(id, from, to))
       return ok({
-        // Earnings are not paid out yet: the figures stay at nought.
-        super_member: leader ? { ...card(leader), total_income: '0.00', td_num: ctx.members.descendantCount(leader.id) } : [],
+        super_member: leader ? { ...card(leader), total_income: earned(leader.id), td_num: ctx.members.descendantCount(leader.id) } : [],
         sub_team: ctx.members.directTeam(member.id, limit, offset).map((m) => ({
           ...card(m),
           create_time: m.created_at,
-          last_income: '0.00',
-          total_income: '0.00',
+          last_income: earned(m.id, yesterday, today),
+          total_income: earned(m.id),
         })),
       })
     })

@@ -65,4 +65,10 @@ CREATE TABLE IF NOT EXISTS member_profile (
       for (const { token } of rows) rehash.run(tokenHash(token), token)
     },
   },
+  // Lines a role's earning rule paid carry the role, so the earnings can be summed from the ledger.
+  {
+    version: 5,
+    up: `ALTER TABLE ledger ADD COLUMN earning TEXT NOT NULL DEFAULT '';
+CREATE INDEX ledger_earnings ON ledger(member_id, created_at) WHERE earning <> '';`,
+  },
 ]

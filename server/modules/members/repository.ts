@@ -102,14 +102,18 @@ export class MembersRepository extends Repository {
     this.sql('UPDATE members SET level = MAX(level, ?) WHERE id = ?').run(level, memberId)
   }
 
-  /** The nearest inviter above `memberId` whose level is at least `level`. */
-  nearestAbove(memberId: number, level: number): Member | undefined {
-    return this.sql<[number, number], Member>(
+  /** Every inviter above `memberId`, the nearest first. */
+  ancestors(memberId: number): Member[] {
+    return this.sql<[number], Member>(
       `WITH RECURSIVE up(id, parent_id, depth) AS (SELECT id, parent_id, 0 FROM members WHERE id = ?
          UNION SELECT m.id, m.parent_id, up.depth + 1 FROM members m JOIN up ON m.id = up.parent_id WHERE up.depth < 1000)
-       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.depth > 0 AND members.level >= ?
-       ORDER BY up.depth LIMIT 1`,
-    ).get(memberId, level)
+       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.depth > 0 ORDER BY up.depth`,
+    ).all(memberId)
+  }
+
+  /** The nearest inviter above `memberId` whose level is at least `level`. */
+  nearestAbove(memberId: number, level: number): Member | undefined {
+    return this.ancestors(memberId).find((m) => m.level >= level)
   }
 
   count(): number {
@@ -141,9 +145,10 @@ export class MembersRepository extends Repository {
 
   /**
    * Moves a member's account by `amount` cents and writes the ledger line, atomically. Returns
-   * false (and changes nothing) when the account would go below zero.
+   * false (and changes nothing) when the account would go below zero. `earning` names the role
+   * whose earning rule pays the line ('' for every other move).
    */
-  credit(memberId: number, kind: LedgerKind, amount: number, note: string): boolean {
+  credit(memberId: number, kind: LedgerKind, amount: number, note: string, earning = ''): boolean {
     const column = LEDGER_COLUMN.get(kind)
     if (!column || !Number.isSafeInteger(amount)) return false
     return this.transaction(() => {
@@ -152,15 +157,15 @@ export class MembersRepository extends Repository {
       )
       if (changed.changes !== 1) return false
       const after = this.sql<[number], { v: number }>(`SELECT ${column} AS v FROM members WHERE id = ?`).get(memberId)!.v
-      this.addLedgerLine(memberId, kind, amount, after, note, now())
+      this.addLedgerLine(memberId, kind, amount, after, note, now(), earning)
       return true
     })
   }
 
   /** A ledger line without moving the figure (seed history that ends at the current figure). */
-  addLedgerLine(memberId: number, kind: LedgerKind, amount: number, balanceAfter: number, note: string, at: number): void {
-    this.sql('INSERT INTO ledger (member_id, kind, amount, balance_after, note, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      memberId, kind, amount, balanceAfter, note, at,
+  addLedgerLine(memberId: number, kind: LedgerKind, amount: number, balanceAfter: number, note: string, at: number, earning = ''): void {
+    this.sql('INSERT INTO ledger (member_id, kind, amount, balance_after, note, created_at, earning) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      memberId, kind, amount, balanceAfter, note, at, earning,
     )
   }
 
@@ -175,6 +180,14 @@ export class MembersRepository extends Repository {
     return this.sql<[number, string, number, number], { n: number }>(
       'SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND kind = ? AND created_at >= ? AND created_at < ?',
     ).get(memberId, kind, from, to)!.n
+  }
+
+  /** Money the roles' earning rules paid the member in [from, to). */
+  earnedBetween(memberId: number, from: number, to: number): number {
+    return this.sql<[number, number, number], { n: number }>(
+      `SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND earning <> '' AND kind = 'money'
+         AND created_at >= ? AND created_at < ?`,
+    ).get(memberId, from, to)!.n
   }
 
   profile(memberId: number): Profile | undefined {

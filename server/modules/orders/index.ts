@@ -16,6 +16,7 @@ import { registerLogistics } from './shipping.ts'
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
 export { closeExpired, markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
 export { shipOrder } from './shipping.ts'
+export { completeOrder, onOrderCompleted } from './completion.ts'
 
 export { dateText }
 

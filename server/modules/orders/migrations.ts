@@ -67,4 +67,14 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   // Points promised per piece ("购买赠送N积分"), credited when the order is received.
   { version: 2, up: 'ALTER TABLE order_goods ADD COLUMN give_integral INTEGER NOT NULL DEFAULT 0;' },
   { version: 3, up: 'CREATE INDEX orders_unpaid ON orders(pay_status, order_status, add_time);' },
+  // The delivery region (codes of the region tree) and the time an order was completed: the daily
+  // dividends are counted by them.
+  {
+    version: 4,
+    up: `ALTER TABLE orders ADD COLUMN province_code TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN city_code TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN district_code TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN complete_time INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX orders_completed ON orders(complete_time) WHERE order_status = 4;`,
+  },
 ]

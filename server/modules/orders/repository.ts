@@ -30,6 +30,12 @@ export interface OrderRow {
   shipping_time: number
   confirm_time: number
   deleted: number
+  /** Delivery region, codes of the region tree ('' for orders placed before they were kept). */
+  province_code: string
+  city_code: string
+  district_code: string
+  /** Unix seconds of completion; 0 while not completed. */
+  complete_time: number
 }
 
 export interface OrderLine {
@@ -50,7 +56,8 @@ export interface OrderLine {
 
 export type NewOrder = Pick<
   OrderRow,
-  'order_sn' | 'member_id' | 'merchant_id' | 'goods_amount' | 'shipping_price' | 'integral' | 'user_money' | 'order_amount' | 'consignee' | 'mobile' | 'address' | 'user_note'
+  | 'order_sn' | 'member_id' | 'merchant_id' | 'goods_amount' | 'shipping_price' | 'integral' | 'user_money' | 'order_amount' | 'consignee' | 'mobile'
+  | 'address' | 'user_note' | 'province_code' | 'city_code' | 'district_code'
 >
 export type NewOrderLine = Omit<OrderLine, 'id' | 'order_id'>
 
@@ -110,8 +117,9 @@ export class OrdersRepository extends Repository {
   insert(o: NewOrder): number {
     return Number(
       this.sql(`INSERT INTO orders (order_sn, member_id, merchant_id, goods_amount, shipping_price, integral, user_money, order_amount,
-        consignee, mobile, address, user_note, add_time) VALUES (@order_sn, @member_id, @merchant_id, @goods_amount, @shipping_price,
-        @integral, @user_money, @order_amount, @consignee, @mobile, @address, @user_note, @add_time)`).run({ ...o, add_time: now() }).lastInsertRowid,
+        consignee, mobile, address, user_note, province_code, city_code, district_code, add_time) VALUES (@order_sn, @member_id, @merchant_id,
+        @goods_amount, @shipping_price, @integral, @user_money, @order_amount, @consignee, @mobile, @address, @user_note, @province_code,
+        @city_code, @district_code, @add_time)`).run({ ...o, add_time: now() }).lastInsertRowid,
     )
   }
 
@@ -221,9 +229,16 @@ export class OrdersRepository extends Repository {
     this.sql('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 2').run(orderId)
   }
 
-  /** A received order was reviewed: it is completed; false when it was not waiting for a review. */
-  complete(orderId: number): boolean {
-    return this.sql('UPDATE orders SET order_status = 4 WHERE id = ? AND pay_status = 1 AND order_status = 2').run(orderId).changes === 1
+  /** A received order is completed at `at`; false when it was not waiting for that. */
+  complete(orderId: number, at: number): boolean {
+    return this.sql('UPDATE orders SET order_status = 4, complete_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 2').run(at, orderId).changes === 1
+  }
+
+  /** Orders completed in [from, to) that still stand completed (not refunded since). */
+  completedBetween(from: number, to: number): OrderRow[] {
+    return this.sql<[number, number], OrderRow>(
+      'SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1 AND complete_time >= ? AND complete_time < ? ORDER BY id',
+    ).all(from, to)
   }
 
   count(): number {

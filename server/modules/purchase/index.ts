@@ -184,6 +184,9 @@ export default defineModule({
               consignee: address.consignee,
               mobile: address.mobile,
               address: addressText(address),
+              province_code: address.province_code,
+              city_code: address.city_code,
+              district_code: address.district_code,
               user_note: note,
             })
             ids.push(id)

@@ -7,7 +7,7 @@ import { Flag, Id, Text, Type } from '../../core/schemas.ts'
 import { idOf } from '../../core/values.ts'
 import { UploadsRepository } from '../common/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
-import { OrdersRepository } from '../orders/index.ts'
+import { completeOrder, OrdersRepository } from '../orders/index.ts'
 import { MAX_CONTENT, MAX_PICTURES, reviewRefusal } from './rules.ts'
 
 const commentFields = {
@@ -47,7 +47,7 @@ export default defineModule({
       const anonymous = [1, '1', true, 'true'].includes(fields.is_anony ?? 0) ? 1 : 0
       return refusing(() =>
         orders.transaction(() => {
-          if (!orders.complete(order.id)) throw new Refusal('该订单已评价')
+          if (!completeOrder(ctx, order.id)) throw new Refusal('该订单已评价')
           items.forEach((item, i) => {
             const l = lines.find((x) => x.goods_id === item.goods_id)!
             goods.addComment({

@@ -1,5 +1,6 @@
 // Role applications: per role the way it is obtained, conditions measured on real data, a fee the
-// sandbox cashier settles once, review by the operator (a tester route for now).
+// sandbox cashier settles once, review by the operator (a tester route for now). What approved roles
+// earn is in earnings.ts.
 import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
@@ -9,7 +10,9 @@ import { text, yuan } from '../../core/values.ts'
 import { MOBILE } from '../accounts/rules.ts'
 import type { Member } from '../members/repository.ts'
 import { extendUserInfo } from '../members/user-info.ts'
+import { onOrderCompleted } from '../orders/completion.ts'
 import { extendSettle } from '../orders/payments.ts'
+import { payCommissions } from './earnings.ts'
 import { migrations } from './migrations.ts'
 import { RolesRepository } from './repository.ts'
 import { ROLES, conditionsMet, conditionsOf, settingOf, type RoleDef } from './rules.ts'
@@ -60,6 +63,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const roles = ctx.repo(RolesRepository)
     extendSettle(settleRolePayment)
+    onOrderCompleted(payCommissions)
     extendUserInfo((c) => ({ apply_status: ROLES.map((r) => ({ id: r.id, status: settingOf(c, r).enabled ? 1 : 0 })) }))
 
     for (const r of ROLES) {

@@ -28,4 +28,17 @@ CREATE TABLE role_payments (
   created_at INTEGER NOT NULL
 );`,
   },
+  {
+    version: 2,
+    up: `
+-- Each business day's dividends are settled once: the row is written in the paying transaction.
+CREATE TABLE role_settlements (
+  day TEXT PRIMARY KEY,
+  orders INTEGER NOT NULL,
+  region_paid INTEGER NOT NULL,
+  global_paid INTEGER NOT NULL,
+  settled_at INTEGER NOT NULL
+);
+CREATE INDEX role_applications_approved ON role_applications(role, status, member_id);`,
+  },
 ]

@@ -11,6 +11,13 @@ export interface ApplicationRow {
   info: string
 }
 
+export interface Settlement {
+  day: string
+  orders: number
+  region_paid: number
+  global_paid: number
+}
+
 export interface RolePaymentRow {
   order_sn: string
   member_id: number
@@ -30,6 +37,31 @@ export class RolesRepository extends Repository {
   approvedRoles(memberId: number): string[] {
     return this.sql<[number], { role: string }>('SELECT role FROM role_applications WHERE member_id = ? AND status = 1')
       .all(memberId).map((r) => r.role)
+  }
+
+  /** Which of these members hold the role, approved. */
+  approvedAmong(role: string, memberIds: number[]): Set<number> {
+    const rows = this.sql<[string, string], { member_id: number }>(
+      'SELECT member_id FROM role_applications WHERE role = ? AND status = 1 AND member_id IN (SELECT value FROM json_each(?))',
+    ).all(role, JSON.stringify(memberIds))
+    return new Set(rows.map((r) => r.member_id))
+  }
+
+  /** The applications of a role approved before `at`, by member id. */
+  approvedBefore(role: string, at: number): ApplicationRow[] {
+    return this.sql<[string, number], ApplicationRow>(
+      'SELECT * FROM role_applications WHERE role = ? AND status = 1 AND updated_at < ? ORDER BY member_id',
+    ).all(role, at)
+  }
+
+  settlement(day: string): Settlement | undefined {
+    return this.sql<[string], Settlement>('SELECT day, orders, region_paid, global_paid FROM role_settlements WHERE day = ?').get(day)
+  }
+
+  /** Records a day as settled; throws when it was already (the caller's transaction then pays nothing). */
+  recordSettlement(s: Settlement): void {
+    this.sql('INSERT INTO role_settlements (day, orders, region_paid, global_paid, settled_at) VALUES (?, ?, ?, ?, ?)')
+      .run(s.day, s.orders, s.region_paid, s.global_paid, now())
   }
 
   save(memberId: number, role: string, becomeType: number, status: number, info: string): void {

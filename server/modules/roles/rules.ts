@@ -17,6 +17,12 @@ export interface RoleSetting {
   fee: number
   /** Most of the fee points may pay, in cents. */
   fee_points: number
+  /**
+   * The role's earning, a percentage as text ("10", "0.5"): of a direct invitee's completed order
+   * (distributor), of any completed order in the team below (team leader), of the day's completed
+   * orders in the agent's region or overall (regional and global agents, split among them).
+   */
+  rate: string
 }
 
 export interface RoleDef {
@@ -33,15 +39,17 @@ export interface RoleDef {
 
 export const ROLES: RoleDef[] = [
   { key: 'distributor', path: 'distribution', id: 1, level: 1, name: '分销商',
-    defaults: { enabled: true, become_type: 1, conditions: [{ measure: 'direct', at_least: 1 }], fee: 9900, fee_points: 1000 } },
+    defaults: { enabled: true, become_type: 1, conditions: [{ measure: 'direct', at_least: 1 }], fee: 9900, fee_points: 1000, rate: '10' } },
   { key: 'leader', path: 'team', id: 2, level: 2, name: '团队长',
-    defaults: { enabled: true, become_type: 2, conditions: [{ measure: 'direct', at_least: 5 }, { measure: 'team', at_least: 20 }], fee: 0, fee_points: 0 } },
+    defaults: { enabled: true, become_type: 2, conditions: [{ measure: 'direct', at_least: 5 }, { measure: 'team', at_least: 20 }], fee: 0, fee_points: 0, rate: '3' } },
   { key: 'region', path: 'region', id: 3, level: 3, name: '区域代理',
-    defaults: { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0 } },
+    defaults: { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0, rate: '2' } },
   { key: 'global', path: 'globol', id: 4, level: 4, name: '全球代理',
-    defaults: { enabled: true, become_type: 4, conditions: [], fee: 0, fee_points: 0 } },
+    defaults: { enabled: true, become_type: 4, conditions: [], fee: 0, fee_points: 0, rate: '1' } },
 ]
 export const ROLE_BY_KEY = new Map(ROLES.map((r) => [r.key, r]))
+/** The four roles by key, for the modules that pay them. */
+export const role = (key: 'distributor' | 'leader' | 'region' | 'global'): RoleDef => ROLE_BY_KEY.get(key)!
 
 export const settingKey = (r: RoleDef) => `role_${r.key}`
 

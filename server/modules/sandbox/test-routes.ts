@@ -1,5 +1,5 @@
 // Tester controls: tokens for any member, reset, settings, sign-out everywhere, member and order
-// records, shipping, due account cancellations, the latest feedback. Served only when the server
+// records, shipping, due account cancellations, the latest feedback, role reviews, the daily dividends. Served only when the server
 // runs with SANDBOX_TEST_ROUTES=1, and only for JSON bodies, so no web page can post to them from
 // another site.
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +8,7 @@ import { fail, ok } from '../../core/envelope.ts'
 import { count, now, text } from '../../core/values.ts'
 import { runDueCancellations } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
+import { settleDividends } from '../roles/earnings.ts'
 import { RolesRepository } from '../roles/repository.ts'
 import { ROLE_BY_KEY } from '../roles/rules.ts'
 import { GoodsRepository } from '../mall/repository.ts'
@@ -163,4 +164,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     })()
     return done ? ok(null) : fail('no application awaiting review')
   })
+
+  /** The daily settlement of the regional and global dividends for a business day: { day: "2025-03-10" }, once per day. */
+  app.post('/sandbox/dividends/settle', async (req) => settleDividends(ctx, text(bodyOf(req.body).day)))
 }

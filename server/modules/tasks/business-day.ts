@@ -26,3 +26,36 @@ export function validTimeZone(tz: unknown, fallback = 'Asia/Shanghai'): string {
     return fallback
   }
 }
+
+/** How far the zone's wall clock is ahead of UTC at `at`, in seconds. */
+function offsetAt(at: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+  }).formatToParts(new Date(at * 1000))
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
+  return Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) / 1000 - at
+}
+
+/** When the business day `key` ("2025-03-10") begins and the next one begins; null when `key` names no day. */
+export function dayBounds(key: string, timeZone: string): [number, number] | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key)
+  if (!m) return null
+  const wall = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 1000
+  if (new Date(wall * 1000).toISOString().slice(0, 10) !== key) return null
+  // The wall clock's midnight as an instant: the offset is taken at the wall time read as UTC, then
+  // again at the instant that gives. When the clocks change near midnight one guess lands on the
+  // day before; the day begins at the earlier guess that is on it.
+  const start = (w: number) => {
+    const day = new Date(w * 1000).toISOString().slice(0, 10)
+    const first = w - offsetAt(w, timeZone)
+    const second = w - offsetAt(first, timeZone)
+    return Math.min(...[first, second].filter((t) => businessDay(t, timeZone).key === day))
+  }
+  return [start(wall), start(wall + 86400)]
+}
+
+/** The bounds of the business day before the one that holds `at`. */
+export function yesterdayBounds(at: number, timeZone: string): [number, number] {
+  const [today] = dayBounds(businessDay(at, timeZone).key, timeZone)!
+  return [dayBounds(businessDay(today - 1, timeZone).key, timeZone)![0], today]
+}

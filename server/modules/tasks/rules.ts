@@ -35,6 +35,9 @@ export function adSecret(ctx: Context): string {
   return secret
 }
 
+/** The time zone the business counts its days in. */
+export const businessTimeZone = (ctx: Context): string => validTimeZone(setting(ctx, 'business_time_zone'))
+
 const wholeOrZero = (v: unknown): number => (Number.isSafeInteger(Number(v)) && Number(v) > 0 ? Number(v) : 0)
 const centsOrZero = (v: unknown): number => (Number.isFinite(cents(v)) ? cents(v) : 0)
 
@@ -45,7 +48,7 @@ export function taskRules(ctx: Context): TaskRules {
   return {
     secret: adSecret(ctx),
     maxAgeS: wholeOrZero(setting(ctx, 'ad_report_max_age')) || TASK_DEFAULTS.ad_report_max_age,
-    timeZone: validTimeZone(setting(ctx, 'business_time_zone')),
+    timeZone: businessTimeZone(ctx),
     teamPlacement: String(setting(ctx, 'ad_placement_team')),
     signPlacement: String(setting(ctx, 'ad_placement_sign')),
     perDay: Object.fromEntries(KINDS.map((k) => [k, wholeOrZero(pick(perDay, k))])) as Record<TaskKind, number>,

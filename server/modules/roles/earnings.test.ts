@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { completeOrder, OrdersRepository } from '../orders/index.ts'
+import { RolesRepository } from './repository.ts'
+import { ROLE_BY_KEY } from './rules.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2025-03-10T12:00:00+08:00'))
+  server = await testServer()
+})
+afterEach(async () => {
+  await server.close()
+  vi.useRealTimers()
+})
+
+const members = () => server.ctx.members
+const orders = () => server.ctx.repo(OrdersRepository)
+let serial = 0
+const add = (parent: number | null = null) => {
+  const mobile = `1370000${String(++serial).padStart(4, '0')}`
+  return members().insert({ mobile, nickname: `M${serial}`, password_hash: '', invite_code: `E${mobile}`, parent_id: parent })
+}
+/** An application on record now (status 1 approved, 0 awaiting review, 2 refused). */
+const holdRole = (id: number, key: string, status = 1, info: Record<string, unknown> = {}) => {
+  server.ctx.repo(RolesRepository).save(id, key, 3, status, JSON.stringify(info))
+  if (status === 1) members().raiseLevel(id, ROLE_BY_KEY.get(key)!.level)
+}
+const balance = (id: number) => members().byId(id)!.balance
+const earningLines = (id: number) =>
+  server.ctx.db.prepare("SELECT amount, note, earning FROM ledger WHERE member_id = ? AND earning <> '' ORDER BY id").all(id) as Array<{
+    amount: number
+    note: string
+    earning: string
+  }>
+
+/** An order of `buyer` taken to completion, with its goods, points and shipping in cents and its delivery region. */
+function completed(buyer: number, goods: number, over: { integral?: number; shipping?: number; district?: string } = {}) {
+  const district = over.district ?? '110101'
+  const id = orders().insert({
+    order_sn: orders().newSn(), member_id: buyer, merchant_id: 1, goods_amount: goods, shipping_price: over.shipping ?? 0,
+    integral: over.integral ?? 0, user_money: 0, order_amount: goods + (over.shipping ?? 0) - (over.integral ?? 0),
+    consignee: '张三', mobile: '13900000000', address: '', user_note: '',
+    province_code: `${district.slice(0, 2)}0000`, city_code: `${district.slice(0, 4)}00`, district_code: district,
+  })
+  orders().markPaid(id, 'wxpay', '微信支付')
+  orders().ship(id, '顺丰速运', 'SF1', Math.floor(Date.now() / 1000))
+  orders().confirmReceived(id)
+  expect(completeOrder(server.ctx, id)).toBe(true)
+  return orders().byId(id)!
+}
+
+describe('commissions on completion', () => {
+  it('pays the approved distributor on direct invitees and every approved team leader above, once per completed order', async () => {
+    const leader = add()
+    const distributor = add(leader)
+    const me = server.memberId(DEMO.active)
+    server.ctx.db.prepare('UPDATE members SET parent_id = ? WHERE id = ?').run(distributor, me)
+    const grandchild = add(me)
+    holdRole(leader, 'leader')
+    holdRole(distributor, 'distributor')
+    const start = { d: balance(distributor), l: balance(leader) }
+
+    // Through the app: paid at the cashier, shipped, received and reviewed.
+    server.signIn(DEMO.active)
+    const goods = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+    const fields = { type: 1, goods_id: goods.id, goods_spec_key: '', goods_num: 1, pay_money: 0, pay_points: 0 }
+    await server.post('order/confirm_purch', fields)
+    const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
+    expect((await server.sandbox('POST', '/sandbox/pay/settle', { orderInfo: placed.data.pay_info })).code).toBe(1)
+    await server.sandbox('POST', '/sandbox/order/ship', { order_id: placed.data.order_id })
+    await server.get('order/delivery_confirm', { order_id: placed.data.order_id })
+    expect(balance(distributor)).toBe(start.d)
+    const reviewed = await server.post('goods/comment', { order_id: placed.data.order_id, is_anony: 0, goods_list: [{ goods_id: goods.id, content: '好', rank: 5, img: [] }] })
+    expect(reviewed.code).toBe(1)
+    const viaApp = orders().byId(placed.data.order_id)!
+    expect(viaApp.order_status).toBe(4)
+
+    const mine = completed(me, 999)
+    const below = completed(grandchild, 12345, { integral: 345, shipping: 1000 })
+
+    // 10 % to the distributor on its direct invitee's orders, 3 % to the leader on every order below it, rounded down.
+    const paid = [viaApp, mine, below]
+    const expectD = [viaApp, mine].reduce((s, o) => s + Math.floor(((o.goods_amount - o.integral) * 10) / 100), 0)
+    const expectL = paid.reduce((s, o) => s + Math.floor(((o.goods_amount - o.integral) * 3) / 100), 0)
+    expect(balance(distributor) - start.d).toBe(expectD)
+    expect(balance(leader) - start.l).toBe(expectL)
+    expect(earningLines(distributor)).toEqual([
+      { amount: Math.floor(viaApp.goods_amount / 10), note: `分销佣金 ${viaApp.order_sn}`, earning: 'distributor' },
+      { amount: 99, note: `分销佣金 ${mine.order_sn}`, earning: 'distributor' },
+    ])
+    expect(earningLines(leader).map((l) => l.amount)).toEqual([Math.floor((viaApp.goods_amount * 3) / 100), 29, 360])
+    // The buyer holds no role: nothing for it on its invitee's order.
+    expect(earningLines(me)).toEqual([])
+    // A second completion of the same order pays nothing.
+    expect(completeOrder(server.ctx, mine.id)).toBe(false)
+    expect(earningLines(leader)).toHaveLength(3)
+  })
+
+  it.each([
+    ['awaiting review', 0],
+    ['refused', 2],
+  ])('a role %s earns nothing', (_, status) => {
+    const leader = add()
+    const distributor = add(leader)
+    const buyer = add(distributor)
+    holdRole(leader, 'leader', status)
+    holdRole(distributor, 'distributor', status)
+    completed(buyer, 50000)
+    expect(earningLines(distributor)).toEqual([])
+    expect(earningLines(leader)).toEqual([])
+  })
+
+  it('shows the earnings in the team list: yesterday\'s, the accumulated ones and the leader\'s total', async () => {
+    const leader = add()
+    const distributor = add(leader)
+    const buyer = add(distributor)
+    holdRole(leader, 'leader')
+    holdRole(distributor, 'distributor')
+    completed(buyer, 10000)
+    vi.setSystemTime(new Date('2025-03-11T09:00:00+08:00'))
+    completed(buyer, 20000)
+    server.signIn(members().byId(leader)!.mobile)
+    const row = () => server.post('team/team_list', { page: 1 }).then((r) => r.data.sub_team.find((m: { nickname: string }) => m.nickname === members().byId(distributor)!.nickname))
+    expect(await row()).toMatchObject({ last_income: '10.00', total_income: '30.00' })
+
+    server.signIn(members().byId(buyer)!.mobile)
+    expect((await server.post('team/team_list', { page: 1 })).data.super_member).toMatchObject({ total_income: '9.00' })
+    vi.setSystemTime(new Date('2025-03-12T00:30:00+08:00'))
+    server.signIn(members().byId(leader)!.mobile)
+    expect(await row()).toMatchObject({ last_income: '20.00', total_income: '30.00' })
+  })
+})
+
+describe('daily dividends', () => {
+  const settle = (day: string) => server.sandbox('POST', '/sandbox/dividends/settle', { day })
+
+  it('splits each region\'s share and the global share of the day\'s completed orders among the agents, once a day', async () => {
+    server.ctx.settings.set('role_region', { rate: '2' })
+    server.ctx.settings.set('role_global', { rate: '1' })
+    const district = add()
+    const [cityA, cityB] = [add(), add()]
+    const waiting = add()
+    const globals = [add(), add(), add()]
+    holdRole(district, 'region', 1, { group: '1', province: '110000', city: '110100', district: '110101' })
+    holdRole(cityA, 'region', 1, { group: '2', province: '110000', city: '110100', district: '0' })
+    holdRole(cityB, 'region', 1, { group: '2', province: '110000', city: '110100', district: '0' })
+    holdRole(waiting, 'region', 0, { group: '1', province: '110000', city: '110100', district: '110101' })
+    globals.forEach((g) => holdRole(g, 'global'))
+    const buyer = add()
+    // 10 March: 100.00 in the district, 33.33 elsewhere in the city, 50.67 in Shanghai; an order refunded since does not count.
+    completed(buyer, 10000)
+    completed(buyer, 3333, { district: '110102' })
+    completed(buyer, 5067, { district: '310101' })
+    const refunded = completed(buyer, 90000)
+    orders().markRefunding(refunded.id)
+    orders().closeRefunded(refunded.id)
+    vi.setSystemTime(new Date('2025-03-11T10:00:00+08:00'))
+    const province = add()
+    holdRole(province, 'region', 1, { group: '3', province: '310000', city: '0', district: '0' })
+    completed(buyer, 7777)
+
+    expect((await settle('2025-03-11')).msg).toBe('该日尚未结束，不能结算')
+    vi.setSystemTime(new Date('2025-03-12T08:00:00+08:00'))
+    expect(await settle('2025-03-10')).toMatchObject({ code: 1, data: { orders: 3, region_paid: '4.66', global_paid: '1.84' } })
+    expect(await settle('2025-03-11')).toMatchObject({ code: 1, data: { orders: 1, region_paid: '3.10', global_paid: '0.77' } })
+    expect((await settle('2025-03-10')).msg).toBe('该日已结算')
+
+    const lines = (id: number) => earningLines(id).map((l) => `${l.note} ${l.amount}`)
+    // The district: 2 % of 100.00, then of 77.77. The city: 2 % of 133.33 and of 77.77, halved, the odd cent to the first.
+    expect(lines(district)).toEqual(['区域分红 2025-03-10 200', '区域分红 2025-03-11 155'])
+    expect(lines(cityA)).toEqual(['区域分红 2025-03-10 133', '区域分红 2025-03-11 78'])
+    expect(lines(cityB)).toEqual(['区域分红 2025-03-10 133', '区域分红 2025-03-11 77'])
+    // Approved on the 11th: no share of the 10th (and no Shanghai order on the 11th).
+    expect(lines(province)).toEqual([])
+    expect(lines(waiting)).toEqual([])
+    // 1 % of 184.00 and of 77.77 among three.
+    expect(globals.map(lines)).toEqual([
+      ['全球分红 2025-03-10 62', '全球分红 2025-03-11 26'],
+      ['全球分红 2025-03-10 61', '全球分红 2025-03-11 26'],
+      ['全球分红 2025-03-10 61', '全球分红 2025-03-11 25'],
+    ])
+    expect(balance(globals[0]!)).toBe(88)
+  })
+
+  it.each([['2025-02-30'], ['10/03/2025'], ['']])('refuses the day %j', async (day) => {
+    expect(await settle(day)).toMatchObject({ code: 0, msg: '结算日期格式为 YYYY-MM-DD' })
+  })
+})

@@ -1,0 +1,111 @@
+// The roles' earnings: commissions written when an order completes, and the daily settlement of the
+// regional and global dividends. Every payout is one money ledger line that names its role, which is
+// where the earnings figures are summed from.
+import type { Context } from '../../core/context.ts'
+import { fail, ok, type ApiResult } from '../../core/envelope.ts'
+import { now, yuan } from '../../core/values.ts'
+import { CLOSED, type Member } from '../members/repository.ts'
+import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
+import { dayBounds } from '../tasks/business-day.ts'
+import { businessTimeZone } from '../tasks/rules.ts'
+import { rateBasisPoints } from '../wallet/rules.ts'
+import { earningBase, shareOf, splitEvenly } from './payouts.ts'
+import { RolesRepository } from './repository.ts'
+import { role, settingOf, type RoleDef } from './rules.ts'
+
+/** The role's rate in hundredths of a percent; 0 (nothing is paid) when the setting is no percentage. */
+function rateOf(ctx: Context, r: RoleDef): number {
+  const bp = rateBasisPoints(settingOf(ctx, r).rate)
+  return Number.isFinite(bp) ? bp : 0
+}
+
+/** A closed account is paid nothing. */
+const payable = (m: Member | undefined): m is Member => !!m && m.status !== CLOSED
+
+function pay(ctx: Context, memberId: number, r: RoleDef, amount: number, note: string): number {
+  if (amount <= 0) return 0
+  if (!ctx.members.credit(memberId, 'money', amount, note, r.key)) throw new Error(`payout to member ${memberId} failed`)
+  return amount
+}
+
+/** On completion: the buyer's inviter as an approved distributor, and every approved team leader above the buyer. */
+export function payCommissions(ctx: Context, order: OrderRow): void {
+  const base = earningBase(order)
+  if (base <= 0) return
+  const roles = ctx.repo(RolesRepository)
+  const distributor = role('distributor')
+  const leader = role('leader')
+  const above = ctx.members.ancestors(order.member_id)
+  const inviter = above[0]
+  if (payable(inviter) && roles.approvedAmong(distributor.key, [inviter.id]).has(inviter.id)) {
+    pay(ctx, inviter.id, distributor, shareOf(base, rateOf(ctx, distributor)), `分销佣金 ${order.order_sn}`)
+  }
+  const leaders = roles.approvedAmong(leader.key, above.map((m) => m.id))
+  const leaderShare = shareOf(base, rateOf(ctx, leader))
+  for (const m of above) if (payable(m) && leaders.has(m.id)) pay(ctx, m.id, leader, leaderShare, `团队长佣金 ${order.order_sn}`)
+}
+
+type RegionColumn = 'district_code' | 'city_code' | 'province_code'
+/** A regional level (the application's `group`) and the order column its region is matched on. */
+const REGION_COLUMN = new Map<string, { column: RegionColumn; part: 'district' | 'city' | 'province' }>([
+  ['1', { column: 'district_code', part: 'district' }],
+  ['2', { column: 'city_code', part: 'city' }],
+  ['3', { column: 'province_code', part: 'province' }],
+])
+
+interface Region {
+  column: RegionColumn
+  code: string
+  agents: number[]
+}
+
+/** The regions that have agents approved before `before`, each with its agents by member id. */
+function agentRegions(ctx: Context, before: number): Region[] {
+  const regions = new Map<string, Region>()
+  for (const a of ctx.repo(RolesRepository).approvedBefore(role('region').key, before)) {
+    if (!payable(ctx.members.byId(a.member_id))) continue
+    const info = JSON.parse(a.info) as Record<string, unknown>
+    const level = REGION_COLUMN.get(String(info.group ?? ''))
+    const code = level ? String(info[level.part] ?? '') : ''
+    if (!level || !code || code === '0') continue
+    const key = `${level.column}:${code}`
+    const region = regions.get(key) ?? { column: level.column, code, agents: [] }
+    region.agents.push(a.member_id)
+    regions.set(key, region)
+  }
+  return [...regions.values()]
+}
+
+/** Pays a pool split among the agents (remainder cents to the first ones); answers what was paid. */
+function splitPool(ctx: Context, agents: number[], pool: number, r: RoleDef, note: string): number {
+  return splitEvenly(pool, agents.length).reduce((paid, amount, i) => paid + pay(ctx, agents[i]!, r, amount, note), 0)
+}
+
+const baseOf = (orders: OrderRow[]) => orders.reduce((sum, o) => sum + earningBase(o), 0)
+
+/**
+ * Settles the dividends of the business day `day` ("2025-03-10"), once and only after it has ended:
+ * each region with agents shares the regional rate of its completed orders, the global agents the
+ * global rate of all of them. A pool with no agent to take it is not paid.
+ */
+export function settleDividends(ctx: Context, day: string, at = now()): ApiResult {
+  const bounds = dayBounds(day, businessTimeZone(ctx))
+  if (!bounds) return fail('结算日期格式为 YYYY-MM-DD')
+  const [from, to] = bounds
+  if (to > at) return fail('该日尚未结束，不能结算')
+  const roles = ctx.repo(RolesRepository)
+  return roles.transaction(() => {
+    if (roles.settlement(day)) return fail('该日已结算')
+    const orders = ctx.repo(OrdersRepository).completedBetween(from, to)
+    const region = role('region')
+    const global = role('global')
+    const regionPaid = agentRegions(ctx, to).reduce((paid, r) => {
+      const pool = shareOf(baseOf(orders.filter((o) => o[r.column] === r.code)), rateOf(ctx, region))
+      return paid + splitPool(ctx, r.agents, pool, region, `区域分红 ${day}`)
+    }, 0)
+    const globals = roles.approvedBefore(global.key, to).map((a) => a.member_id).filter((id) => payable(ctx.members.byId(id)))
+    const globalPaid = splitPool(ctx, globals, shareOf(baseOf(orders), rateOf(ctx, global)), global, `全球分红 ${day}`)
+    roles.recordSettlement({ day, orders: orders.length, region_paid: regionPaid, global_paid: globalPaid })
+    return ok({ day, orders: orders.length, region_paid: yuan(regionPaid), global_paid: yuan(globalPaid) }, '结算完成')
+  })
+}

@@ -41,7 +41,7 @@ test.describe('page code', () => {
     await page.goto('/#/pages/product/goods_detail?id=1')
     const detail = page.locator('.page-host[data-page="pages/product/goods_detail"]')
     await expect(detail.getByText('网络错误,请检查网络是否正确')).toBeVisible()
-    await expect(detail.getByText('敬请期待')).toHaveCount(0)
+
     refuse = false
     await detail.getByRole('button', { name: '重新加载' }).click()
     await expect(detail.getByRole('button', { name: '立即购买' }).first()).toBeVisible()

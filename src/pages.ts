@@ -102,7 +102,7 @@ export function isPage(path: string): path is PagePath {
 type Loader = () => Promise<{ default: unknown }>
 const built = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
 
-/** The page's own module, or undefined while it is not built yet (the placeholder shows then). */
+/** The page's own module (every registered page has one). */
 export function pageLoader(path: string): Loader | undefined {
   return built[`./${path}.vue`]
 }

@@ -28,6 +28,7 @@ import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
 import reviews from './modules/reviews/index.ts'
 import sandbox from './modules/sandbox/index.ts'
+import operatorConsole from './modules/console/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -52,6 +53,7 @@ export const MODULES: ServerModule[] = [
   refunds,
   reviews,
   sandbox,
+  operatorConsole,
 ]
 
 export interface AppRoute {

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { WalletRepository } from '../wallet/index.ts'
+import { CONSOLE_ROUTES } from './index.ts'
+
+const PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD!
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.close())
+
+interface Operator {
+  cookie: string
+  csrf: string
+}
+
+async function signIn(password = PASSWORD) {
+  const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password } })
+  const cookie = String(r.headers['set-cookie'] ?? '')
+  return { body: r.json(), cookie, operator: { cookie: cookie.split(';')[0], csrf: r.json().data?.csrf as string } }
+}
+
+async function call(op: Operator | null, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
+  const r = await server.app.inject({
+    method,
+    url: `/console/api/${path}`,
+    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) } : { payload: fields }),
+    headers: { ...(op ? { cookie: op.cookie, 'x-csrf-token': op.csrf } : {}), ...headers },
+  })
+  return { status: r.statusCode, ...r.json() }
+}
+
+const balance = () => server.ctx.members.byMobile(DEMO.active)!.balance
+const auditOf = async (op: Operator, queue: string) => (await call(op, 'GET', 'audit', { queue })).data.list
+
+/** A withdrawal as the member's app files it: the amount leaves the balance, status processing. */
+function withdrawal(money = 1000): number {
+  const memberId = server.memberId(DEMO.active)
+  server.ctx.credit(memberId, 'money', -money, '余额提现')
+  const wallet = server.ctx.repo(WalletRepository)
+  wallet.addWithdrawal({ member_id: memberId, account_id: 1, bank_name: '支付宝', bank_card: '1111', money, fee: 50, actual_money: money - 50, status: 0, create_time: 1 })
+  return wallet.withdrawalQueue(0, memberId, 1, 0).list[0].id
+}
+
+describe('console sessions', () => {
+  it('signs in with the configured password into an HTTP-only, SameSite=Strict cookie, and refuses a wrong one', async () => {
+    const good = await signIn()
+    expect(good.body).toMatchObject({ code: 1, data: { name: 'admin' } })
+    expect(good.cookie).toMatch(/console_session=[^;]+/)
+    expect(good.cookie).toMatch(/HttpOnly/)
+    expect(good.cookie).toMatch(/SameSite=Strict/)
+    expect(good.cookie).toMatch(/Path=\/console\//)
+    const bad = await signIn('wrong')
+    expect([bad.body.msg, bad.cookie]).toEqual(['账号或密码错误', ''])
+  })
+
+  it('keeps only a digest of the session token and the password hash in the store', async () => {
+    const { operator } = await signIn()
+    const token = decodeURIComponent(operator.cookie.split('=')[1])
+    const dump = JSON.stringify(server.ctx.db.prepare('SELECT * FROM operator_sessions').all()) + JSON.stringify(server.ctx.db.prepare('SELECT * FROM operators').all())
+    expect(dump).not.toContain(token)
+    expect(dump).not.toContain(PASSWORD)
+  })
+
+  const guarded = () => [...CONSOLE_ROUTES.values()].filter((r) => !r.open)
+
+  it('refuses every operation to a member token and to no session at all', async () => {
+    expect(guarded().length).toBeGreaterThan(8)
+    const memberToken = server.signIn(DEMO.active)
+    for (const r of guarded()) {
+      for (const headers of [{}, { token: memberToken }] as Array<Record<string, string>>) {
+        const reply = await call(null, r.method, r.path, {}, headers)
+        expect([r.path, reply.status, reply.code]).toEqual([r.path, 401, -1])
+      }
+    }
+  })
+
+  it('refuses every change without the CSRF token, or with another session\'s', async () => {
+    const { operator } = await signIn()
+    const other = (await signIn()).operator
+    for (const r of guarded().filter((g) => g.method === 'POST')) {
+      for (const csrf of ['', other.csrf]) {
+        const reply = await call({ ...operator, csrf }, 'POST', r.path, {})
+        expect([r.path, reply.status]).toEqual([r.path, 403])
+      }
+    }
+    expect((await call(operator, 'POST', 'signout')).code).toBe(1)
+    expect((await call(operator, 'GET', 'me')).status).toBe(401)
+  })
+})
+
+describe('withdrawal decisions', () => {
+  it('pays out once, with the record paid and one audit line naming the operator', async () => {
+    const { operator } = await signIn()
+    const waiting = (await call(operator, 'GET', 'overview')).data.withdrawals
+    const id = withdrawal()
+    expect((await call(operator, 'GET', 'overview')).data.withdrawals).toBe(waiting + 1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'pay' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: 'x' })).msg).toBe('该提现已处理')
+    server.signIn(DEMO.active)
+    expect((await server.post('withdraw/withdraw_log', { page: 1, limit: 10 })).data[0]).toMatchObject({ id, status: 1 })
+    expect(await auditOf(operator, 'withdrawals')).toEqual([expect.objectContaining({ operator_name: 'admin', item_id: id, action: 'pay' })])
+  })
+
+  it('a refusal needs a reason and puts the money back on the balance', async () => {
+    const { operator } = await signIn()
+    const before = balance()
+    const id = withdrawal(1000)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: '  ' })).msg).toBe('请填写拒绝原因')
+    expect(balance()).toBe(before - 1000)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: '账户信息有误' })).code).toBe(1)
+    expect(balance()).toBe(before)
+    const refused = (await call(operator, 'GET', 'withdrawals', { status: '2', mobile: DEMO.active })).data.list
+    expect(refused.find((w: { id: number }) => w.id === id)).toMatchObject({ status: 2, actions: [], member: { mobile: DEMO.active } })
+    expect((await call(operator, 'GET', 'withdrawals', { status: '0', mobile: DEMO.fresh })).data.list).toEqual([])
+    expect((await auditOf(operator, 'withdrawals'))[0]).toMatchObject({ action: 'refuse', reason: '账户信息有误' })
+  })
+})
+
+describe('refund decisions', () => {
+  async function askedRefund(): Promise<number> {
+    server.signIn(DEMO.active)
+    const g = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+    const fields = { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_money: '20', pay_points: '0' }
+    expect((await server.post('order/confirm_purch', fields)).code).toBe(1)
+    const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
+    if (placed.data.pay_info) await server.sandbox('POST', '/sandbox/pay/settle', { orderInfo: placed.data.pay_info })
+    const asked = await server.post('order/return_goods', { order_id: placed.data.order_id, imgs: [], reason: '质量问题', refund_type: 0, describe: '坏了' })
+    expect(asked.code).toBe(1)
+    return asked.data.id
+  }
+
+  it('agreeing gives the balance back and shows the refund refunded; the queue then offers nothing', async () => {
+    const { operator } = await signIn()
+    const id = await askedRefund()
+    const before = balance()
+    const queue = (await call(operator, 'GET', 'refunds', { state: 'open' })).data
+    expect(queue.list[0]).toMatchObject({ id, state: 'asked', actions: ['agree', 'refuse'] })
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
+    expect(balance()).toBe(before + 2000)
+    expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: 1 })
+    expect((await call(operator, 'GET', 'refunds/detail', { id })).data).toMatchObject({ state: 'refunded', actions: [], audit: [{ action: 'agree' }] })
+  })
+
+  it('a refusal carries its reason to the member; an undone decision leaves no audit line', async () => {
+    const { operator } = await signIn()
+    const id = await askedRefund()
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'receive' })).code).toBe(0)
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'refuse', remark: '商品已使用' })).code).toBe(1)
+    expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: -1 })
+    expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['refuse'])
+  })
+})
+
+describe('settings', () => {
+  it('lists each setting with its meaning and default, stores checked values and audits the change', async () => {
+    const { operator } = await signIn()
+    const list = (await call(operator, 'GET', 'settings')).data as Array<{ key: string; label: string; default: unknown; value: unknown }>
+    expect(list.find((s) => s.key === 'watch_minutes')).toMatchObject({ default: 2, value: 2 })
+    for (const [values, msg] of [
+      [{ nope: 1 }, '没有这项设置'],
+      [{ watch_minutes: -1 }, '观看倒计时（分钟）须为非负整数'],
+      [{ withdraw_rate: 'abc' }, '提现手续费（%）须为最多两位小数的数'],
+      [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒（开启后首页弹出）格式不正确'],
+    ] as const) {
+      expect((await call(operator, 'POST', 'settings', { values })).msg).toBe(msg)
+    }
+    expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true } })).data).toEqual({ changed: 2 })
+    expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
+    expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')
+    expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual(['watch_minutes = 3', 'withdraw_rate = "0.6"'])
+  })
+})

@@ -1,0 +1,64 @@
+// The server-side settings an operator edits, with their meaning and default. Values are checked
+// by kind before they are stored.
+import { isSafeText } from '../../core/schemas.ts'
+import { AFTER_SALE_DAYS } from '../refunds/rules.ts'
+import { WITHDRAW_DEFAULTS } from '../wallet/rules.ts'
+
+export type SettingKind = 'int' | 'text' | 'flag' | 'notice' | 'percent'
+
+export interface SettingDef {
+  key: string
+  group: string
+  label: string
+  kind: SettingKind
+  default: unknown
+}
+
+export interface Notice {
+  enabled: boolean
+  content: string
+}
+
+export const SETTINGS: SettingDef[] = [
+  { key: 'version_no', group: '版本', label: '最新版本号（大于应用的版本号时提示整包更新）', kind: 'int', default: 110 },
+  { key: 'jingmo_no', group: '版本', label: '热更新版本（如 1.0.10）', kind: 'text', default: '1.0.10' },
+  { key: 'update_content', group: '版本', label: '更新说明', kind: 'text', default: '1.修复已知问题,2.优化视频播放体验,3.新增积分兑换专区' },
+  { key: 'version_android_url', group: '版本', label: '安卓安装包地址', kind: 'text', default: 'https://example.com/torvane/torvane-latest.apk' },
+  { key: 'jingmo_url', group: '版本', label: '热更新包地址', kind: 'text', default: '/sandbox/update/package.wgt' },
+  { key: 'expire_prompt', group: '提示', label: '到期提醒（开启后首页弹出）', kind: 'notice', default: { enabled: false, content: '您的会员权益将于 7 天后到期，请及时续期。' } },
+  { key: 'watch_minutes', group: '看视频', label: '观看倒计时（分钟）', kind: 'int', default: 2 },
+  { key: 'watch_reward_cents', group: '看视频', label: '每次观看奖励（分）', kind: 'int', default: 88 },
+  { key: 'watch_reward_enabled', group: '看视频', label: '观看奖励开启', kind: 'flag', default: true },
+  { key: 'videos_batch', group: '看视频', label: '每批视频条数', kind: 'int', default: 10 },
+  { key: 'withdraw_rate', group: '提现', label: '提现手续费（%）', kind: 'percent', default: WITHDRAW_DEFAULTS.withdraw_rate },
+  { key: 'withdraw_low', group: '提现', label: '最低提现金额（元）', kind: 'percent', default: WITHDRAW_DEFAULTS.withdraw_low },
+  { key: 'withdraw_times', group: '提现', label: '提现金额倍数（元）', kind: 'percent', default: WITHDRAW_DEFAULTS.withdraw_times },
+  { key: 'withdraw_day_limit', group: '提现', label: '每日提现次数上限（0 为不限）', kind: 'int', default: WITHDRAW_DEFAULTS.withdraw_day_limit },
+  { key: 'withdraw_active_num', group: '提现', label: '本月活跃度达到多少才能提现', kind: 'int', default: WITHDRAW_DEFAULTS.withdraw_active_num },
+  { key: 'after_sale_days', group: '售后', label: '确认收货后可申请售后的天数', kind: 'int', default: AFTER_SALE_DAYS },
+]
+
+export const SETTING_BY_KEY = new Map(SETTINGS.map((s) => [s.key, s]))
+
+const isNotice = (v: unknown): v is Notice =>
+  !!v && typeof v === 'object' && typeof (v as Notice).enabled === 'boolean' && typeof (v as Notice).content === 'string'
+
+/** The value to store for a setting, or a refusal text. */
+export function settingValue(def: SettingDef, raw: unknown): { value: unknown } | { problem: string } {
+  switch (def.kind) {
+    case 'int': {
+      const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
+      return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 1_000_000 ? { value: n } : { problem: `${def.label}须为非负整数` }
+    }
+    case 'percent': {
+      const s = typeof raw === 'number' ? String(raw) : raw
+      return typeof s === 'string' && /^\d{1,7}(\.\d{1,2})?$/.test(s.trim()) ? { value: s.trim() } : { problem: `${def.label}须为最多两位小数的数` }
+    }
+    case 'flag':
+      return typeof raw === 'boolean' ? { value: raw } : { problem: `${def.label}须为开或关` }
+    case 'text':
+      return typeof raw === 'string' && raw.length <= 500 && isSafeText(raw) ? { value: raw } : { problem: `${def.label}不能超过500个字` }
+    case 'notice':
+      return isNotice(raw) && raw.content.length <= 500 && isSafeText(raw.content) ? { value: { enabled: raw.enabled, content: raw.content } } : { problem: `${def.label}格式不正确` }
+  }
+}

@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type InlineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { fileURLToPath, URL } from 'node:url'
 
 /** u(N): N units of a 750-unit-wide screen. */
@@ -26,12 +27,46 @@ function localIconFont(): Plugin {
 
 const server = `http://127.0.0.1:${process.env.PORT ?? 5180}`
 
+const plugins = () => [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' }), ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] })]
+const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+const css = { postcss: { plugins: [layoutUnits] } }
+
+/**
+ * The operator console (console/index.html) is built right after the app, into the same dist/, as a
+ * build of its own: sharing Vue with the console would keep in the app's start-up chunk what only
+ * the console uses.
+ */
+const consoleConfig = (): InlineConfig => ({
+  configFile: false,
+  plugins: plugins(),
+  resolve,
+  css,
+  logLevel: 'warn',
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: false,
+    assetsDir: 'console/assets',
+    rollupOptions: { input: fileURLToPath(new URL('./console/index.html', import.meta.url)) },
+  },
+})
+
+function consoleBuild(): Plugin {
+  return {
+    name: 'console-build',
+    apply: 'build',
+    async closeBundle() {
+      await build(consoleConfig())
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits] } },
+  plugins: [...plugins(), consoleBuild()],
+  resolve,
+  css,
   server: {
-    proxy: Object.fromEntries(['/user', '/sandbox', '/uploads', '/media'].map((p) => [p, server])),
+    proxy: Object.fromEntries(['/user', '/sandbox', '/uploads', '/media', '/console/api'].map((p) => [p, server])),
   },
   build: { target: 'es2020', modulePreload: { polyfill: false } },
 })

@@ -1,0 +1,86 @@
+// The operator console: an operator signs in, pays out a withdrawal and agrees a refund, and the
+// member's app shows the outcome.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { host, openAt, placePaidOrder } from './orders.ts'
+
+const OPERATOR_PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD ?? 'console-test-password'
+
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+async function memberToken(request: APIRequestContext, mobile = DEMO.active) {
+  return ((await (await request.get(`/sandbox/token?mobile=${mobile}`)).json()) as { data: string }).data
+}
+
+async function operatorSignIn(page: Page) {
+  await page.goto('/console/')
+  await page.getByLabel('密码').fill('wrong-password')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('alert')).toContainText('账号或密码错误')
+  await page.getByLabel('密码').fill(OPERATOR_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+}
+
+/** Opens a queue from the side menu and the detail of the row that holds `text`. */
+async function openItem(page: Page, queue: string, text: string) {
+  await page.getByRole('menuitem', { name: queue }).click()
+  const row = page.locator('.el-table__row', { hasText: text }).first()
+  await row.getByRole('button', { name: '详情' }).click()
+  return page.locator('.el-drawer')
+}
+
+test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const headers = { token }
+  await request.post('/user/withdraw/bank_card_add', { headers, data: { type: '3', bank_name: '中国银行', real_name: '林小禾', bank_card: '6222021234567890' } })
+  const banks = (await (await request.post('/user/withdraw/bank_card', { headers, data: {} })).json()) as { data: { list: Array<{ id: number }> } }
+  const asked = await request.post('/user/withdraw/apply_withdraw', { headers, data: { bank_id: banks.data.list[0].id, money: '100' } })
+  expect(((await asked.json()) as { code: number }).code).toBe(1)
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '提现', '尾号 7890')
+  await expect(drawer).toContainText('¥100.00')
+  await expect(drawer).toContainText(DEMO.active)
+  await drawer.getByRole('button', { name: '确认打款' }).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '确认打款' }).click()
+  await expect(page.getByText('已确认打款')).toBeVisible()
+  await expect(drawer).toContainText('已打款')
+  await expect(drawer).toContainText('admin 确认打款')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, '/pages/my/withdrawal')
+  const first = host(page, 'pages/my/withdrawal').locator('.record').first()
+  await expect(first).toContainText('中国银行(****7890)')
+  await expect(first).toContainText('提现成功')
+})
+
+test('an operator agrees a refund and the member\'s balance is back; the audit lists it', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const orderId = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  const asked = await request.post('/user/order/return_goods', {
+    headers: { token },
+    data: { order_id: orderId, imgs: [], reason: '多拍/拍错/不想要', refund_type: 0, describe: '买重了' },
+  })
+  const refundId = ((await asked.json()) as { data: { id: number } }).data.id
+  const before = Number((await serverMember(request, DEMO.active)).balance)
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '退款/退货', '多拍/拍错/不想要')
+  await expect(drawer).toContainText('买重了')
+  await drawer.getByRole('button', { name: '同意' }).click()
+  await expect(drawer).toContainText(`退款 #${refundId}`)
+  await page.locator('.el-message-box').getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('已同意')).toBeVisible()
+  await expect(drawer).toContainText('已退款')
+  const after = Number((await serverMember(request, DEMO.active)).balance)
+  expect(after).toBeGreaterThan(before)
+
+  await page.keyboard.press('Escape')
+  await page.getByRole('menuitem', { name: '操作记录' }).click()
+  await expect(page.locator('.el-table__row').first()).toContainText('同意')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, '/pages/my/assets')
+  await expect(host(page, 'pages/my/assets').locator('.big')).toHaveText((after / 100).toFixed(2))
+})

@@ -1,0 +1,39 @@
+// What the console shows for states, actions and figures.
+import type { RefundAction, RefundState, WithdrawalAction } from './api'
+
+export const REFUND_STATE: Record<RefundState, string> = {
+  asked: '待审核',
+  agreed: '待收退货',
+  refunded: '已退款',
+  refused: '已拒绝',
+  withdrawn: '已撤销',
+}
+
+export const WITHDRAWAL_STATUS: Record<number, string> = { 0: '待打款', 1: '已打款', 2: '已拒绝' }
+
+export const ACTION: Record<RefundAction | WithdrawalAction | 'set', string> = {
+  agree: '同意',
+  refuse: '拒绝',
+  receive: '确认收到退货',
+  pay: '确认打款',
+  set: '修改设置',
+}
+
+export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', settings: '设置' }
+
+/** Cents as yuan with two decimals. */
+export const yuan = (cents: number): string => `¥${(cents / 100).toFixed(2)}`
+
+/** Unix seconds as local "YYYY-MM-DD HH:mm". */
+export function when(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** A setting's value as text (for its default). */
+export function settingText(v: unknown): string {
+  if (typeof v === 'boolean') return v ? '开' : '关'
+  if (v && typeof v === 'object' && 'enabled' in v) return `${(v as { enabled: boolean }).enabled ? '开' : '关'}`
+  return String(v ?? '')
+}

@@ -62,3 +62,28 @@ export const test = base.extend<{ resetStore: void }>({
 })
 
 export { expect }
+
+/** The element that holds one page of the stack. */
+export const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+
+/** Signs in through the login page as a member would, and waits for the home tab. */
+export async function signInThroughLogin(page: Page, mobile: string, password = PASSWORD) {
+  const version = page.waitForResponse((r) => r.url().includes('common/version_update'))
+  await page.goto('/')
+  await version
+  const login = pageHost(page, 'pages/login/login')
+  await expect(login.getByPlaceholder('用户手机号')).toBeVisible()
+  await login.getByPlaceholder('用户手机号').fill(mobile)
+  await login.getByPlaceholder('登录密码').fill(password)
+  await login.getByText('登录代表您已同意').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+/** From the home tab to the settings page through the Me tab. */
+export async function openSettings(page: Page) {
+  await pageHost(page, 'pages/index/index').locator('.tab-bar').getByText('我的', { exact: true }).click()
+  await pageHost(page, 'pages/index/my').getByText('设置', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/my\/setting$/)
+  return pageHost(page, 'pages/my/setting')
+}

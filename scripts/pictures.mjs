@@ -70,6 +70,7 @@ const MEDIA = [
   ...range(24).map((i) => [`goods/g${i}.jpg`, 600, 600]),
   ...range(8).map((i) => [`shops/s${i}.jpg`, 200, 200]),
   ...range(6).map((i) => [`shops/e${i}.jpg`, 600, 400]),
+  ['shops/licence.jpg', 600, 840],
   ...range(4).map((i) => [`banners/b${i}.jpg`, 750, 360]),
   ['ads/ad1.jpg', 750, 240],
   ...range(8).map((i) => [`avatars/a${i}.png`, 160, 160]),

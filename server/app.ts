@@ -28,6 +28,9 @@ import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
 import reviews from './modules/reviews/index.ts'
 import sandbox from './modules/sandbox/index.ts'
+import cancellations from './modules/cancellations/index.ts'
+import certification from './modules/certification/index.ts'
+import feedback from './modules/feedback/index.ts'
 import operatorConsole from './modules/console/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -53,6 +56,9 @@ export const MODULES: ServerModule[] = [
   refunds,
   reviews,
   sandbox,
+  cancellations,
+  certification,
+  feedback,
   operatorConsole,
 ]
 

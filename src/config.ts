@@ -38,3 +38,10 @@ export const adUnits = {
 
 /** Back-to-top button picture of paged lists. */
 export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/backtop.png'
+
+/**
+ * Map web address a place opens at where there is no map app (a browser): {lat}, {lon}, {zoom} and
+ * {label} are filled in, e.g. https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map={zoom}/{lat}/{lon}.
+ * Empty: no outside map is opened.
+ */
+export const mapWebUrl: string = env.VITE_MAP_URL || ''

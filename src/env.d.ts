@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_REWARDED_UNIT?: string
   readonly VITE_AD_LAUNCH_UNIT?: string
   readonly VITE_BACK_TOP_IMAGE?: string
+  readonly VITE_MAP_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -16,6 +16,8 @@ const LABELS = new Map<string, string>([
   ['cat_id', '分类'], ['cate_id', '分类'], ['cate', '行业'], ['industry_id', '行业'], ['prom_type', '活动类型'],
   ['imgs', '凭证图片'], ['reason', '退款原因'], ['refund_type', '退款类型'], ['describe', '退款说明'], ['is_anony', '公开方式'],
   ['goods_list', '商品评价'],
+  ['cancel', '注销'], ['true_name', '真实姓名'], ['cert_no', '身份证号'], ['gender', '性别'], ['birthday', '生日'], ['age', '年龄'],
+  ['content', '反馈内容'], ['images', '照片'],
   ['remark', '原因'], ['action', '操作'],
 ])
 

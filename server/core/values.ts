@@ -38,3 +38,5 @@ export function dateText(seconds: number): string {
   const d = new Date(seconds * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+/** A flag field: 1, "1", true or "true". */
+export const isOn = (v: unknown): boolean => v === true || text(v) === '1' || text(v) === 'true'

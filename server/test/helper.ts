@@ -81,3 +81,17 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
   const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options })
   return new TestServer(app, ctx)
 }
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+
+/** Uploads one small PNG as the app does (the part "file" and the field `user`); answers the reply. */
+export async function upload(server: TestServer, url: string, token: string | null): Promise<Reply<string>> {
+  const boundary = 'test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--${boundary}--\r\n`),
+  ])
+  const headers = { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) }
+  return (await server.app.inject({ method: 'POST', url, payload, headers })).json() as Reply<string>
+}

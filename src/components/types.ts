@@ -68,7 +68,8 @@ export interface UsePagedList<T> {
   restart(): void
 }
 
-export type PopupType = 'dialog' | 'bottom' | 'center'
+/** `top` drops a sheet from the top edge (filter pop-ups). */
+export type PopupType = 'dialog' | 'bottom' | 'center' | 'top'
 
 export interface PopupLayerProps {
   type?: PopupType

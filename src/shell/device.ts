@@ -1,4 +1,5 @@
 // Device facilities: clipboard, telephone, maps, system info, network.
+import { mapWebUrl } from '@/config'
 import { openAddress } from './opener'
 
 export interface SystemInfo {
@@ -40,6 +41,26 @@ function browserNetworkType(): NetworkType {
   return (['wifi', 'ethernet', '2g', '3g', '4g', '5g'].includes(t ?? '') ? t : 'unknown') as NetworkType
 }
 
+function browserPlatform(): SystemInfo['platform'] {
+  const ua = navigator.userAgent
+  return /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+}
+
+/**
+ * Where a place opens: a `geo:` address on a phone (the map app picks it up); elsewhere the configured
+ * map web address with {lat}, {lon}, {zoom} and {label} filled in. Null when neither applies, so that
+ * nothing leaves for a map service nobody chose.
+ */
+export function mapAddress(loc: MapLocation, phone: boolean, webTemplate: string): string | null {
+  const { latitude: lat, longitude: lon, scale = 18 } = loc
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null
+  const label = [loc.name, loc.address].filter(Boolean).join(' ')
+  if (phone) return `geo:${lat},${lon}?q=${lat},${lon}${label ? encodeURIComponent(`(${label})`) : ''}`
+  if (!webTemplate) return null
+  const values: Record<string, string> = { lat: String(lat), lon: String(lon), zoom: String(scale), label: encodeURIComponent(label) }
+  return webTemplate.replace(/\{(lat|lon|zoom|label)\}/g, (_, k: string) => values[k])
+}
+
 function browserDevice(): Device {
   return {
     async setClipboard(text) {
@@ -63,19 +84,13 @@ function browserDevice(): Device {
       const digits = String(number).replace(/[^\d+\-]/g, '')
       if (digits) openAddress(`tel:${digits}`, 'tel')
     },
-    async openLocation({ latitude, longitude, name = '', address = '', scale = 18 }) {
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false
-      const q = new URLSearchParams({ mlat: String(latitude), mlon: String(longitude) })
-      const label = encodeURIComponent([name, address].filter(Boolean).join(' '))
-      return openAddress(
-        `https://www.openstreetmap.org/?${q}#map=${scale}/${latitude}/${longitude}${label ? `&label=${label}` : ''}`,
-        'map',
-      )
+    async openLocation(loc) {
+      const url = mapAddress(loc, browserPlatform() !== 'web', mapWebUrl)
+      return url ? openAddress(url, 'map') : false
     },
     systemInfo() {
-      const ua = navigator.userAgent
       return {
-        platform: /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web',
+        platform: browserPlatform(),
         screenWidth: screen.width,
         screenHeight: screen.height,
         windowWidth: appWidth(),

@@ -1,6 +1,7 @@
 // Image picking and full-screen preview.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { squareCut } from './square'
 
 export interface PickedImage {
   file: File
@@ -17,6 +18,27 @@ export interface Media {
   /** Resolves with at most `count` pictures; an empty list when the member cancels. */
   chooseImage(options?: ChooseImageOptions): Promise<PickedImage[]>
   previewImage(urls: string[], current?: number | string): void
+  /** The picture's centred square, at most `max` pixels a side, as a JPEG. */
+  squareImage(file: Blob, max: number): Promise<Blob>
+}
+
+const JPEG_QUALITY = 0.85
+
+async function browserSquare(file: Blob, max: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file)
+  const { sx, sy, side, out } = squareCut(bitmap.width, bitmap.height, max)
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = out
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('no canvas')
+  // JPEG has no transparency: paint a white ground first.
+  g.fillStyle = 'white'
+  g.fillRect(0, 0, out, out)
+  g.drawImage(bitmap, sx, sy, side, side, 0, 0, out, out)
+  bitmap.close()
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', JPEG_QUALITY),
+  )
 }
 
 function browserMedia(): Media {
@@ -48,6 +70,7 @@ function browserMedia(): Media {
       const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
       showImagePreview({ images: list, startPosition: start, closeable: true })
     },
+    squareImage: browserSquare,
   }
 }
 
@@ -57,6 +80,7 @@ export function memoryMedia() {
   const media: Media = {
     chooseImage: async ({ count = 9 } = {}) => (queue.shift() ?? []).slice(0, count),
     previewImage: (urls, current = 0) => void log.previews.push({ urls, current }),
+    squareImage: async (file) => file,
   }
   return { media, log, queue }
 }

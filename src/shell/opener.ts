@@ -7,7 +7,7 @@ const SCHEMES: Record<OpenPurpose, string[]> = {
   web: ['https:'],
   download: ['https:'],
   tel: ['tel:'],
-  map: ['https:'],
+  map: ['https:', 'geo:'],
   shopping: ['https:', 'taobao:', 'tbopen:', 'openapp.jdmobile:'],
 }
 

@@ -1,6 +1,6 @@
 // The app runtime: installed version, launch screen, update packages, restart, cache.
 import { versionCode, versionName } from '@/config'
-import { storageSize } from './storage'
+import { clearStorageExcept, storageSize } from './storage'
 
 export interface UpdatePackage {
   /** The package bytes as downloaded. */
@@ -16,8 +16,10 @@ export interface Runtime {
   /** Verifies and installs an update package; resolves false when it is refused. */
   install(pkg: UpdatePackage): Promise<boolean>
   restart(): void
-  cacheSize(): Promise<number>
-  clearCache(): Promise<void>
+  /** Bytes the app keeps on the phone (local storage and the browser's cache storage), apart from the keys in `keep`. */
+  cacheSize(keep?: readonly string[]): Promise<number>
+  /** Empties what `cacheSize` measures; the keys in `keep` stay. */
+  clearCache(keep?: readonly string[]): Promise<void>
   /** Stops the shell's own pull-down refresh indicator (the browser has none). */
   stopPullDownRefresh(): void
   requestPermission(name: string): Promise<'granted' | 'denied' | 'denied_always'>
@@ -29,6 +31,23 @@ let installer: Installer = async () => false
 /** The update module plugs in the verifier that decides what may be installed. */
 export function setInstaller(fn: Installer): void {
   installer = fn
+}
+
+interface StorageEstimateWithDetails extends StorageEstimate {
+  usageDetails?: { caches?: number }
+}
+
+/** The cache storage's size as the browser reports it; otherwise the sum of the cached bodies. */
+async function cacheStorageSize(): Promise<number> {
+  if (typeof caches === 'undefined') return 0
+  const estimate = (await navigator.storage?.estimate?.().catch(() => undefined)) as StorageEstimateWithDetails | undefined
+  if (typeof estimate?.usageDetails?.caches === 'number') return estimate.usageDetails.caches
+  let n = 0
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name)
+    for (const req of await cache.keys()) n += (await (await cache.match(req))?.blob())?.size ?? 0
+  }
+  return n
 }
 
 function browserRuntime(): Runtime {
@@ -45,14 +64,11 @@ function browserRuntime(): Runtime {
     },
     install: (pkg) => installer(pkg),
     restart: () => location.reload(),
-    async cacheSize() {
-      let n = storageSize()
-      if (typeof caches !== 'undefined') {
-        for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length * 1024
-      }
-      return n
+    async cacheSize(keep = []) {
+      return storageSize(keep) + (await cacheStorageSize())
     },
-    async clearCache() {
+    async clearCache(keep = []) {
+      clearStorageExcept(keep)
       if (typeof caches !== 'undefined') for (const name of await caches.keys()) await caches.delete(name)
     },
     stopPullDownRefresh() {},

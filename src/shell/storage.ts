@@ -7,9 +7,13 @@ export interface StorageLike {
   clear(): void
 }
 
-export function memoryStorage(): StorageLike {
+export function memoryStorage(): StorageLike & { readonly length: number; key(index: number): string | null } {
   const map = new Map<string, string>()
   return {
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
     getItem: (k) => map.get(k) ?? null,
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
@@ -58,15 +62,27 @@ export function clearStorageSync(): void {
   backend.clear()
 }
 
-/** Rough size of what is stored, in bytes (for the cache size shown in settings). */
-export function storageSize(): number {
-  let n = 0
-  const s = backend as Partial<Storage>
-  if (typeof s.length === 'number' && typeof s.key === 'function') {
-    for (let i = 0; i < s.length; i++) {
-      const k = s.key(i) ?? ''
-      n += k.length + (backend.getItem(k)?.length ?? 0)
-    }
-  }
-  return n * 2
+interface EnumerableStorage extends StorageLike {
+  readonly length: number
+  key(index: number): string | null
+}
+
+function keysOf(s: StorageLike): string[] {
+  const e = s as Partial<EnumerableStorage>
+  if (typeof e.length !== 'number' || typeof e.key !== 'function') return []
+  const keys: string[] = []
+  for (let i = 0; i < e.length; i++) keys.push(e.key(i) ?? '')
+  return keys
+}
+
+/** Bytes held under every key but `keep` (the browser keeps strings as UTF-16: two bytes a character). */
+export function storageSize(keep: readonly string[] = []): number {
+  let chars = 0
+  for (const k of keysOf(backend)) if (!keep.includes(k)) chars += k.length + (backend.getItem(k)?.length ?? 0)
+  return chars * 2
+}
+
+/** Removes every key but `keep`. */
+export function clearStorageExcept(keep: readonly string[]): void {
+  for (const k of keysOf(backend)) if (!keep.includes(k)) backend.removeItem(k)
 }

@@ -90,3 +90,21 @@ describe('page-show step and helpers', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 })
+
+describe('open_location', () => {
+  it('hands the place to the device and shows the address when no map could open it', async () => {
+    const { memoryDevice, useDevice } = await import('@/shell/device')
+    const fake = memoryDevice()
+    let opens = true
+    useDevice({ ...fake.device, openLocation: async (l) => (fake.log.maps.push(l), opens) })
+    const { toasts } = await mountPage(Probe)
+    pb.open_location('120.1295', '30.2784', '文三路 88 号', '禾田优选')
+    await vi.runAllTimersAsync()
+    expect(fake.log.maps).toEqual([{ latitude: 30.2784, longitude: 120.1295, address: '文三路 88 号', name: '禾田优选', scale: 18 }])
+    expect(toasts).toEqual([])
+    opens = false
+    pb.open_location('120.1295', '30.2784', '文三路 88 号', '禾田优选')
+    await vi.runAllTimersAsync()
+    expect(toasts.map((t) => t.title)).toEqual(['文三路 88 号'])
+  })
+})

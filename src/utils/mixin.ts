@@ -77,9 +77,11 @@ export function usePageBehaviours() {
     tabTo: (path: string) => switchTab(path),
     navBack: (n = 1) => navigateBack(n || 1),
     open_location(longitude: string | number, latitude: string | number, address = '', name = '') {
+      // Where no map can open the place, the member at least reads where it is.
       device
         .openLocation({ latitude: Number(latitude), longitude: Number(longitude), address, name, scale: 18 })
-        .catch(() => {})
+        .catch(() => false)
+        .then((opened) => opened || toast(address || name))
     },
     previewImg: (urls: string[], current: number | string = 0) => media.previewImage(urls, current),
     makePhoneCall: (number: string) => device.makePhoneCall(number),

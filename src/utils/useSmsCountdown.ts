@@ -51,6 +51,12 @@ export function useSmsCountdown() {
       toast('手机号不能为空')
       return false
     }
+    return requestOwn(send)
+  }
+
+  /** The same tap for a code sent to the signed-in member's own number: no number to check. */
+  async function requestOwn(send: () => Promise<ApiResult<unknown>>): Promise<boolean> {
+    if (disabled.value || sending) return false
     sending = true
     try {
       const res = await send()
@@ -69,7 +75,7 @@ export function useSmsCountdown() {
   onUnload(stop)
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { text, disabled, start, stop, request }
+  return { text, disabled, start, stop, request, requestOwn }
 }
 
 export type SmsCountdown = ReturnType<typeof useSmsCountdown>

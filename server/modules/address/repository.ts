@@ -70,4 +70,9 @@ export class AddressRepository extends Repository {
   remove(id: number, memberId: number): boolean {
     return this.sql('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes > 0
   }
+
+  /** Every address of a member (an account closed for good). */
+  removeAll(memberId: number): void {
+    this.sql('DELETE FROM addresses WHERE member_id = ?').run(memberId)
+  }
 }

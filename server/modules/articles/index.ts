@@ -2,13 +2,18 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { Id } from '../../core/schemas.ts'
-import { idOf } from '../../core/values.ts'
+import { Id, Limit, Page } from '../../core/schemas.ts'
+import { absolute, idOf, originOf, paging } from '../../core/values.ts'
 import { migrations } from './migrations.ts'
-import { ArticlesRepository } from './repository.ts'
+import { ArticlesRepository, type ArticleRow } from './repository.ts'
 import { seed } from './seed.ts'
 
 export { FIXED_ARTICLES } from './seed.ts'
+
+/** Pictures of our own media in the HTML are made absolute for the requesting host. */
+function withOrigin(row: ArticleRow, origin: string): ArticleRow {
+  return { ...row, photo: absolute(origin)(row.photo), content: row.content.replace(/(src=")(\/(?:media|uploads)\/)/g, `$1${origin}$2`) }
+}
 
 export default defineModule({
   name: 'articles',
@@ -17,9 +22,33 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const articles = ctx.repo(ArticlesRepository)
-    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false }, ({ fields }) => {
+    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false }, ({ fields, req }) => {
       const row = articles.byId(idOf(fields.id))
-      return row ? ok(row, '获取成功') : fail('文章不存在')
+      if (!row) return fail('文章不存在')
+      articles.addView(row.id)
+      return ok(withOrigin(row, originOf(req)), '获取成功')
+    })
+
+    op({ method: 'POST', path: 'article/lists', fields: { page: Page, limit: Limit, cate_id: Id }, member: false }, ({ fields, req }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 10)
+      const origin = originOf(req)
+      return ok(
+        articles.list(idOf(fields.cate_id), limit, offset).map((a) => ({
+          id: a.id,
+          title: a.title,
+          remark: a.remark,
+          views: a.views,
+          create_time: a.create_time,
+          photo: absolute(origin)(a.photo),
+        })),
+      )
+    })
+
+    op({ method: 'POST', path: 'article/article_zan', fields: { id: Id } }, ({ fields, member }) => {
+      const row = articles.byId(idOf(fields.id))
+      if (!row) return fail('文章不存在')
+      const liked = articles.toggleZan(member.id, row.id)
+      return ok({ is_zan: liked ? 1 : 0, zan_num: articles.zanCount(row.id) }, liked ? '点赞成功' : '已取消点赞')
     })
   },
 })

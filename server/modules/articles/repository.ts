@@ -1,5 +1,6 @@
 // Articles: fixed texts (category 1) and news (category 2), as HTML.
 import { Repository } from '../../core/repository.ts'
+import { now } from '../../core/values.ts'
 
 export interface ArticleRow {
   id: number
@@ -41,5 +42,29 @@ export class ArticlesRepository extends Repository {
   /** The latest news titles (the mall's ticker). */
   latestNews(limit: number): Array<{ id: number; title: string }> {
     return this.sql<[number], { id: number; title: string }>('SELECT id, title FROM articles WHERE cate_id = 2 ORDER BY create_time DESC, id DESC LIMIT ?').all(limit)
+  }
+
+  /** One category's articles, newest first. */
+  list(cateId: number, limit: number, offset: number): ArticleRow[] {
+    return this.sql<[number, number, number], ArticleRow>(
+      'SELECT id, cate_id, title, remark, content, photo, views, create_time FROM articles WHERE cate_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(cateId, limit, offset)
+  }
+
+  addView(id: number): void {
+    this.sql('UPDATE articles SET views = views + 1 WHERE id = ?').run(id)
+  }
+
+  /** Likes the article for the member, or takes the like back; true when it is liked afterwards. */
+  toggleZan(memberId: number, articleId: number): boolean {
+    return this.transaction(() => {
+      if (this.sql('DELETE FROM article_zans WHERE member_id = ? AND article_id = ?').run(memberId, articleId).changes) return false
+      this.sql('INSERT INTO article_zans (member_id, article_id, created_at) VALUES (?, ?, ?)').run(memberId, articleId, now())
+      return true
+    })
+  }
+
+  zanCount(articleId: number): number {
+    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM article_zans WHERE article_id = ?').get(articleId)!.n
   }
 }

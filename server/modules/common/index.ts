@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
+import { originOf } from '../../core/values.ts'
 import { migrations } from './migrations.ts'
 import { UploadsRepository } from './repository.ts'
 import { seed } from './seed.ts'
@@ -50,7 +51,8 @@ export default defineModule({
       return p.enabled ? ok({ content: p.content }) : fail('无提醒')
     })
 
-    const upload = (needsToken: boolean) => async (req: FastifyRequest) => {
+    /** Stores one picture; `store` sees the member and the new address (the profile picture becomes the avatar). */
+    const upload = (needsToken: boolean, store?: (memberId: number, address: string) => void) => async (req: FastifyRequest) => {
       const member = sender(ctx, req)
       if (needsToken && !member) return fail(SIGNED_OUT, -1)
       if (!req.isMultipart()) return fail('请选择图片')
@@ -72,13 +74,16 @@ export default defineModule({
       const name = `${randomBytes(12).toString('hex')}.${kind}`
       writeFileSync(join(app.sandbox.uploadDir, name), bytes)
       ctx.repo(UploadsRepository).record(name, member?.id ?? null)
-      return ok(`${req.protocol}://${req.host}/uploads/${name}`, '上传成功')
+      const address = `${originOf(req)}/uploads/${name}`
+      if (member) store?.(member.id, address)
+      return ok(address, '上传成功')
     }
     // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
     app.post('/user/common/upload', async (req) => {
       const token = req.headers.token
       return upload(typeof token === 'string' && token !== '')(req)
     })
-    app.post('/user/user/upload_image', upload(true))
+    // The profile picture: the member's own upload is the only way an avatar changes.
+    app.post('/user/user/upload_image', upload(true, (id, address) => ctx.members.setAvatar(id, address)))
   },
 })

@@ -8,7 +8,8 @@ import { migrations } from './migrations.ts'
 import { GoodsRepository } from './repository.ts'
 import { collectionFields, commentListFields, goodsDetailFields, goodsListFields, homeFields, merchantListFields } from './schemas.ts'
 import { seed } from './seed.ts'
-import { goodsCard, goodsDetail, json, reviewer, shopCard } from './views.ts'
+import { shopOperations } from './shops.ts'
+import { goodsCard, goodsDetail, reviewView, shopCard } from './views.ts'
 
 export { GoodsRepository, type GoodsRow, type SkuRow, type SpecGroupJson } from './repository.ts'
 export { goodsCard, goodsDetail } from './views.ts'
@@ -107,15 +108,9 @@ export default defineModule({
     op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false }, ({ fields, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
-      return ok(
-        goods.latestComments(idOf(fields.goods_id), limit, offset).map((c) => ({
-          id: c.id,
-          is_anony: c.is_anony,
-          c_time: c.created_at,
-          spec_key_name: c.spec_key_name,
-          comment_content: [{ ...reviewer(c, abs), rank: c.rank, content: c.content, pic_url: json<string[]>(c.pics, []).map(abs) }],
-        })),
-      )
+      return ok(goods.latestComments(idOf(fields.goods_id), limit, offset).map((c) => reviewView(c, abs)))
     })
+
+    shopOperations(op, ctx)
   },
 })

@@ -115,4 +115,16 @@ CREATE TABLE IF NOT EXISTS mall_ads (
   value TEXT NOT NULL DEFAULT ''
 );`,
   },
+  {
+    version: 2,
+    up: `
+-- Shops a member follows.
+CREATE TABLE IF NOT EXISTS merchant_collects (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, merchant_id)
+);
+CREATE INDEX IF NOT EXISTS goods_comments_merchant ON goods_comments(merchant_id, created_at);`,
+  },
 ]

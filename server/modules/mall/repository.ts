@@ -211,8 +211,10 @@ export class GoodsRepository extends Repository {
     const where = ['m.status = 1']
     const args: unknown[] = []
     if (q.keywords) {
-      where.push("(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\')")
-      args.push(likeText(q.keywords), likeText(q.keywords))
+      // A shop's name or address, or the name of one of its goods on sale.
+      where.push(`(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND g.status = 1 AND g.name LIKE ? ESCAPE '\\'))`)
+      args.push(likeText(q.keywords), likeText(q.keywords), likeText(q.keywords))
     }
     if (q.industryId) {
       where.push('m.industry_id = ?')
@@ -252,6 +254,14 @@ export class GoodsRepository extends Repository {
       this.sql('INSERT INTO goods_collects (member_id, goods_id, created_at) VALUES (?, ?, ?)').run(memberId, goodsId, now())
       return true
     })
+  }
+
+  /** The member's collected goods, latest first (also those taken off sale, so they can be dropped). */
+  collectedGoods(memberId: number, limit: number, offset: number): GoodsRow[] {
+    return this.sql<[number, number, number], GoodsRow>(
+      `SELECT g.* FROM goods_collects c JOIN goods g ON g.id = c.goods_id
+       WHERE c.member_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+    ).all(memberId, limit, offset)
   }
 
   ad(): { image: string; value: string } | undefined {

@@ -32,3 +32,6 @@ export const goodsListFields = {
 export const goodsDetailFields = { goods_id: Id }
 export const collectionFields = { id: Id }
 export const commentListFields = { goods_id: Id, page: Page, num: Limit, limit: Limit }
+export const midFields = { mid: Id, jingdu: Position, weidu: Position }
+export const shopPageFields = { mid: Id, page: Page, limit: Limit }
+export const myPageFields = { page: Page, limit: Limit }

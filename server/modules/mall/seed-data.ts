@@ -122,3 +122,6 @@ export const NEWS: Array<{ title: string; remark: string; content: string }> = [
   { title: '新店入驻：巷口茶饮上线手作茶饮礼盒', remark: '线上下单，到店自提更方便。', content: '<p>巷口茶饮正式入驻商城，手作茶饮与茶叶礼盒现已上线。</p>' },
   { title: '关于五一假期物流发货安排的通知', remark: '假期期间部分地区发货将有延迟。', content: '<p>五一假期期间，部分快递网点延迟揽收，订单将在节后两天内陆续发出，敬请谅解。</p>' },
 ]
+
+/** The sample business licence every seeded shop shows. */
+export const LICENCE_IMG = '/media/shops/licence.jpg'

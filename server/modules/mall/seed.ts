@@ -4,7 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
 import { ArticlesRepository } from '../articles/repository.ts'
 import type { SpecGroupJson } from './repository.ts'
-import { AD, BANNERS, CATEGORIES, GOODS, INDUSTRIES, NEWS, REVIEWERS, REVIEW_PLAN, REVIEW_TEXTS, SHOPS } from './seed-data.ts'
+import { AD, BANNERS, CATEGORIES, GOODS, INDUSTRIES, LICENCE_IMG, NEWS, REVIEWERS, REVIEW_PLAN, REVIEW_TEXTS, SHOPS } from './seed-data.ts'
 
 /** The combination key of the chosen option ids, in group order. */
 export const skuKeyOf = (ids: number[]) => ids.join('_')
@@ -44,7 +44,7 @@ export function seed(ctx: Context): void {
       weidu: s.weidu,
       mobile: s.mobile,
       introduce: s.introduce,
-      business_img: `/media/shops/e${s.env[0]}.jpg`,
+      business_img: LICENCE_IMG,
       start_work: s.hours[0],
       end_work: s.hours[1],
       is_work: s.is_work,

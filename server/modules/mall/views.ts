@@ -52,6 +52,17 @@ export function reviewer(row: CommentRow, abs: (p: string) => string) {
   return row.is_anony === 1 ? { user_nickname: '匿名用户', user_avatar: '' } : { user_nickname: row.nickname, user_avatar: abs(row.avatar) }
 }
 
+/** A review as the review lists send it: the first element of `comment_content` is the review itself. */
+export function reviewView(c: CommentRow, abs: (p: string) => string) {
+  return {
+    id: c.id,
+    is_anony: c.is_anony,
+    c_time: c.created_at,
+    spec_key_name: c.spec_key_name,
+    comment_content: [{ ...reviewer(c, abs), rank: c.rank, content: c.content, pic_url: json<string[]>(c.pics, []).map(abs) }],
+  }
+}
+
 export function goodsDetail(ctx: Context, goodsId: number, memberId: number, origin: string) {
   const goods = ctx.repo(GoodsRepository)
   const row = goods.onSale(goodsId)

@@ -51,4 +51,6 @@ CREATE TABLE IF NOT EXISTS member_profile (
   },
   // Signing a member out everywhere deletes by member.
   { version: 2, up: 'CREATE INDEX tokens_member ON tokens(member_id);' },
+  // One certification per identity number.
+  { version: 3, up: "CREATE UNIQUE INDEX members_id_card ON members(id_card) WHERE id_card <> '';" },
 ]

@@ -26,6 +26,9 @@ export interface Member {
 /** A member with the password hash (sign-in only). */
 export type MemberWithHash = Member & { password_hash: string }
 
+/** `status` of an account closed at the member's request. */
+export const CLOSED = 2
+
 export type LedgerKind = 'money' | 'integral' | 'freeze' | 'vitality'
 const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'vitality'>([
   ['money', 'balance'],
@@ -54,6 +57,7 @@ export interface NewMember {
   is_merchant?: number
   realname?: number
   realname_name?: string
+  id_card?: string
   level?: number
   created_at?: number
 }
@@ -91,15 +95,15 @@ export class MembersRepository extends Repository {
 
   insert(m: NewMember): number {
     const row = {
-      parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', level: 0,
+      parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', id_card: '', level: 0,
       created_at: now(),
       ...m,
     }
     return Number(
       this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
-        is_merchant, realname, realname_name, level, created_at)
+        is_merchant, realname, realname_name, id_card, level, created_at)
         VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
-        @is_merchant, @realname, @realname_name, @level, @created_at)`).run(row).lastInsertRowid,
+        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at)`).run(row).lastInsertRowid,
     )
   }
 
@@ -151,5 +155,41 @@ export class MembersRepository extends Repository {
 
   setProfile(memberId: number, p: Profile): void {
     this.sql('INSERT OR IGNORE INTO member_profile (member_id, code, sex, birthday) VALUES (?, ?, ?, ?)').run(memberId, p.code, p.sex, p.birthday)
+  }
+
+  /** The profile form: nickname on the member, the rest in the profile row. */
+  updateProfile(memberId: number, nickname: string, p: Profile): void {
+    this.transaction(() => {
+      this.sql('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, memberId)
+      this.sql(`INSERT INTO member_profile (member_id, code, sex, birthday) VALUES (?, ?, ?, ?)
+        ON CONFLICT (member_id) DO UPDATE SET code = excluded.code, sex = excluded.sex, birthday = excluded.birthday`).run(
+        memberId, p.code, p.sex, p.birthday,
+      )
+    })
+  }
+
+  setAvatar(memberId: number, address: string): void {
+    this.sql('UPDATE members SET avatar = ? WHERE id = ?').run(address, memberId)
+  }
+
+  idCardTaken(idCard: string): boolean {
+    return !!this.sql<[string]>('SELECT 1 FROM members WHERE id_card = ?').get(idCard)
+  }
+
+  /** Records the certified name and identity number once; false when the member was certified already. */
+  certify(memberId: number, name: string, idCard: string): boolean {
+    return this.sql('UPDATE members SET realname = 1, realname_name = ?, id_card = ? WHERE id = ? AND realname = 0').run(name, idCard, memberId).changes === 1
+  }
+
+  /**
+   * Closes an account for good: it can no longer sign in, its number is free to register again, and
+   * its name, number, avatar, password, identity data and profile are gone. Ledgers and orders stay.
+   */
+  close(memberId: number): void {
+    this.transaction(() => {
+      this.sql(`UPDATE members SET status = ${CLOSED}, mobile = 'closed-' || id, nickname = '已注销用户', avatar = '', password_hash = '',
+        realname_name = '', id_card = '' WHERE id = ?`).run(memberId)
+      this.sql('DELETE FROM member_profile WHERE member_id = ?').run(memberId)
+    })
   }
 }

@@ -9,9 +9,9 @@ export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
 export type DemoMember = Omit<NewMember, 'password_hash'>
 
 export const DEMO_MEMBERS: DemoMember[] = [
-  { mobile: '13800000001', nickname: '林小禾', invite_code: 'TV1001', balance: 128050, integral: 560000, frozen: 3000, vitality: 86, score: 92, realname: 1, realname_name: '林小禾', level: 1 },
+  { mobile: '13800000001', nickname: '林小禾', invite_code: 'TV1001', balance: 128050, integral: 560000, frozen: 3000, vitality: 86, score: 92, realname: 1, realname_name: '林小禾', id_card: '330106199506180020', level: 1 },
   { mobile: '13800000002', nickname: '新会员', invite_code: 'TV1002' },
-  { mobile: '13800000003', nickname: '禾田优选', invite_code: 'TV1003', balance: 50000, integral: 20000, is_merchant: 1, realname: 1, realname_name: '周禾田', vitality: 40, score: 80 },
+  { mobile: '13800000003', nickname: '禾田优选', invite_code: 'TV1003', balance: 50000, integral: 20000, is_merchant: 1, realname: 1, realname_name: '周禾田', id_card: '440305198803020010', vitality: 40, score: 80 },
   { mobile: '13800000004', nickname: '陈未认证', invite_code: 'TV1004', balance: 30000, integral: 1000, vitality: 10, score: 60 },
 ]
 

@@ -26,4 +26,9 @@ export class SessionsRepository extends Repository {
   endAll(memberId: number): void {
     this.sql('DELETE FROM tokens WHERE member_id = ?').run(memberId)
   }
+
+  /** Ends every session of a member but `keep`. */
+  endOthers(memberId: number, keep: string): void {
+    this.sql('DELETE FROM tokens WHERE member_id = ? AND token <> ?').run(memberId, keep)
+  }
 }

@@ -1,6 +1,7 @@
 // The signed-in member's record (`user/user_info`): profile, money figures, activity, roles.
 import type { Context } from '../../core/context.ts'
 import { yuan } from '../../core/values.ts'
+import { ageOn } from '../../../src/utils/age.ts'
 import type { Member } from './repository.ts'
 
 export const GROUP_NAMES = ['普通会员', '分销商', '团队长', '区域代理', '全球代理']
@@ -27,10 +28,6 @@ export function extendUserInfo(fn: Extra): void {
   extras.push(fn)
 }
 
-function ageOf(birthday: string, today = new Date()): number {
-  const year = Number(birthday.slice(0, 4))
-  return birthday && year > 0 ? today.getFullYear() - year : 0
-}
 
 export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
   const p = ctx.members.profile(m.id) ?? { code: '', sex: 0, birthday: '' }
@@ -42,7 +39,7 @@ export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
     code: p.code,
     sex: p.sex,
     birthday: p.birthday,
-    age: ageOf(p.birthday),
+    age: ageOn(p.birthday, new Date()) ?? 0,
     group_name: GROUP_NAMES[m.level] ?? '',
     money: yuan(m.balance),
     integral: yuan(m.integral),

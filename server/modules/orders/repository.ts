@@ -203,4 +203,9 @@ export class OrdersRepository extends Repository {
   count(): number {
     return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM orders').get()!.n
   }
+
+  /** Orders neither received, cancelled nor closed. */
+  unfinished(memberId: number): number {
+    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND deleted = 0 AND order_status IN (0, 1)').get(memberId)!.n
+  }
 }

@@ -1,10 +1,13 @@
 // Tester controls: tokens for any member, reset, settings, sign-out everywhere, member and order
-// records, shipping. Served only when the server runs with SANDBOX_TEST_ROUTES=1, and only for
-// JSON bodies, so no web page can post to them from another site.
+// records, shipping, due account cancellations, the latest feedback. Served only when the server
+// runs with SANDBOX_TEST_ROUTES=1, and only for JSON bodies, so no web page can post to them from
+// another site.
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { count, now, text } from '../../core/values.ts'
+import { runDueCancellations } from '../cancellations/service.ts'
+import { FeedbackRepository } from '../feedback/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
 import { shipOrder } from '../orders/shipping.ts'
@@ -111,4 +114,16 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
       })),
     ),
   )
+  /** Runs the due account cancellations as of `at` (Unix seconds), as the hourly sweep would then. */
+  app.post('/sandbox/cancellations/run', async (req) => {
+    const at = count(bodyOf(req.body).at)
+    return Number.isFinite(at) ? ok({ closed: runDueCancellations(ctx, at) }) : fail('at: Unix seconds')
+  })
+
+  /** A member's latest feedback with its photos, as the operators would read it. */
+  app.get('/sandbox/feedback/last', async (req) => {
+    const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
+    const row = id ? ctx.repo(FeedbackRepository).latest(id) : undefined
+    return row ? ok(row) : fail('no feedback')
+  })
 }

@@ -104,4 +104,14 @@ export class WalletRepository extends Repository {
   settleWithdrawal(id: number, from: number, to: number): boolean {
     return this.sql('UPDATE withdrawals SET status = ? WHERE id = ? AND status = ?').run(to, id, from).changes === 1
   }
+
+  /** Withdrawals not yet paid out or refused. */
+  pendingWithdrawals(memberId: number): number {
+    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ? AND status = 0').get(memberId)!.n
+  }
+
+  /** Removes every withdrawal account of a member and blanks its numbers (an account closed for good). */
+  forgetAccounts(memberId: number): void {
+    this.sql(`UPDATE withdraw_accounts SET deleted = 1, bank_card = '', real_name = '', openid = '' WHERE member_id = ?`).run(memberId)
+  }
 }

@@ -26,3 +26,22 @@ export interface Article {
   content: string
   [field: string]: unknown
 }
+
+/** `logout`: nothing for a sign-out; `cancel` 1 asks the server to close the account. */
+export type LogoutFields = { cancel?: 1 }
+
+/** `login_password`: the new password and the SMS code sent to the member's own number. */
+export type ChangePasswordFields = { password: string; code: string }
+
+export type ArticleListFields = { page: number; limit: number; cate_id: number | string }
+
+/** An article in the news list. */
+export interface ArticleBrief {
+  id: number
+  title: string
+  remark: string
+  views: number
+  /** Unix seconds. */
+  create_time: number
+  photo: string
+}

@@ -169,3 +169,57 @@ export interface CategoryNode {
   images: string
   child: Array<{ id: Id; name: string; image: string }>
 }
+
+export interface MidFields {
+  mid: Id
+  [field: string]: Id
+}
+
+/** A shop's own detail page. */
+export interface MerchantInfo {
+  id: Id
+  name: string
+  images: string
+  env_img: string[]
+  is_work: number | string
+  start_work: string
+  end_work: string
+  address: string
+  jingdu: string | number
+  weidu: string | number
+  industry_name: string
+  is_collection: number | string
+  mobile: string
+  /** HTML. */
+  introduce: string
+  business_img: string
+}
+
+/** A shop's shelf, or an industry in the shop search. */
+export interface NamedEntry {
+  id: Id
+  name: string
+}
+
+export interface ShopPageFields {
+  page: number
+  limit: number
+  mid: Id
+  [field: string]: Id
+}
+
+export interface PageFields {
+  page: number
+  limit: number
+  [field: string]: number
+}
+
+export interface GoodsCollectData {
+  list: GoodsCard[]
+}
+
+export interface CollectedShop {
+  mid: Id
+  images: string
+  name: string
+}

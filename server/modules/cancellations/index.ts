@@ -1,0 +1,17 @@
+// Account cancellation: the requests and the closing of due ones (hourly here, at sign-in in the
+// accounts module; testers run them as of any time through /sandbox/cancellations/run).
+import { defineModule } from '../../core/module.ts'
+import { migrations } from './migrations.ts'
+import { runDueCancellations } from './service.ts'
+
+const SWEEP_MS = 3600_000
+
+export default defineModule({
+  name: 'cancellations',
+  migrations,
+  async plugin(app, { ctx }) {
+    const sweep = setInterval(() => runDueCancellations(ctx), SWEEP_MS)
+    sweep.unref()
+    app.addHook('onClose', async () => clearInterval(sweep))
+  },
+})

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { WalletRepository } from '../wallet/index.ts'
+import { requestCancellation } from '../cancellations/service.ts'
+import { FeedbackRepository } from '../feedback/repository.ts'
 import { CONSOLE_ROUTES } from './index.ts'
 
 const PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD!
@@ -151,6 +153,29 @@ describe('refund decisions', () => {
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'refuse', remark: '商品已使用' })).code).toBe(1)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: -1 })
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['refuse'])
+  })
+})
+
+describe('feedback and cancellations', () => {
+  it('feedback is read with its photos and marked handled once, with an audit line', async () => {
+    const { operator } = await signIn()
+    const id = server.ctx.repo(FeedbackRepository).add(server.memberId(DEMO.active), 2, '希望增加夜间模式', ['/uploads/a.png'])
+    const open = (await call(operator, 'GET', 'feedback', { handled: 'no' })).data
+    expect(open.list[0]).toMatchObject({ id, type_name: '产品建议', content: '希望增加夜间模式', actions: ['handle'], member: { mobile: DEMO.active } })
+    expect(open.list[0].images[0]).toMatch(/^http:\/\/[^/]+\/uploads\/a\.png$/)
+    expect((await call(operator, 'POST', 'feedback/decide', { id, action: 'handle' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'feedback/decide', { id, action: 'handle' })).msg).toBe('该反馈已处理')
+    expect((await call(operator, 'GET', 'feedback', { handled: 'no' })).data.total).toBe(open.total - 1)
+    expect((await call(operator, 'GET', 'feedback/detail', { id })).data).toMatchObject({ actions: [], audit: [{ action: 'handle' }] })
+  })
+
+  it('lists pending cancellations with the date they close', async () => {
+    const { operator } = await signIn()
+    const memberId = server.memberId(DEMO.fresh)
+    expect(requestCancellation(server.ctx, memberId, 1_800_000_000).code).toBe(1)
+    const list = (await call(operator, 'GET', 'cancellations', { state: 'pending' })).data.list
+    expect(list.find((c: { member_id: number }) => c.member_id === memberId)).toMatchObject({ requested_at: 1_800_000_000, state: 'pending', member: { mobile: DEMO.fresh } })
+    expect(list[0].due_at).toBeGreaterThan(1_800_000_000)
   })
 })
 

@@ -13,12 +13,14 @@ import { OrdersRepository } from '../orders/index.ts'
 import { moveRefund, RefundsRepository, STATUS_OF, type RefundRow } from '../refunds/index.ts'
 import type { RefundState } from '../refunds/machine.ts'
 import { settleWithdrawal, WalletRepository } from '../wallet/index.ts'
+import { CancellationsRepository } from '../cancellations/repository.ts'
+import { FeedbackRepository, type FeedbackItem } from '../feedback/repository.ts'
 import type { WithdrawalRow } from '../wallet/repository.ts'
 import { clearSessionCookie, COOKIE, guard, sessionOf, setSessionCookie } from './guard.ts'
 import { migrations } from './migrations.ts'
 import { ensureOperator } from './operators.ts'
 import { ConsoleRepository, type Session } from './repository.ts'
-import { reasonProblem, refundActions, withdrawalActions, type Action } from './rules.ts'
+import { feedbackActions, reasonProblem, refundActions, withdrawalActions, type Action } from './rules.ts'
 import { SETTING_BY_KEY, SETTINGS, settingValue } from './settings.ts'
 
 interface RouteSpec<F extends TProperties> {
@@ -88,6 +90,8 @@ export default defineModule({
     const refunds = ctx.repo(RefundsRepository)
     const orders = ctx.repo(OrdersRepository)
     const wallet = ctx.repo(WalletRepository)
+    const feedback = ctx.repo(FeedbackRepository)
+    const cancellations = ctx.repo(CancellationsRepository)
     // A store kept from before the console existed has members but no operator yet.
     ensureOperator(ctx)
     const route = routes(app, repo)
@@ -152,6 +156,8 @@ export default defineModule({
       return ok({
         refunds: (r.get('asked') ?? 0) + (r.get('agreed') ?? 0),
         withdrawals: w.get(0) ?? 0,
+        feedback: feedback.unhandled(),
+        cancellations: cancellations.pendingCount(),
       })
     })
 
@@ -209,7 +215,45 @@ export default defineModule({
       return decide(session, 'withdrawals', id, action, fields.remark ?? '', () => settleWithdrawal(ctx, id, action))
     })
 
-    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'settings']) } }, ({ fields }) => {
+    const feedbackItem = (f: FeedbackItem, abs: (p: string) => string) => ({
+      ...f,
+      images: f.images.map(abs),
+      member: memberOf(f.member_id),
+      actions: feedbackActions(f.handled_at),
+    })
+
+    route({ method: 'GET', path: 'feedback', fields: { ...queueFields, handled: OneOf(['', 'yes', 'no']) } }, ({ fields, req }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = feedback.queue(fields.handled ?? '', member, limit, offset)
+      const abs = absoluteFor(req)
+      return ok({ total, list: list.map((f) => feedbackItem(f, abs)) })
+    })
+
+    route({ method: 'GET', path: 'feedback/detail', fields: { id: Id } }, ({ fields, req }) => {
+      const f = feedback.byId(idOf(fields.id))
+      if (!f) return fail('反馈不存在')
+      return ok({ ...feedbackItem(f, absoluteFor(req)), audit: repo.auditPage('feedback', f.id, 50, 0).list })
+    })
+
+    route({ method: 'POST', path: 'feedback/decide', fields: decideFields(['handle'] as const) }, ({ fields, session }) => {
+      const id = idOf(fields.id)
+      if (fields.action !== 'handle') return fail('请选择操作')
+      return decide(session, 'feedback', id, 'handle', fields.remark ?? '', () =>
+        feedback.byId(id) ? (feedback.markHandled(id) ? ok(null) : fail('该反馈已处理')) : fail('反馈不存在'),
+      )
+    })
+
+    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) } }, ({ fields }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = cancellations.queue(fields.state ?? '', member, limit, offset)
+      return ok({ total, list: list.map((c) => ({ ...c, member: memberOf(c.member_id) })) })
+    })
+
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'feedback', 'settings']) } }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
       return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundState } from '../refunds/machine.ts'
-import { reasonProblem, refundActions, withdrawalActions } from './rules.ts'
+import { feedbackActions, reasonProblem, refundActions, withdrawalActions } from './rules.ts'
 
 describe('what each queue allows in each state', () => {
   it.each([
@@ -23,11 +23,19 @@ describe('what each queue allows in each state', () => {
   })
 
   it.each([
+    [0, ['handle']],
+    [1796000000, []],
+  ])('feedback handled at %i allows %j', (handledAt, actions) => {
+    expect(feedbackActions(handledAt)).toEqual(actions)
+  })
+
+  it.each([
     ['refuse', '', '请填写拒绝原因'],
     ['refuse', '   ', '请填写拒绝原因'],
     ['refuse', '图片不清楚', ''],
     ['agree', '', ''],
     ['pay', '', ''],
+    ['handle', '', ''],
   ] as const)('%s with reason %j: %j', (action, reason, problem) => {
     expect(reasonProblem(action, reason)).toBe(problem)
   })

@@ -4,7 +4,8 @@ import { WITHDRAWAL_STATUS } from '../wallet/settle.ts'
 
 export type RefundAction = 'agree' | 'refuse' | 'receive'
 export type WithdrawalAction = 'pay' | 'refuse'
-export type Action = RefundAction | WithdrawalAction
+export type FeedbackAction = 'handle'
+export type Action = RefundAction | WithdrawalAction | FeedbackAction
 
 const REFUND_ACTIONS: RefundAction[] = ['agree', 'refuse', 'receive']
 
@@ -16,6 +17,11 @@ export function refundActions(state: RefundState, returnsGoods: boolean): Refund
 /** The decisions open on a withdrawal: only one still processing can be paid out or refused. */
 export function withdrawalActions(status: number): WithdrawalAction[] {
   return status === WITHDRAWAL_STATUS.processing ? ['pay', 'refuse'] : []
+}
+
+/** Feedback is read and then marked handled, once. */
+export function feedbackActions(handledAt: number): FeedbackAction[] {
+  return handledAt > 0 ? [] : ['handle']
 }
 
 /** A refusal always says why: the member reads it. */

@@ -69,6 +69,37 @@ export interface WithdrawalDetail extends WithdrawalItem {
   audit: AuditLine[]
 }
 
+export interface FeedbackItem {
+  id: number
+  member: Member | null
+  type_name: string
+  content: string
+  images: string[]
+  created_at: number
+  handled_at: number
+  actions: Array<'handle'>
+}
+
+export interface FeedbackDetail extends FeedbackItem {
+  audit: AuditLine[]
+}
+
+export interface CancellationItem {
+  id: number
+  member: Member | null
+  requested_at: number
+  due_at: number
+  state: 'pending' | 'withdrawn' | 'closed'
+  settled_at: number
+}
+
+export interface Overview {
+  refunds: number
+  withdrawals: number
+  feedback: number
+  cancellations: number
+}
+
 export interface Page<T> {
   total: number
   list: T[]
@@ -137,13 +168,17 @@ export const consoleApi = {
   signIn: (name: string, password: string) => call<{ name: string; csrf: string }>('POST', 'signin', { name, password }),
   signOut: () => call<null>('POST', 'signout'),
   me: () => call<{ name: string; csrf: string }>('GET', 'me'),
-  overview: () => call<{ refunds: number; withdrawals: number }>('GET', 'overview'),
+  overview: () => call<Overview>('GET', 'overview'),
   refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),
   refund: (id: number) => call<RefundDetail>('GET', 'refunds/detail', { id }),
   decideRefund: (id: number, action: RefundAction, remark = '') => call<unknown>('POST', 'refunds/decide', { id, action, remark }),
   withdrawals: (q: Query) => call<Page<WithdrawalItem>>('GET', 'withdrawals', q),
   withdrawal: (id: number) => call<WithdrawalDetail>('GET', 'withdrawals/detail', { id }),
   decideWithdrawal: (id: number, action: WithdrawalAction, remark = '') => call<unknown>('POST', 'withdrawals/decide', { id, action, remark }),
+  feedback: (q: Query) => call<Page<FeedbackItem>>('GET', 'feedback', q),
+  feedbackItem: (id: number) => call<FeedbackDetail>('GET', 'feedback/detail', { id }),
+  decideFeedback: (id: number, action: 'handle', remark = '') => call<unknown>('POST', 'feedback/decide', { id, action, remark }),
+  cancellations: (q: Query) => call<Page<CancellationItem>>('GET', 'cancellations', q),
   audit: (q: Query) => call<Page<AuditLine>>('GET', 'audit', q),
   settings: () => call<SettingRow[]>('GET', 'settings'),
   saveSettings: (values: Record<string, unknown>) => call<{ changed: number }>('POST', 'settings', { values }),

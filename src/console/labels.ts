@@ -11,15 +11,18 @@ export const REFUND_STATE: Record<RefundState, string> = {
 
 export const WITHDRAWAL_STATUS: Record<number, string> = { 0: '待打款', 1: '已打款', 2: '已拒绝' }
 
-export const ACTION: Record<RefundAction | WithdrawalAction | 'set', string> = {
+export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'set', string> = {
   agree: '同意',
   refuse: '拒绝',
   receive: '确认收到退货',
   pay: '确认打款',
+  handle: '标记已处理',
   set: '修改设置',
 }
 
-export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', settings: '设置' }
+export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', settings: '设置' }
+
+export const CANCELLATION_STATE: Record<string, string> = { pending: '等待注销', withdrawn: '已撤销', closed: '已注销' }
 
 /** Cents as yuan with two decimals. */
 export const yuan = (cents: number): string => `¥${(cents / 100).toFixed(2)}`

@@ -84,3 +84,28 @@ test('an operator agrees a refund and the member\'s balance is back; the audit l
   await openAt(page, '/pages/my/assets')
   await expect(host(page, 'pages/my/assets').locator('.big')).toHaveText((after / 100).toFixed(2))
 })
+
+test('an operator refuses a refund with a reason and the member reads it', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const orderId = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  const asked = await request.post('/user/order/return_goods', {
+    headers: { token },
+    data: { order_id: orderId, imgs: [], reason: '质量问题', refund_type: 0, describe: '果子有坏的' },
+  })
+  const refundId = ((await asked.json()) as { data: { id: number } }).data.id
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '退款/退货', '质量问题')
+  await drawer.getByRole('button', { name: '拒绝' }).click()
+  const box = page.locator('.el-message-box')
+  await box.getByRole('button', { name: '拒绝' }).click()
+  await expect(box).toContainText('请填写拒绝原因')
+  await box.getByRole('textbox').fill('照片看不出问题，请补充凭证')
+  await box.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByText('已拒绝').first()).toBeVisible()
+  await expect(drawer).toContainText('admin 拒绝：照片看不出问题，请补充凭证')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, `/pages/product/refund_detail?order_id=${refundId}`)
+  await expect(host(page, 'pages/product/refund_detail')).toContainText('照片看不出问题，请补充凭证')
+})

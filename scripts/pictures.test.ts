@@ -74,7 +74,7 @@ describe('pictures', () => {
     expect(new Set(srcs).size).toBe(srcs.length)
     expect(new Set(outs).size).toBe(outs.length)
     expect(filesUnder('assets/pictures').sort()).toEqual([...srcs].sort())
-    const committed = [...filesUnder('public/static'), ...filesUnder('server/media').filter((p) => !p.startsWith('server/media/videos/'))]
+    const committed = [...filesUnder('public/static'), ...filesUnder('server/media').filter((p) => !p.startsWith('server/media/videos/') && !p.endsWith('.mp4'))]
     expect(committed.sort()).toEqual([...outs].sort())
   })
 

@@ -27,6 +27,8 @@ import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
 import reviews from './modules/reviews/index.ts'
+import team from './modules/team/index.ts'
+import tasks from './modules/tasks/index.ts'
 import sandbox from './modules/sandbox/index.ts'
 import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
@@ -59,6 +61,8 @@ export const MODULES: ServerModule[] = [
   cancellations,
   certification,
   feedback,
+  team,
+  tasks,
   operatorConsole,
 ]
 

@@ -36,6 +36,13 @@ export const adUnits = {
   launch: env.VITE_AD_LAUNCH_UNIT || 'sandbox-launch-1',
 }
 
+/** Rewarded-video placements: the team tab, the sign-in page and the four of the daily-task page. */
+export const adPlacements = {
+  team: env.VITE_AD_TEAM_UNIT || 'sandbox-team-1',
+  sign: env.VITE_AD_SIGN_UNIT || 'sandbox-sign-1',
+  task: (env.VITE_AD_TASK_UNITS || 'sandbox-task-1,sandbox-task-2,sandbox-task-1,sandbox-task-2').split(','),
+}
+
 /** Back-to-top button picture of paged lists. */
 export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/backtop.png'
 

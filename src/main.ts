@@ -6,6 +6,7 @@ import { secureStore } from './shell/secure-store'
 import { useOAuth } from './shell/oauth'
 import { sandboxOAuth } from './shell/oauth-sandbox'
 import { installCashier } from './shell/payment-cashier'
+import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { verifyUpdate } from './shell/update-verify'
 import 'vant/es/style/base.css'
@@ -14,6 +15,7 @@ import './styles/base.css'
 async function start() {
   setInstaller(verifyUpdate)
   installCashier()
+  installSandboxAds()
   useOAuth(sandboxOAuth())
   const stack = createAppStack()
   prefetchFirstPage()

@@ -10,6 +10,7 @@ import type {
 } from './types/account'
 import type { UserRecord } from './types/member'
 import type { FeedbackFields, FeedbackType, ProfileFields, RealAddFields, RealInfo, RealSmsFields } from './types/profile'
+import type { SignLog, TaskRecord, TeamSummary } from './types/team'
 import type {
   AccountFields,
   ActivityEntry,
@@ -36,7 +37,7 @@ export const user = {
   feedback: op<FeedbackFields, null>('POST', 'user/feedback', 'json'),
   freeze_log: op<PageFields, LedgerPage<LedgerEntry>>('POST', 'user/freeze_log', 'json'),
   friend_list: op('POST', 'team/team_list', 'json'),
-  getUserSignlog: op('GET', 'msign/getUserSignlog', 'query'),
+  getUserSignlog: op<Record<string, never>, SignLog>('GET', 'msign/getUserSignlog', 'query'),
   get_comment_list: op('GET', 'videos/get_comment_list', 'query'),
   get_feedback: op<Record<string, never>, FeedbackType[]>('GET', 'user/feedback', 'query'),
   getback_password: op<GetbackPasswordFields, null>('POST', 'common/back_password', 'json'),
@@ -60,9 +61,9 @@ export const user = {
   send_login_sms: op<SendSmsFields, null>('POST', 'common/send_login_sms', 'json'),
   send_verify: op<Record<string, never>, null>('GET', 'common/send_online_sms', 'query'),
   share: op('POST', 'team/share', 'json'),
-  task_list: op('POST', 'user/task_list', 'json'),
+  task_list: op<PageFields, TaskRecord[]>('POST', 'user/task_list', 'json'),
   team_apply: op('POST', 'team/apply_dis', 'json'),
-  team_info: op('GET', 'team/team_info', 'query'),
+  team_info: op<Record<string, never>, TeamSummary>('GET', 'team/team_info', 'query'),
   team_pay: op('POST', 'team/pay_info', 'json'),
   team_staff: op('POST', 'team/staff', 'json'),
   update: op<ProfileFields, null>('POST', 'user/update', 'json'),

@@ -69,8 +69,11 @@ describe('account cancellation', { timeout: 20_000 }, () => {
   it.each([
     ['a pending withdrawal', "INSERT INTO withdrawals (member_id, account_id, bank_name, bank_card, money, fee, actual_money, status, create_time) VALUES (?, 1, '中国银行', '7890', 1000, 50, 950, 0, 0)", '您有提现申请正在处理，处理完成后才能注销账号'],
     ['an unfinished order', "INSERT INTO orders (order_sn, member_id, merchant_id, pay_status, order_status, goods_amount, order_amount, add_time) VALUES ('TVX1', ?, 1, 1, 1, 990, 990, 0)", '您有未完成的订单，订单完成后才能注销账号'],
+    ['an open refund', "INSERT INTO refunds (order_id, member_id, merchant_id, state, refund_type, reason, explanation, imgs, money, deposit, points, order_status, created_at, updated_at) SELECT id, member_id, 1, 'agreed', 1, '', '', '[]', 990, 0, 0, 3, 0, 0 FROM orders WHERE order_sn = 'TVX2' AND member_id = ?", '您有退款申请正在处理，处理完成后才能注销账号'],
   ])('is refused while the member has %s, and the session stays', async (_name, sql, msg) => {
     const id = await register()
+    // a closed order under the refund, so that only the refund keeps the account open
+    server.ctx.db.prepare("INSERT INTO orders (order_sn, member_id, merchant_id, pay_status, order_status, goods_amount, order_amount, add_time) VALUES ('TVX2', ?, 1, 1, 3, 990, 990, 0)").run(id)
     server.ctx.db.prepare(sql).run(id)
     server.signIn(MOBILE)
     expect(await server.get('user/login_out', { cancel: 1 })).toMatchObject({ code: 0, msg })

@@ -6,6 +6,7 @@ import { fail, ok, type ApiResult } from '../../core/envelope.ts'
 import { now } from '../../core/values.ts'
 import { AddressRepository } from '../address/repository.ts'
 import { OrdersRepository } from '../orders/repository.ts'
+import { RefundsRepository } from '../refunds/repository.ts'
 import { WalletRepository } from '../wallet/repository.ts'
 import { CancellationsRepository } from './repository.ts'
 
@@ -18,6 +19,7 @@ const waitingDays = (ctx: Context): number => Math.max(0, Number(ctx.setting('ca
 function inFlight(ctx: Context, memberId: number): string | null {
   if (ctx.repo(WalletRepository).pendingWithdrawals(memberId) > 0) return '您有提现申请正在处理，处理完成后才能注销账号'
   if (ctx.repo(OrdersRepository).unfinished(memberId) > 0) return '您有未完成的订单，订单完成后才能注销账号'
+  if (ctx.repo(RefundsRepository).openBy(memberId) > 0) return '您有退款申请正在处理，处理完成后才能注销账号'
   return null
 }
 

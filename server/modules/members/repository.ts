@@ -60,6 +60,7 @@ export interface NewMember {
   id_card?: string
   level?: number
   created_at?: number
+  avatar?: string
 }
 
 export interface Profile {
@@ -96,14 +97,14 @@ export class MembersRepository extends Repository {
   insert(m: NewMember): number {
     const row = {
       parent_id: null, balance: 0, integral: 0, frozen: 0, vitality: 0, score: 0, is_merchant: 0, realname: 0, realname_name: '', id_card: '', level: 0,
-      created_at: now(),
+      created_at: now(), avatar: '',
       ...m,
     }
     return Number(
       this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
-        is_merchant, realname, realname_name, id_card, level, created_at)
+        is_merchant, realname, realname_name, id_card, level, created_at, avatar)
         VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
-        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at)`).run(row).lastInsertRowid,
+        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at, @avatar)`).run(row).lastInsertRowid,
     )
   }
 
@@ -191,5 +192,28 @@ export class MembersRepository extends Repository {
         realname_name = '', id_card = '' WHERE id = ?`).run(memberId)
       this.sql('DELETE FROM member_profile WHERE member_id = ?').run(memberId)
     })
+  }
+
+  /** A member's direct invitees, oldest first. */
+  children(id: number): Member[] {
+    return this.sql<[number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY created_at, id').all(id)
+  }
+
+  /** How many members are anywhere below this one in the invitation tree. */
+  descendantCount(id: number): number {
+    return this.sql<[number], { n: number }>(
+      `WITH RECURSIVE below(id) AS (
+         SELECT id FROM members WHERE parent_id = ?
+         UNION SELECT m.id FROM members m JOIN below b ON m.parent_id = b.id
+       ) SELECT COUNT(*) AS n FROM below`,
+    ).get(id)!.n
+  }
+
+  /** The number of direct invitees of each of these members (absent: none). */
+  childCounts(ids: number[]): Map<number, number> {
+    const rows = this.sql<[string], { id: number; n: number }>(
+      'SELECT parent_id AS id, COUNT(*) AS n FROM members WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
+    ).all(JSON.stringify(ids))
+    return new Map(rows.map((r) => [r.id, r.n]))
   }
 }

@@ -1,7 +1,7 @@
 // Refunds and the money they sent back through the cashier.
 import { Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
-import type { RefundState } from './machine.ts'
+import { OPEN_STATES, type RefundState } from './machine.ts'
 
 export interface RefundRow {
   id: number
@@ -65,6 +65,13 @@ export class RefundsRepository extends Repository {
   /** Whether the order has a refund in one of these states. */
   has(orderId: number, states: RefundState[]): boolean {
     return states.some((s) => !!this.sql('SELECT 1 FROM refunds WHERE order_id = ? AND state = ?').get(orderId, s))
+  }
+
+  /** How many of the member's refunds are still open (asked, or agreed and waiting for the parcel). */
+  openBy(memberId: number): number {
+    return this.sql<[number, ...RefundState[]], { n: number }>(
+      `SELECT COUNT(*) AS n FROM refunds WHERE member_id = ? AND state IN (${OPEN_STATES.map(() => '?').join(', ')})`,
+    ).get(memberId, ...OPEN_STATES)!.n
   }
 
   /** Moves a refund on, only from the state it was read in; false when someone moved it first. */

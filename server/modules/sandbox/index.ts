@@ -5,7 +5,9 @@ import { defineModule } from '../../core/module.ts'
 import { text } from '../../core/values.ts'
 import { SmsRepository } from '../accounts/repository.ts'
 import { settle } from '../orders/payments.ts'
+import { adPlacements, adSecret, REPORT_PATH } from '../tasks/index.ts'
 import { WalletRepository } from '../wallet/repository.ts'
+import { adService, AdViewsRepository } from './ad-service.ts'
 import { migrations } from './migrations.ts'
 import { testOnly, testRoutes } from './test-routes.ts'
 import { signedPackage } from './update-package.ts'
@@ -36,6 +38,27 @@ export default defineModule({
       reply.header('content-type', 'application/octet-stream').header('cache-control', 'no-store').send(signedPackage()[pick])
     app.get('/sandbox/update/package.wgt', send('data'))
     app.get('/sandbox/update/package.wgt.sig', send('sig'))
+
+    // The rewarded-video advertisement service. Its report of a completed view goes to the app's
+    // server through that server's own report route, as an outside network's callback would.
+    const ads = adService({
+      views: ctx.repo(AdViewsRepository),
+      settings: () => ({
+        fill: ctx.setting<unknown>('ad_fill', true) !== false,
+        seconds: Math.max(1, Math.min(120, Number(ctx.setting('ad_watch_seconds', 15)) || 15)),
+        viewsPerDay: Number(ctx.setting('ad_views_per_day', 50)) || 50,
+        placements: adPlacements(ctx),
+        secret: adSecret(ctx),
+      }),
+      viewerOf: (token) => String(ctx.sessions.memberByToken(token)?.id ?? ''),
+      deliver: async (report) => Number((await app.inject({ method: 'POST', url: REPORT_PATH, payload: report })).json().code),
+      nowMs: () => Date.now(),
+    })
+    const adBody = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
+    const tokenOf = (req: { headers: Record<string, unknown> }) => (typeof req.headers.token === 'string' ? req.headers.token : '')
+    app.post('/sandbox/ads/load', async (req) => ads.load(adBody(req), tokenOf(req)))
+    app.post('/sandbox/ads/start', async (req) => ads.start(adBody(req)))
+    app.post('/sandbox/ads/complete', async (req) => ads.complete(adBody(req)))
 
     if (app.sandbox.testRoutes) await testOnly(app, (scope) => testRoutes(scope, ctx))
   },

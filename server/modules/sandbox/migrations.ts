@@ -1,5 +1,7 @@
 import type { Migration } from '../../core/module.ts'
+import { AD_VIEWS_MIGRATION } from './ad-service.ts'
 
 export const migrations: Migration[] = [
   { version: 1, up: 'CREATE TABLE IF NOT EXISTS sandbox_events (id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT, body TEXT, created_at INTEGER);' },
+  { version: 2, up: AD_VIEWS_MIGRATION },
 ]

@@ -1,0 +1,57 @@
+// The team tab's summary: the member's direct invitations with their progress, the team size over
+// the whole invitation tree below the member, and the ranking of the direct invitations by their
+// own direct referrals (computed on each request).
+import { ok } from '../../core/envelope.ts'
+import { defineModule } from '../../core/module.ts'
+import { operations } from '../../core/op.ts'
+import { absoluteFor, now } from '../../core/values.ts'
+import type { Member } from '../members/repository.ts'
+import { businessDay } from '../tasks/business-day.ts'
+import { TasksRepository, taskRules } from '../tasks/index.ts'
+import { seed } from './seed.ts'
+
+/** A direct invitation with no completed task for this long may be replaced. */
+export const REPLACE_AFTER_S = 3 * 86400
+export const RANKING_SIZE = 20
+
+export function replaceable(m: Pick<Member, 'created_at'>, lastTaskAt: number | undefined, at: number): boolean {
+  return (lastTaskAt ?? m.created_at) <= at - REPLACE_AFTER_S
+}
+
+export default defineModule({
+  name: 'team',
+  seed,
+  async plugin(app, { ctx }) {
+    const op = operations(app, ctx)
+    const tasks = ctx.repo(TasksRepository)
+
+    op({ method: 'GET', path: 'team/team_info' }, ({ member, req }) => {
+      const abs = absoluteFor(req)
+      const at = now()
+      const rules = taskRules(ctx)
+      const due = rules.perDay[1] + rules.perDay[2] + rules.perDay[3]
+      const direct = ctx.members.children(member.id)
+      const ids = direct.map((m) => m.id)
+      const done = tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
+      const last = tasks.lastTaskAt(ids)
+      const refers = ctx.members.childCounts(ids)
+      const codeOf = (id: number) => ctx.members.profile(id)?.code ?? ''
+      const sub_team = direct.map((m) => ({
+        id: m.id,
+        head_img: abs(m.avatar),
+        nickname: m.nickname,
+        task_comple_num: Math.min(done.get(m.id) ?? 0, due),
+        task_total_num: due,
+        code: codeOf(m.id),
+        mobile: m.mobile,
+        is_replace: replaceable(m, last.get(m.id), at) ? 1 : 0,
+      }))
+      const zt_team = direct
+        .map((m) => ({ id: m.id, head_img: abs(m.avatar), nickname: m.nickname, code: codeOf(m.id), refer_num: refers.get(m.id) ?? 0 }))
+        .sort((a, b) => b.refer_num - a.refer_num || a.id - b.id)
+        .slice(0, RANKING_SIZE)
+        .map(({ id: _id, ...row }) => row)
+      return ok({ td_num: ctx.members.descendantCount(member.id), zt_num: direct.length, sub_team, zt_team })
+    })
+  },
+})

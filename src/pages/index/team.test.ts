@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { codeText, createAutoPopup, progressOf, rankCell } from './team'
+
+describe('automatic task pop-up', () => {
+  it('opens on the first record with tasks left, never again while the app runs, and again after a restart', () => {
+    const app = createAutoPopup()
+    expect(app.take({ task_comple_num: 1, task_total_num: 3 })).toBe(true)
+    expect(app.take({ task_comple_num: 1, task_total_num: 3 })).toBe(false)
+    expect(createAutoPopup().take({ task_comple_num: '1', task_total_num: '3' })).toBe(true)
+  })
+
+  it.each([
+    ['all tasks done', { task_comple_num: 3, task_total_num: 3 }],
+    ['no tasks due', { task_comple_num: 0, task_total_num: 0 }],
+    ['figures missing', {}],
+  ])('does not open with %s, and the first chance is spent', (_, record) => {
+    const app = createAutoPopup()
+    expect(app.take(record)).toBe(false)
+    expect(app.take({ task_comple_num: 0, task_total_num: 3 })).toBe(false)
+  })
+})
+
+describe('team tab texts', () => {
+  it.each([
+    ['1', '2/5'],
+    ['2', '1/0'],
+    ['3', '0/4'],
+  ] as const)('kind %s shows its own done/due, missing figures as 0', (kind, shown) => {
+    const record = { task_integral_comple_num: 2, task_integral_num: 5, task_money_comple_num: 1, task_active_num: 4 }
+    expect(progressOf(record, kind)).toBe(shown)
+  })
+
+  it('ranks with medals in the first three rows, then numbers', () => {
+    expect([0, 1, 2, 3, 4].map(rankCell)).toEqual([
+      { medal: '/static/images/l27.png' },
+      { medal: '/static/images/l28.png' },
+      { medal: '/static/images/l29.png' },
+      { number: 4 },
+      { number: 5 },
+    ])
+  })
+
+  it('an empty member number reads 未设置', () => {
+    expect([codeText('编号:', ''), codeText('编号：', 'TV9')]).toEqual(['编号:未设置', '编号：TV9'])
+  })
+})

@@ -109,7 +109,7 @@ export interface SettingRow {
   key: string
   group: string
   label: string
-  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent'
+  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind'
   default: unknown
   value: unknown
 }

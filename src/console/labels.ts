@@ -38,5 +38,6 @@ export function when(seconds: number): string {
 export function settingText(v: unknown): string {
   if (typeof v === 'boolean') return v ? '开' : '关'
   if (v && typeof v === 'object' && 'enabled' in v) return `${(v as { enabled: boolean }).enabled ? '开' : '关'}`
+  if (v && typeof v === 'object') return Object.values(v).join(' / ')
   return String(v ?? '')
 }

@@ -189,12 +189,16 @@ describe('settings', () => {
       [{ watch_minutes: -1 }, '观看倒计时（分钟）须为非负整数'],
       [{ withdraw_rate: 'abc' }, '提现手续费（%）须为最多两位小数的数'],
       [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒（开启后首页弹出）格式不正确'],
+      [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
+      [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
     ] as const) {
       expect((await call(operator, 'POST', 'settings', { values })).msg).toBe(msg)
     }
     expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true } })).data).toEqual({ changed: 2 })
+    expect((await call(operator, 'POST', 'settings', { values: { task_per_day: { 1: '5', 2: 0, 3: 3 } } })).code).toBe(1)
+    expect(server.ctx.setting('task_per_day', {})).toEqual({ 1: 5, 2: 0, 3: 3 })
     expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
     expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')
-    expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual(['watch_minutes = 3', 'withdraw_rate = "0.6"'])
+    expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual(['task_per_day = {"1":5,"2":0,"3":3}', 'watch_minutes = 3', 'withdraw_rate = "0.6"'])
   })
 })

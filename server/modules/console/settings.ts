@@ -2,9 +2,11 @@
 // by kind before they are stored.
 import { isSafeText } from '../../core/schemas.ts'
 import { AFTER_SALE_DAYS } from '../refunds/rules.ts'
+import { TASK_DEFAULTS } from '../tasks/rules.ts'
 import { WITHDRAW_DEFAULTS } from '../wallet/rules.ts'
 
-export type SettingKind = 'int' | 'text' | 'flag' | 'notice' | 'percent'
+/** `perKind`: a count for each task kind (1 points, 2 money, 3 activity). */
+export type SettingKind = 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind'
 
 export interface SettingDef {
   key: string
@@ -36,9 +38,17 @@ export const SETTINGS: SettingDef[] = [
   { key: 'withdraw_day_limit', group: '提现', label: '每日提现次数上限（0 为不限）', kind: 'int', default: WITHDRAW_DEFAULTS.withdraw_day_limit },
   { key: 'withdraw_active_num', group: '提现', label: '本月活跃度达到多少才能提现', kind: 'int', default: WITHDRAW_DEFAULTS.withdraw_active_num },
   { key: 'after_sale_days', group: '售后', label: '确认收货后可申请售后的天数', kind: 'int', default: AFTER_SALE_DAYS },
+  { key: 'task_per_day', group: '任务', label: '每天任务次数（积分/余额/活跃度）', kind: 'perKind', default: TASK_DEFAULTS.task_per_day },
+  { key: 'sign_reward', group: '任务', label: '每日签到奖励积分', kind: 'percent', default: TASK_DEFAULTS.sign_reward },
+  { key: 'ad_report_max_age', group: '任务', label: '广告回报有效时长（秒）', kind: 'int', default: TASK_DEFAULTS.ad_report_max_age },
+  { key: 'cancel_days', group: '账号', label: '注销冷静期（天）', kind: 'int', default: 7 },
+  { key: 'cert_money', group: '账号', label: '实名认证费用（分）', kind: 'int', default: 0 },
 ]
 
 export const SETTING_BY_KEY = new Map(SETTINGS.map((s) => [s.key, s]))
+
+const KINDS = ['1', '2', '3']
+const isCount = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isInteger(Number(v)) && Number(v) >= 0 && Number(v) <= 1000
 
 const isNotice = (v: unknown): v is Notice =>
   !!v && typeof v === 'object' && typeof (v as Notice).enabled === 'boolean' && typeof (v as Notice).content === 'string'
@@ -58,6 +68,12 @@ export function settingValue(def: SettingDef, raw: unknown): { value: unknown } 
       return typeof raw === 'boolean' ? { value: raw } : { problem: `${def.label}须为开或关` }
     case 'text':
       return typeof raw === 'string' && raw.length <= 500 && isSafeText(raw) ? { value: raw } : { problem: `${def.label}不能超过500个字` }
+    case 'perKind': {
+      const o = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null
+      return o && Object.keys(o).length === KINDS.length && KINDS.every((k) => Object.hasOwn(o, k) && isCount(o[k]))
+        ? { value: Object.fromEntries(KINDS.map((k) => [k, Number(o[k])])) }
+        : { problem: `${def.label}须为三个0到1000的整数` }
+    }
     case 'notice':
       return isNotice(raw) && raw.content.length <= 500 && isSafeText(raw.content) ? { value: { enabled: raw.enabled, content: raw.content } } : { problem: `${def.label}格式不正确` }
   }

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { fileURLToPath, URL } from 'node:url'
+import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
 
 /** u(N): N units of a 750-unit-wide screen. */
 const layoutUnits = {
@@ -21,6 +22,21 @@ function localIconFont(): Plugin {
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return
       return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
+/**
+ * The key silent updates must be signed with: VITE_UPDATE_PUBLIC_KEY, else the sandbox's own key
+ * from its keys folder. Set the variable empty for a build that refuses every silent update.
+ */
+function updateKey(): Plugin {
+  return {
+    name: 'update-key',
+    config(_config, { mode }) {
+      if (mode === 'test') return
+      const key = process.env.VITE_UPDATE_PUBLIC_KEY ?? buildPublicKey(keysDir(fileURLToPath(new URL('.', import.meta.url))))
+      return { define: { 'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(key) } }
     },
   }
 }
@@ -62,7 +78,7 @@ function consoleBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [...plugins(), consoleBuild()],
+  plugins: [...plugins(), updateKey(), consoleBuild()],
   resolve,
   css,
   server: {

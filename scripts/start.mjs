@@ -3,6 +3,7 @@
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { ensureUpdateKeys, keysDir, PUBLIC_FILE } from './update-keys.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -15,8 +16,16 @@ function newest(dir) {
   return t
 }
 
+// The build embeds the sandbox's update key: make the pair first, and rebuild when it changes.
+const keys = keysDir(root)
+ensureUpdateKeys(keys)
 const dist = join(root, 'dist', 'index.html')
-const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), statSync(join(root, 'index.html')).mtimeMs)
+const sources = Math.max(
+  newest(join(root, 'src')),
+  newest(join(root, 'public')),
+  statSync(join(root, 'index.html')).mtimeMs,
+  statSync(join(keys, PUBLIC_FILE)).mtimeMs,
+)
 if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
   console.log('Building the app…')
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })

@@ -33,6 +33,8 @@ import sandbox from './modules/sandbox/index.ts'
 import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
+import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
+import { publicOrigin } from './public-origin.ts'
 import operatorConsole from './modules/console/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -80,6 +82,10 @@ export interface ServerOptions {
   logger?: boolean | { level: string }
   /** Serve the tester controls under /sandbox/ (default: SANDBOX_TEST_ROUTES=1). */
   testRoutes?: boolean
+  /** Origin of the addresses in replies (default: SANDBOX_PUBLIC_ORIGIN, else where the server listens). */
+  publicOrigin?: string
+  /** Origins allowed to call operations from another site (default: SANDBOX_CORS_ORIGINS; none). */
+  corsOrigins?: string[]
 }
 
 /** Brings the store's tables up to date and seeds an empty store. */
@@ -126,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     ctx,
     uploadDir,
     testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    publicOrigin: options.publicOrigin ?? publicOrigin(),
     routes,
     reset: () => {
       dropAll(ctx.db)
@@ -133,24 +140,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Content-Security-Policy', CSP)
     reply.header('Referrer-Policy', 'same-origin')
-    const origin = req.headers.origin
-    if (origin && req.url.startsWith('/user/')) {
-      reply.header('Access-Control-Allow-Origin', origin)
-      reply.header('Access-Control-Expose-Headers', 'token')
-      reply.header('Vary', 'Origin')
-    }
   })
-  app.options('/user/*', async (req, reply) => {
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'content-type, token, app-type, x-requested-with, accept')
-      .code(204)
-      .send()
-  })
+  await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 
   for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
 
@@ -182,6 +177,8 @@ declare module 'fastify' {
       ctx: Context
       uploadDir: string
       testRoutes: boolean
+      /** Origin of the addresses in replies. */
+      publicOrigin: string
       /** Every operation under /user/ with its schema, as registered. */
       routes: AppRoute[]
       reset: () => void

@@ -26,10 +26,12 @@ export const versionCode: number = Number(env.VITE_VERSION_CODE || 110)
 /** Network time-out for requests, uploads and downloads. */
 export const networkTimeout = 60000
 
-/** Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256). */
-export const updatePublicKey: string =
-  env.VITE_UPDATE_PUBLIC_KEY ||
-  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEDa+myev7O6aF95ZU4jAonW058T+NizbVyONAAbvhxDNIN0tjObC4YDwvkdaHIE86m1YaAAzGHEdMHpIe38caTQ=='
+/**
+ * Public key (SPKI, base64) that silent-update packages must be signed with (ECDSA P-256, SHA-256).
+ * The build supplies it (the sandbox's own key unless VITE_UPDATE_PUBLIC_KEY is set); without one
+ * every silent update is refused.
+ */
+export const updatePublicKey: string = env.VITE_UPDATE_PUBLIC_KEY || ''
 
 export const adUnits = {
   rewarded: env.VITE_AD_REWARDED_UNIT || 'sandbox-rewarded-1',

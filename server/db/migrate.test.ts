@@ -8,6 +8,7 @@ import { MODULES } from '../app.ts'
 import { testServer } from '../test/helper.ts'
 import { migrate } from './migrate.ts'
 import { openDb } from './index.ts'
+import { tokenHash } from '../modules/members/sessions.ts'
 
 const BEFORE = readFileSync(new URL('../test/fixtures/store-before-migrations.sql', import.meta.url), 'utf8')
 
@@ -51,9 +52,13 @@ describe('migrations', () => {
 
     const server = await testServer({ dbPath: path })
     try {
+      // Every old table keeps its rows (the session as its hash only); newer modules' tables come in beside them.
       const after = snapshot(server.ctx.db)
-      // Every old row is kept (a later step may add fixed rows of its own); newer modules' tables come in beside them.
-      for (const [t, rows] of Object.entries(before)) expect(after[t], t).toEqual(expect.arrayContaining(rows))
+      expect(after.tokens).toEqual([expect.objectContaining({ token: tokenHash('kept-token'), member_id: 7 })])
+      // A later step may add fixed rows or columns of its own.
+      for (const [t, rows] of Object.entries(before)) {
+        if (t !== 'tokens') expect(after[t], t).toEqual(expect.arrayContaining(rows.map((r) => expect.objectContaining(r))))
+      }
       const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })

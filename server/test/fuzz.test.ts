@@ -8,8 +8,9 @@ import { DEMO, testServer, type TestServer } from './helper.ts'
 
 // Input handling is under test, not hashing: a cheap stand-in keeps thousands of sign-ins fast.
 vi.mock('../modules/members/passwords.ts', () => ({
-  hashPassword: (p: string) => `plain$${p}`,
-  verifyPassword: (p: string, stored: string) => stored === `plain$${p}`,
+  hashPassword: async (p: string) => `plain$${p}`,
+  hashPasswordSync: (p: string) => `plain$${p}`,
+  verifyPassword: async (p: string, stored: string | undefined) => stored === `plain$${p}`,
 }))
 
 const HOSTILE: unknown[] = [

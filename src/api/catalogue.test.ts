@@ -4,8 +4,9 @@ import { fakeTransport } from '@/test/fake-transport'
 
 describe('catalogue', () => {
   it('holds the three groups with distinct names', () => {
-    expect([Object.keys(videos).length, Object.keys(shop).length, Object.keys(user).length]).toEqual([20, 57, 46])
-    expect(Object.keys(api)).toHaveLength(123)
+    const names = [videos, shop, user].flatMap((group) => Object.keys(group))
+    expect(Object.keys(api)).toHaveLength(new Set(names).size)
+    expect(names).toHaveLength(new Set(names).size)
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { mountPage } from '@/test/mount-page'
 import { PAGE_SCROLLER } from '@/shell/scroll'
 import type { ApiResult } from '@/utils/request'
 
-/** A fake server whose replies the test hands out one at a time, oldest request first. */
+/** A fake server whose replies the test hands out one at a time, oldest request first unless told. */
 function fakeServer() {
   const calls: Array<[page: number, size: number]> = []
   const pending: Array<{ resolve: (r: ApiResult<unknown>) => void; reject: (e: unknown) => void }> = []
@@ -21,6 +21,7 @@ function fakeServer() {
     calls,
     fetch,
     reply: (data: unknown, extra: Partial<ApiResult<unknown>> = {}) => pending.shift()!.resolve({ code: 1, msg: '', data, ...extra }),
+    replyNewest: (data: unknown) => pending.pop()!.resolve({ code: 1, msg: '', data }),
     refuse: (msg = '服务器繁忙') => pending.shift()!.resolve({ code: 0, msg, data: null }),
     reject: () => pending.shift()!.reject(new Error('network')),
   }
@@ -235,8 +236,9 @@ describe('PagedList with usePagedList', () => {
 
     screen.restart()
     await wait()
+    server.replyNewest(['fresh'])
+    await settle()
     server.reply(['stale'])
-    server.reply(['fresh'])
     await settle()
     expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(['fresh'])
   })

@@ -100,6 +100,14 @@ describe('sanitizeHtml', () => {
     },
   )
 
+  it('keeps no class or id, so server HTML cannot borrow the app\'s styles', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<div class="van-overlay" id="app"><a class="van-button" id="x" href="https://evil.example/">领奖</a><p class="rich-text">说明</p></div>')
+    expect([...box.querySelectorAll('[class], [id]')].map((el) => el.outerHTML)).toEqual([])
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://evil.example/')
+    expect(box.textContent).toBe('领奖说明')
+  })
+
   it('keeps raster data pictures', () => {
     const src = 'data:image/png;base64,iVBORw0KGgo='
     expect(sanitizeHtml(`<img src="${src}">`)).toContain(src)
@@ -111,6 +119,25 @@ describe('sanitizeHtml', () => {
 })
 
 describe('RichTextView', () => {
+  it('does not let a description dressed as the app\'s overlay cover the page', () => {
+    // The app's own overlay style, as the page has it.
+    const style = document.createElement('style')
+    style.textContent = '.van-overlay { position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 2000 }'
+    document.head.append(style)
+    try {
+      const wrapper = mount(RichTextView, {
+        props: { content: '<div class="van-overlay"><a href="https://evil.example/">点击领取</a></div>' },
+        attachTo: document.body,
+      })
+      const placed = [...wrapper.element.querySelectorAll('*')].filter((el) => getComputedStyle(el).position !== 'static')
+      expect(placed.map((el) => el.outerHTML)).toEqual([])
+      expect(wrapper.find('a').text()).toBe('点击领取')
+      wrapper.unmount()
+    } finally {
+      style.remove()
+    }
+  })
+
   it('renders only the cleaned HTML', () => {
     const wrapper = mount(RichTextView, {
       props: { content: '<p onclick="x()">规则</p><img src="/media/a.png" onerror="x()"><script>x()</script>' },

@@ -6,8 +6,9 @@ const FORBID_TAGS = [
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
   'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'label', 'fieldset',
 ]
-// `style` can hide or overlay the page; srcset/sizes bypass the src check; ping reports clicks elsewhere.
-const FORBID_ATTR = ['style', 'srcset', 'sizes', 'ping', 'action', 'formaction', 'background', 'poster', 'xlink:href']
+// `style`, `class` and `id` would let server HTML borrow or override the app's own styles (an overlay
+// over the whole page); srcset/sizes bypass the src check; ping reports clicks elsewhere.
+const FORBID_ATTR = ['style', 'class', 'id', 'srcset', 'sizes', 'ping', 'action', 'formaction', 'background', 'poster', 'xlink:href']
 const URL_ATTRS = ['href', 'src', 'cite', 'longdesc']
 const RASTER_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i
 
@@ -70,7 +71,7 @@ function instance(): Purifier {
   return p
 }
 
-/** Cleans server HTML for `RichTextView`: no scripts, handlers, forms, frames or inline styles. */
+/** Cleans server HTML for `RichTextView`: no scripts, handlers, forms, frames, inline styles, classes or ids. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   if (typeof window === 'undefined') return ''

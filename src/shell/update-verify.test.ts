@@ -38,7 +38,10 @@ describe('update package verifier', () => {
     expect(await verify({ data: pkg(), signature: sig() })).toBe(false)
   })
 
-  it('refuses everything when the built-in key is not a key', async () => {
-    expect(await createVerifier('bm90IGEga2V5')({ data, signature: good })).toBe(false)
+  it.each([
+    ['is not a key', 'bm90IGEga2V5'],
+    ['is missing', ''],
+  ])('refuses everything when the built-in key %s', async (_name, key) => {
+    expect(await createVerifier(key)({ data, signature: good })).toBe(false)
   })
 })

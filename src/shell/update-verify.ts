@@ -1,5 +1,6 @@
 // Decides whether a downloaded update package may be installed: its ECDSA P-256 / SHA-256
-// signature (raw r||s, 64 bytes) must check out against the app's built-in public key.
+// signature (raw r||s, 64 bytes) must check out against the app's built-in public key. A build
+// without a key installs nothing.
 import { updatePublicKey } from '@/config'
 import type { UpdatePackage } from './runtime'
 
@@ -18,6 +19,7 @@ export function createVerifier(publicKeyBase64: string = updatePublicKey): (pkg:
       .importKey('spki', fromBase64(publicKeyBase64), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
       .catch(() => null))
   return async (pkg) => {
+    if (!publicKeyBase64) return false
     if (!pkg.data?.byteLength || pkg.signature?.byteLength !== 64) return false
     const k = await load()
     if (!k) return false

@@ -142,6 +142,19 @@ describe('login', () => {
     expect(token).toBeUndefined()
   })
 
+  it('slows down password guessing: five wrong passwords in 15 minutes, then even the right one waits', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const tries = await Promise.all(Array.from({ length: 8 }, () => post('common/login', { mobile: demo, password: 'wrong-one' })))
+    expect(tries.map((t) => t.body.msg)).toEqual([...Array(5).fill('手机号或密码错误'), ...Array(3).fill('密码错误次数过多，请15分钟后再试')])
+    expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await post('common/login', { mobile: '13800000002', password: DEMO_PASSWORD })).body.code).toBe(1)
+    vi.setSystemTime(start + 15 * 60_000)
+    const later = await post('common/login', { mobile: demo, password: DEMO_PASSWORD })
+    expect(later.body.code).toBe(1)
+    expect(later.token).toBeDefined()
+  })
+
   it('voids a code after five wrong tries', async () => {
     await sendSms(demo)
     const code = await lastCode(demo)

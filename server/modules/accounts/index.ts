@@ -7,6 +7,7 @@ import { operations } from '../../core/op.ts'
 import { text } from '../../core/values.ts'
 import { closeIfDue, WITHDRAWN_TEXT, withdrawCancellation } from '../cancellations/service.ts'
 import { hashPassword, verifyPassword } from '../members/passwords.ts'
+import { SignInThrottle, THROTTLED } from './sign-in-throttle.ts'
 import { migrations } from './migrations.ts'
 import { SmsRepository } from './repository.ts'
 import { MOBILE, nicknameProblem, passwordProblem } from './rules.ts'
@@ -29,6 +30,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const smsCodes = ctx.repo(SmsRepository)
     const sms = smsChecker(smsCodes)
+    const passwordTries = new SignInThrottle()
 
     op({ method: 'POST', path: 'common/send_login_sms', fields: sendSmsFields, member: false }, ({ fields }) => {
       const mobile = text(fields.mobile)
@@ -36,7 +38,7 @@ export default defineModule({
       return sendCode(smsCodes, mobile)
     })
 
-    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, ({ fields }) => {
+    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, async ({ fields }) => {
       const nickname = text(fields.nickname)
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
@@ -53,21 +55,24 @@ export default defineModule({
         if (!inviter) return fail('邀请码不存在')
         parentId = inviter.id
       }
+      const hash = await hashPassword(password)
+      // Checked again after the hash: another registration may have taken the number meanwhile.
+      if (ctx.members.byMobile(mobile)) return fail('该手机号已注册')
       const row = sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
       ctx.db.transaction(() => {
-        ctx.members.insert({ mobile, nickname, password_hash: hashPassword(password), invite_code: newInviteCode(ctx), parent_id: parentId })
+        ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: newInviteCode(ctx), parent_id: parentId })
         sms.consume(row)
       })()
       return ok(null, '注册成功')
     })
 
-    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false }, ({ fields, reply }) => {
+    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false }, async ({ fields, reply }) => {
       const mobile = text(fields.mobile)
       if (!mobile) return fail('手机号不能为空')
       // A request to close the account that fell due closes it now, before anyone can sign in with it.
       const found = ctx.members.byMobile(mobile)
-      const member = found && closeIfDue(ctx, found.id) ? undefined : found
+      let member = found && closeIfDue(ctx, found.id) ? undefined : found
       const byCode = fields.code !== undefined && fields.password === undefined
       if (byCode) {
         const row = sms.check(mobile, text(fields.code))
@@ -76,28 +81,32 @@ export default defineModule({
         sms.consume(row)
       } else {
         const password = passwordOf(fields.password)
-        // Hash even for an unknown number so both refusals take the same time.
-        const stored = member?.password_hash || hashPassword(randomBytes(8).toString('hex'))
-        if (!password || !verifyPassword(password, stored) || !member) return fail('手机号或密码错误')
+        if (!password) return fail('手机号或密码错误')
+        // Counted for unknown numbers too, which cost the same hash: neither tells whether a number exists.
+        if (!passwordTries.take(mobile)) return fail(THROTTLED)
+        if (!(await verifyPassword(password, member?.password_hash)) || !member) return fail('手机号或密码错误')
+        passwordTries.clear(mobile)
+        member = ctx.members.byMobile(mobile) ?? member
       }
       if (member.status !== 1) return fail('该账号已被停用')
       reply.header('token', ctx.sessions.issue(member.id))
       return ok(null, withdrawCancellation(ctx, member.id) ? WITHDRAWN_TEXT : '登录成功')
     })
 
-    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false }, ({ fields }) => {
+    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false }, async ({ fields }) => {
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
       if (password !== fields.re_password) return fail('两次密码输入不一致')
+      const hash = await hashPassword(password)
       const row = sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
       const member = ctx.members.byMobile(mobile)
       if (!member) return fail('该手机号未注册')
       ctx.db.transaction(() => {
-        ctx.members.setPasswordHash(member.id, hashPassword(password))
+        ctx.members.setPasswordHash(member.id, hash)
         ctx.sessions.endAll(member.id)
         sms.consume(row)
       })()
@@ -108,14 +117,15 @@ export default defineModule({
     op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(smsCodes, member.mobile))
 
     // Changing the password keeps this session and ends every other one.
-    op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields }, async ({ fields, member, req }) => {
       const password = passwordOf(fields.password)
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
+      const hash = await hashPassword(password)
       const row = sms.check(member.mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
       ctx.db.transaction(() => {
-        ctx.members.setPasswordHash(member.id, hashPassword(password))
+        ctx.members.setPasswordHash(member.id, hash)
         ctx.sessions.endOthers(member.id, String(req.headers.token))
         sms.consume(row)
       })()

@@ -27,6 +27,7 @@ export default defineModule({
       if (!Number.isFinite(add)) return fail('购买数量不正确')
       const first = resolveLine(goods, goodsId, skuKey, add)
       if (typeof first === 'string') return fail(first)
+      if (goods.goods(goodsId)?.prom_type === 1) return fail('该商品不能加入购物车')
       const existing = carts.find(member.id, goodsId, first.sku_key)
       const total = (existing?.goods_num ?? 0) + add
       const check = resolveLine(goods, goodsId, skuKey, total)

@@ -32,7 +32,8 @@ export default defineModule({
   migrations,
   seed,
   async plugin(app, { ctx }) {
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 } })
+    // Over the limit the whole upload is refused: never cut short and stored.
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 }, throwFileSizeLimit: true })
     const op = operations(app, ctx)
 
     op({ method: 'GET', path: 'common/version_update', member: false }, ({ member }) =>
@@ -69,6 +70,7 @@ export default defineModule({
       } catch {
         return fail('图片不能超过 5MB')
       }
+      if (part.file.truncated) return fail('图片不能超过 5MB')
       const kind = imageKind(bytes)
       if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind}`

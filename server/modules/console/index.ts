@@ -134,9 +134,11 @@ export default defineModule({
     })
     const withdrawalItem = (w: WithdrawalRow) => ({ ...w, member: memberOf(w.member_id), actions: withdrawalActions(w.status) })
 
-    route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, ({ fields, req, reply }) => {
+    route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, async ({ fields, req, reply }) => {
       const operator = repo.byName(text(fields.name))
-      if (!operator || !verifyPassword(String(fields.password ?? ''), operator.password_hash)) return fail('账号或密码错误')
+      // An unknown name costs the same work as a wrong password.
+      const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)
+      if (!operator || !good) return fail('账号或密码错误')
       const { token, csrf } = repo.openSession(operator.id)
       setSessionCookie(req, reply, token)
       return ok({ name: operator.name, csrf }, '登录成功')

@@ -2,7 +2,7 @@
 // is made up and printed once in the server log (only its hash is kept).
 import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
-import { hashPassword } from '../members/passwords.ts'
+import { hashPasswordSync } from '../members/passwords.ts'
 import { ConsoleRepository } from './repository.ts'
 
 export const FIRST_OPERATOR = 'admin'
@@ -12,6 +12,6 @@ export function ensureOperator(ctx: Context, print: (line: string) => void = (li
   if (repo.count() > 0) return
   const given = process.env.SANDBOX_CONSOLE_PASSWORD
   const password = given || randomBytes(9).toString('base64url')
-  repo.insert(FIRST_OPERATOR, hashPassword(password))
+  repo.insert(FIRST_OPERATOR, hashPasswordSync(password))
   if (!given) print(`Operator console: sign in as "${FIRST_OPERATOR}" with password ${password} (shown only this once)`)
 }

@@ -9,13 +9,13 @@ let ctx: TestServer['ctx']
 let token: string
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server = await testServer({ publicOrigin: 'http://mall.test:5000' }))
   token = server.signIn('13800000001')
 })
 afterEach(() => app.close())
 
 async function call<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, tok: string | null = token) {
-  return server.call<T>(method, path, fields, { token: tok || null, host: 'mall.test:5000' })
+  return server.call<T>(method, path, fields, { token: tok || null, host: 'attacker.example' })
 }
 const detail = (id: number, tok: string | null = token) => call<GoodsDetail>('POST', 'goods/goods_detail', { goods_id: id }, tok)
 const goodsWhere = (sql: string) => (ctx.db.prepare(`SELECT id FROM goods WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number }).id

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 
 let server: TestServer
@@ -21,5 +21,34 @@ describe('logout', () => {
 
   it('refuses a token it does not know', async () => {
     expect(await server.get('user/login_out', {}, { token: 'stale' })).toMatchObject({ code: -1 })
+  })
+})
+
+describe('sessions', () => {
+  afterEach(() => vi.useRealTimers())
+  const DAY = 86400_000
+
+  it('keeps only the hash of a token, so a copy of the store signs nobody in', async () => {
+    const token = server.signIn(DEMO.active)
+    const stored = server.ctx.db.prepare('SELECT token FROM tokens').all() as Array<{ token: string }>
+    expect(stored.map((r) => r.token)).not.toContain(token)
+    for (const { token: copied } of stored) expect((await server.get('user/user_info', {}, { token: copied })).code).toBe(-1)
+    expect((await server.get('user/user_info')).code).toBe(1)
+  })
+
+  it('ends a session left unused longer than the idle limit (30 days unless set), and not one in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const idle = server.signIn(DEMO.active)
+    const busy = server.signIn(DEMO.fresh)
+    vi.setSystemTime(start + 20 * DAY)
+    expect((await server.get('user/user_info', {}, { token: busy })).code).toBe(1)
+    vi.setSystemTime(start + 30 * DAY + 1000)
+    expect((await server.get('user/user_info', {}, { token: idle })).code).toBe(-1)
+    expect((await server.get('user/user_info', {}, { token: busy })).code).toBe(1)
+
+    await server.sandbox('POST', '/sandbox/settings', { session_idle_days: 1 })
+    vi.setSystemTime(start + 31 * DAY + 2000)
+    expect((await server.get('user/user_info', {}, { token: busy })).code).toBe(-1)
   })
 })

@@ -1,4 +1,5 @@
 import type { Migration } from '../../core/module.ts'
+import { tokenHash } from './sessions.ts'
 
 export const migrations: Migration[] = [
   {
@@ -53,4 +54,15 @@ CREATE TABLE IF NOT EXISTS member_profile (
   { version: 2, up: 'CREATE INDEX tokens_member ON tokens(member_id);' },
   // One certification per identity number.
   { version: 3, up: "CREATE UNIQUE INDEX members_id_card ON members(id_card) WHERE id_card <> '';" },
+  // Tokens are kept as their SHA-256 only, with the time of their last use (for kept sessions, the upgrade).
+  {
+    version: 4,
+    up: (db) => {
+      db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0')
+      db.prepare('UPDATE tokens SET used_at = ?').run(Math.floor(Date.now() / 1000))
+      const rows = db.prepare('SELECT token FROM tokens').all() as Array<{ token: string }>
+      const rehash = db.prepare('UPDATE tokens SET token = ? WHERE token = ?')
+      for (const { token } of rows) rehash.run(tokenHash(token), token)
+    },
+  },
 ]

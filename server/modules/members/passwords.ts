@@ -1,18 +1,39 @@
-// Password hashes: scrypt with a random salt, stored as "scrypt$salt$hash".
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Password hashes (scrypt, salted). Hashing runs on libuv's thread pool, so a burst of sign-ins
+// never holds up the server's one thread.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
-const PARAMS = { N: 16384, r: 8, p: 1 }
+const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+const LENGTH = 32
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32, PARAMS)
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+function derive(password: string, salt: Buffer, length = LENGTH): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, PARAMS, (e, key) => (e ? reject(e) : resolve(key))))
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, salt, hash] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, PARAMS)
-  return timingSafeEqual(actual, expected)
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return format(salt, await derive(password, salt))
+}
+
+/** For seed data, made once at start. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return format(salt, scryptSync(password, salt, LENGTH, PARAMS))
+}
+
+function parse(stored: string | null | undefined): { salt: Buffer; hash: Buffer } | null {
+  const [kind, salt, hash, extra] = (stored ?? '').split('$')
+  if (kind !== 'scrypt' || !salt || !hash || extra !== undefined) return null
+  return { salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') }
+}
+
+// Checked when there is no stored hash, so an unknown number costs the same work as a known one.
+const STAND_IN = parse(hashPasswordSync(randomBytes(12).toString('hex')))!
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const own = parse(stored)
+  const { salt, hash } = own ?? STAND_IN
+  const actual = await derive(password, salt, hash.length)
+  return own !== null && timingSafeEqual(actual, hash)
 }

@@ -1,7 +1,7 @@
 // Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD).
 import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordSync } from './passwords.ts'
 import type { NewMember, Profile } from './repository.ts'
 
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
@@ -21,7 +21,7 @@ const DEMO_PROFILES = new Map<string, Profile>([
 ])
 
 export function seed(ctx: Context): void {
-  const hash = hashPassword(DEMO_PASSWORD)
+  const hash = hashPasswordSync(DEMO_PASSWORD)
   for (const m of DEMO_MEMBERS) {
     const id = ctx.members.insert({ ...m, password_hash: hash, created_at: now() - 86400 * 30 })
     const profile = DEMO_PROFILES.get(m.mobile)

@@ -1,25 +1,43 @@
-// Sign-in tokens: the one place a token is issued, looked up or ended.
-import { randomBytes } from 'node:crypto'
+// Sign-in tokens: the one place a token is issued, looked up or ended. The store keeps only each
+// token's SHA-256, so a copy of it gives no sessions away; a token unused for longer than the
+// idle limit stops working.
+import { createHash, randomBytes } from 'node:crypto'
 import { Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 import type { Member } from './repository.ts'
 
+export const DEFAULT_IDLE_DAYS = 30
+/** Last use is written at most this often, not on every request. */
+const TOUCH_EVERY_S = 60
+
+export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
+
 export class SessionsRepository extends Repository {
-  /** The active member a token belongs to. */
-  memberByToken(token: string | undefined): Member | undefined {
+  /** The active member a token belongs to, while it has been used within `idleSeconds`. */
+  memberByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400): Member | undefined {
     if (!token) return undefined
-    return this.sql<[string], Member>('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token = ? AND m.status = 1').get(token)
+    const hash = tokenHash(token)
+    const row = this.sql<[string], { member_id: number; used_at: number }>('SELECT member_id, used_at FROM tokens WHERE token = ?').get(hash)
+    if (!row) return undefined
+    const t = now()
+    if (t - row.used_at > idleSeconds) {
+      this.sql('DELETE FROM tokens WHERE token = ?').run(hash)
+      return undefined
+    }
+    if (t - row.used_at >= TOUCH_EVERY_S) this.sql('UPDATE tokens SET used_at = ? WHERE token = ?').run(t, hash)
+    return this.sql<[number], Member>('SELECT * FROM members WHERE id = ? AND status = 1').get(row.member_id)
   }
 
   issue(memberId: number): string {
     const token = randomBytes(24).toString('hex')
-    this.sql('INSERT INTO tokens (token, member_id, created_at) VALUES (?, ?, ?)').run(token, memberId, now())
+    const t = now()
+    this.sql('INSERT INTO tokens (token, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), memberId, t, t)
     return token
   }
 
   /** Ends one session. */
   end(token: string): void {
-    this.sql('DELETE FROM tokens WHERE token = ?').run(token)
+    this.sql('DELETE FROM tokens WHERE token = ?').run(tokenHash(token))
   }
 
   /** Ends every session of a member. */
@@ -29,6 +47,6 @@ export class SessionsRepository extends Repository {
 
   /** Ends every session of a member but `keep`. */
   endOthers(memberId: number, keep: string): void {
-    this.sql('DELETE FROM tokens WHERE member_id = ? AND token <> ?').run(memberId, keep)
+    this.sql('DELETE FROM tokens WHERE member_id = ? AND token <> ?').run(memberId, tokenHash(keep))
   }
 }

@@ -1,18 +1,19 @@
 // A member's orders: the list, the detail, paying again, cancelling, confirming receipt, removing.
-// Stock is given back and deductions refunded in the cancelling transaction.
+// Stock is given back and deductions refunded in the cancelling transaction. Unpaid orders close
+// after the set time: checked whenever a member's orders are read, and once a minute for all.
 import { defineModule } from '../../core/module.ts'
-import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
-import { operations } from '../../core/op.ts'
+import { fail, ok } from '../../core/envelope.ts'
+import { operations, sender } from '../../core/op.ts'
 import { absoluteFor, dateText, idOf, paging, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { migrations } from './migrations.ts'
-import { moveStock, openPayment, unpaidOpen } from './payments.ts'
+import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
 import { listFields, orderFields, paymentFields } from './schemas.ts'
 import { registerLogistics } from './shipping.ts'
 
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
-export { markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
+export { closeExpired, markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
 export { shipOrder } from './shipping.ts'
 
 export { dateText }
@@ -49,6 +50,15 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const goods = ctx.repo(GoodsRepository)
     const shopName = (id: number) => goods.merchant(id)?.name ?? ''
+
+    const sweep = setInterval(() => closeExpired(ctx), 60_000)
+    sweep.unref()
+    app.addHook('onClose', async () => clearInterval(sweep))
+    // A member's own unpaid orders are closed on time before any of them is read or acted on.
+    app.addHook('preHandler', async (req) => {
+      const member = sender(ctx, req)
+      if (member) closeExpired(ctx, member.id)
+    })
 
     op({ method: 'POST', path: 'order/order_list', fields: listFields }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
@@ -127,24 +137,20 @@ export default defineModule({
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (!unpaidOpen(o)) return fail(o.pay_status !== 0 ? '订单已支付，无法取消' : '订单无法取消')
-      return refusing(() =>
-        orders.transaction(() => {
-          if (!orders.close(o.id)) throw new Refusal('订单无法取消')
-          orders.voidPayments(o.id)
-          orders.lines(o.id).forEach((l) => moveStock(ctx, l, 1))
-          if (o.integral > 0) ctx.credit(member.id, 'integral', o.integral, `取消订单退还积分 ${o.order_sn}`)
-          if (o.user_money > 0) ctx.credit(member.id, 'money', o.user_money, `取消订单退还余额 ${o.order_sn}`)
-          return ok(null, '订单已取消')
-        }),
-      )
+      return orders.transaction(() => (closeUnpaid(ctx, o, '取消订单') ? ok(null, '订单已取消') : fail('订单无法取消')))
     })
 
     op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields }, ({ fields, member }) => {
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (o.pay_status !== 1 || o.order_status !== 1) return fail('订单当前无法确认收货')
-      orders.confirmReceived(o.id)
-      return ok(null, '确认收货成功')
+      return orders.transaction(() => {
+        if (!orders.confirmReceived(o.id)) return fail('订单当前无法确认收货')
+        // The points promised as "购买赠送N积分" are the member's once the goods are received.
+        const given = orders.lines(o.id).reduce((sum, l) => sum + l.give_integral * l.goods_num, 0)
+        if (given > 0) ctx.credit(member.id, 'integral', given, `购物赠送积分 ${o.order_sn}`)
+        return ok(null, '确认收货成功')
+      })
     })
 
     op({ method: 'POST', path: 'order/order_remove', fields: orderFields }, ({ fields, member }) => {

@@ -64,4 +64,7 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   PRIMARY KEY (payment_id, order_id)
 );`,
   },
+  // Points promised per piece ("购买赠送N积分"), credited when the order is received.
+  { version: 2, up: 'ALTER TABLE order_goods ADD COLUMN give_integral INTEGER NOT NULL DEFAULT 0;' },
+  { version: 3, up: 'CREATE INDEX orders_unpaid ON orders(pay_status, order_status, add_time);' },
 ]

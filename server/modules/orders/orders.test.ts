@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { price, type Line } from '../purchase/index.ts'
 import { testServer, type TestServer } from '../../test/helper.ts'
 
@@ -57,7 +57,7 @@ async function buyDirect(goods_id: number, goods_spec_key: string, goods_num: nu
 describe('pricing', () => {
   const line = (over: Partial<Line>): Line => ({
     goods_id: 1, sku_id: null, sku_key: '', goods_num: 1, goods_name: '', goods_img: '', spec_key_name: '',
-    price: 1000, market_price: 1000, stock: 9, merchant_id: 1, integral: 0, shipping_fee: 0, ...over,
+    price: 1000, market_price: 1000, stock: 9, merchant_id: 1, integral: 0, shipping_fee: 0, give_integral: 0, ...over,
   })
   it.each([
     ['no deduction', { integral: 0, balance: 0 }, 0, 0, { integral: 0, user_money: 0, order_amount: 1500 }],
@@ -70,6 +70,12 @@ describe('pricing', () => {
     const p = price([line({ price: 500, goods_num: 2, integral: 300, shipping_fee: 500 })], who, points, money)
     expect({ integral: p.integral, user_money: p.user_money, order_amount: p.order_amount }).toEqual(expected)
     expect(p.total_amount).toBe(1000)
+  })
+
+  it('never lets points pay more than the price of a piece, whatever the goods allow', () => {
+    // Two pieces at 5.00 that allow 8.00 of points each, shipping 5.00.
+    const p = price([line({ price: 500, goods_num: 2, integral: 800, shipping_fee: 500 })], { integral: 99999, balance: 0 }, 99999, 0)
+    expect({ exchange: p.exchange_integral, integral: p.integral, order_amount: p.order_amount }).toEqual({ exchange: 1000, integral: 1000, order_amount: 500 })
   })
 
   it('charges the highest shipping fee once per shop', () => {
@@ -201,6 +207,18 @@ describe('cancel', () => {
     expect(order(id).pay_status).toBe(0)
   })
 
+  it('returns the balance of an order the balance paid in part', async () => {
+    const { plain } = fixture()
+    const before = member()
+    const part = plain.price - 100
+    const placed = await buyDirect(plain.id, '', 1, { pay_money: (part / 100).toFixed(2) })
+    expect(placed.data.order_amount).toBe('1.00')
+    expect(member().balance).toBe(before.balance - part)
+    expect(await post('order/cancel_order', { order_id: placed.data.order_id })).toMatchObject({ code: 1 })
+    expect(member()).toEqual(before)
+    expect(ledger().map((l) => [l.kind, l.amount])).toEqual([['money', -part], ['money', part]])
+  })
+
   it('refuses to cancel a paid order', async () => {
     const { plain } = fixture()
     const placed = await buyDirect(plain.id, '', 1)
@@ -313,5 +331,99 @@ describe('after payment', () => {
       expect((await post(path, { order_id: placed.data.order_id, pay_type: 'weixin' }, stranger)).code).toBe(0)
     }
     expect(order(placed.data.order_id).order_status).toBe(0)
+  })
+})
+
+describe('purchase rules', () => {
+  const addressOf = (consignee: string, who = memberId) =>
+    Number(
+      ctx.db
+        .prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, ?, '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0)")
+        .run(who, consignee).lastInsertRowid,
+    )
+
+  it('places an order with the address the page shows, which must be the member’s own', async () => {
+    const { plain } = fixture()
+    const shown = (await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })).data.user_address
+    // A newer purchase page confirms with another address meanwhile.
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, address_id: addressOf('王五') })
+    const fields = { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_type: 1 }
+    const someoneElses = addressOf('赵六', server.memberId('13800000002'))
+    expect(await post('order/add_order', { ...fields, address_id: someoneElses })).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    const placed = await post('order/add_order', { ...fields, address_id: shown.address_id })
+    expect(order(placed.data.order_id)).toMatchObject({ consignee: shown.consignee })
+  })
+
+  it('holds "每人限购N件" across the member’s open and paid orders', async () => {
+    const limited = ctx.db.prepare('SELECT id, buy_limit, price FROM goods WHERE buy_limit > 0 AND stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as
+      | { id: number; buy_limit: number }
+      | undefined
+    const g = limited ?? (ctx.db.prepare('SELECT id FROM goods WHERE stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as { id: number })
+    ctx.db.prepare('UPDATE goods SET buy_limit = 2 WHERE id = ?').run(g.id)
+    const first = await buyDirect(g.id, '', 2)
+    expect(first.code).toBe(1)
+    const refused = { code: 0, msg: '该商品每人限购2件' }
+    expect(await post('order/confirm_purch', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1 })).toMatchObject(refused)
+    expect(await post('order/add_order', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_type: 1 })).toMatchObject(refused)
+    await settle(first.data.pay_info)
+    expect(await post('order/confirm_purch', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1 })).toMatchObject(refused)
+    // Another member has a limit of their own.
+    const other = server.signIn('13800000002')
+    addressOf('赵六', server.memberId('13800000002'))
+    expect((await post('order/confirm_purch', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 2 }, other)).code).toBe(1)
+  })
+
+  it('keeps goods that cannot go into the cart out of it', async () => {
+    const { plain } = fixture()
+    ctx.db.prepare('UPDATE goods SET prom_type = 1 WHERE id = ?').run(plain.id)
+    expect(await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })).toMatchObject({ code: 0, msg: '该商品不能加入购物车' })
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE member_id = ?').get(memberId)).toEqual({ n: 0 })
+  })
+
+  it('credits the promised "购买赠送N积分" with a ledger line when the order is received, once', async () => {
+    const { plain } = fixture()
+    ctx.db.prepare('UPDATE goods SET give_integral = 150 WHERE id = ?').run(plain.id)
+    const placed = await buyDirect(plain.id, '', 2)
+    const id = placed.data.order_id as number
+    await settle(placed.data.pay_info)
+    await server.sandbox('POST', '/sandbox/order/ship', { order_id: id })
+    const before = member()
+    expect(ledger()).toEqual([])
+    expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(1)
+    expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
+    expect(member().integral).toBe(before.integral + 300)
+    expect(ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: 300, note: expect.stringContaining('赠送') })])
+  })
+})
+
+describe('unpaid orders', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('close after the set time, giving back the stock and the deductions, and cannot be paid then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { plain } = fixture()
+    const before = member()
+    const placed = await buyDirect(plain.id, '', 2, { pay_money: '1.00' })
+    const id = placed.data.order_id as number
+    expect(goodsStock(plain.id)).toBe(plain.stock - 2)
+    vi.setSystemTime(Date.now() + 29 * 60_000)
+    expect((await post('order/order_detail', { order_id: id })).data.order_status).toBe(0)
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    expect((await settle(placed.data.pay_info)).code).toBe(0)
+    expect(order(id)).toMatchObject({ pay_status: 0, order_status: 3 })
+    expect(goodsStock(plain.id)).toBe(plain.stock)
+    expect(member()).toEqual(before)
+    expect((await post('order/order_payment', { order_id: id, pay_type: 'weixin' })).msg).toBe('订单已关闭')
+  })
+
+  it('close on a read after a time the sandbox sets', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { plain } = fixture()
+    await server.sandbox('POST', '/sandbox/settings', { order_unpaid_minutes: 5 })
+    const placed = await buyDirect(plain.id, '', 1)
+    vi.setSystemTime(Date.now() + 5 * 60_000 + 1000)
+    const list = await post('order/order_list', { page: 1, limit: 10, type: 0 })
+    expect(list.data.map((o: { order_status: number }) => o.order_status)).toEqual([3])
+    expect(order(placed.data.order_id).order_status).toBe(3)
   })
 })

@@ -1,7 +1,7 @@
 // Paying orders: the names of the pay methods, marking an order paid, stock moves and the cashier's settlement.
 import type { Context } from '../../core/context.ts'
 import { fail, ok, Refusal, type ApiResult } from '../../core/envelope.ts'
-import { yuan } from '../../core/values.ts'
+import { now, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { OrdersRepository, type OrderRow } from './repository.ts'
 
@@ -22,6 +22,31 @@ export function markPaid(ctx: Context, orderId: number, payCode: string): void {
   for (const l of orders.lines(orderId)) goods.addSales(l.goods_id, l.goods_num)
 }
 
+export const DEFAULT_UNPAID_MINUTES = 30
+
+/**
+ * Closes an unpaid open order in the caller's transaction: the order strings are void, the stock
+ * and the deductions go back. False when the order was no longer unpaid and open.
+ */
+export function closeUnpaid(ctx: Context, o: OrderRow, why: string): boolean {
+  const orders = ctx.repo(OrdersRepository)
+  if (!orders.close(o.id)) return false
+  orders.voidPayments(o.id)
+  orders.lines(o.id).forEach((l) => moveStock(ctx, l, 1))
+  if (o.integral > 0) ctx.credit(o.member_id, 'integral', o.integral, `${why}退还积分 ${o.order_sn}`)
+  if (o.user_money > 0) ctx.credit(o.member_id, 'money', o.user_money, `${why}退还余额 ${o.order_sn}`)
+  return true
+}
+
+/** Closes the unpaid orders older than the set time (`order_unpaid_minutes`), of one member or of all. */
+export function closeExpired(ctx: Context, memberId?: number): number {
+  const minutes = Number(ctx.setting('order_unpaid_minutes', DEFAULT_UNPAID_MINUTES)) || DEFAULT_UNPAID_MINUTES
+  const orders = ctx.repo(OrdersRepository)
+  const due = orders.unpaidSince(now() - minutes * 60, memberId)
+  if (due.length === 0) return 0
+  return orders.transaction(() => due.filter((o) => closeUnpaid(ctx, o, '订单超时关闭')).length)
+}
+
 /** Takes (-1) or gives back (+1) a line's stock; refuses when there is not enough. */
 export function moveStock(ctx: Context, line: { goods_id: number; sku_id: number | null; goods_num: number }, sign: -1 | 1): void {
   if (!ctx.repo(GoodsRepository).moveStock(line.goods_id, line.sku_id, sign * line.goods_num)) throw new Refusal('商品库存不足')
@@ -37,6 +62,7 @@ export function settle(ctx: Context, info: string): ApiResult {
   const pay = info === '' ? undefined : orders.payment(info)
   if (!pay) return fail('支付单不存在')
   if (pay.status !== 0) return fail(pay.status === 1 ? '该支付单已支付' : '该支付单已失效')
+  closeExpired(ctx, pay.member_id)
   return orders.transaction(() => {
     const covered = orders.paymentOrders(pay.id)
     if (covered.length === 0 || !covered.every(unpaidOpen)) {

@@ -44,6 +44,8 @@ export interface OrderLine {
   goods_price: number
   market_price: number
   goods_num: number
+  /** Points promised per piece, credited on receipt. */
+  give_integral: number
 }
 
 export type NewOrder = Pick<
@@ -114,8 +116,9 @@ export class OrdersRepository extends Repository {
   }
 
   insertLine(orderId: number, l: NewOrderLine): void {
-    this.sql(`INSERT INTO order_goods (order_id, goods_id, sku_id, sku_key, goods_name, spec_key_name, goods_img, goods_price, market_price, goods_num)
-      VALUES (@order_id, @goods_id, @sku_id, @sku_key, @goods_name, @spec_key_name, @goods_img, @goods_price, @market_price, @goods_num)`).run({
+    this.sql(`INSERT INTO order_goods (order_id, goods_id, sku_id, sku_key, goods_name, spec_key_name, goods_img, goods_price, market_price, goods_num,
+      give_integral) VALUES (@order_id, @goods_id, @sku_id, @sku_key, @goods_name, @spec_key_name, @goods_img, @goods_price, @market_price,
+      @goods_num, @give_integral)`).run({
       ...l,
       order_id: orderId,
     })
@@ -130,8 +133,24 @@ export class OrdersRepository extends Repository {
     return this.sql('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 0 AND order_status = 0').run(orderId).changes === 1
   }
 
-  confirmReceived(orderId: number): void {
-    this.sql('UPDATE orders SET order_status = 2, confirm_time = ? WHERE id = ?').run(now(), orderId)
+  /** Marks a shipped order received; false when it was not a shipped one. */
+  confirmReceived(orderId: number): boolean {
+    return this.sql('UPDATE orders SET order_status = 2, confirm_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 1').run(now(), orderId).changes === 1
+  }
+
+  /** Unpaid open orders placed at or before `cutoff` (of one member, or of all). */
+  unpaidSince(cutoff: number, memberId?: number): OrderRow[] {
+    if (memberId === undefined) {
+      return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ?').all(cutoff)
+    }
+    return this.sql<[number, number], OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ? AND member_id = ?').all(cutoff, memberId)
+  }
+
+  /** Pieces of a goods in a member's orders that are not closed (unpaid, paid, shipped or received). */
+  piecesOrdered(memberId: number, goodsId: number): number {
+    return this.sql<[number, number], { n: number }>(
+      'SELECT COALESCE(SUM(l.goods_num), 0) AS n FROM order_goods l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ? AND l.goods_id = ? AND o.order_status <> 3',
+    ).get(memberId, goodsId)!.n
   }
 
   remove(orderId: number): void {

@@ -8,7 +8,7 @@ import { AddressRepository, type AddressRow } from '../address/repository.ts'
 import { CartRepository } from '../cart/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import type { Member } from '../members/repository.ts'
-import { markPaid, moveStock, openPayment } from '../orders/payments.ts'
+import { closeExpired, markPaid, moveStock, openPayment } from '../orders/payments.ts'
 import { OrdersRepository } from '../orders/repository.ts'
 import { resolveLine } from './lines.ts'
 import { migrations } from './migrations.ts'
@@ -67,6 +67,30 @@ function purchaseLines(ctx: Context, member: Member, fields: PurchaseFields, rem
   return lines
 }
 
+/** "每人限购N件" counts the pieces of the member's orders that are not closed as well as this purchase. */
+function overLimit(ctx: Context, member: Member, lines: Line[]): string | null {
+  const goods = ctx.repo(GoodsRepository)
+  const orders = ctx.repo(OrdersRepository)
+  const asking = new Map<number, number>()
+  for (const l of lines) asking.set(l.goods_id, (asking.get(l.goods_id) ?? 0) + l.goods_num)
+  for (const [goodsId, pieces] of asking) {
+    const g = goods.goods(goodsId)
+    if (!g || g.buy_limit <= 0) continue
+    if (orders.piecesOrdered(member.id, goodsId) + pieces > g.buy_limit) {
+      const problem = `该商品每人限购${g.buy_limit}件`
+      return lines.length > 1 ? `${g.name}：${problem}` : problem
+    }
+  }
+  return null
+}
+
+/** The lines of a purchase that the member may still buy, or the reason not. */
+function allowedLines(ctx: Context, member: Member, fields: PurchaseFields, remembered: Remembered | undefined): Line[] | string {
+  closeExpired(ctx, member.id)
+  const lines = purchaseLines(ctx, member, fields, remembered)
+  return typeof lines === 'string' ? lines : (overLimit(ctx, member, lines) ?? lines)
+}
+
 export default defineModule({
   name: 'purchase',
   migrations,
@@ -96,7 +120,7 @@ export default defineModule({
 
     op({ method: 'POST', path: 'order/confirm_purch', fields: confirmFields }, ({ fields, member, req }) => {
       const remembered = purchases.remembered(member.id)
-      const lines = purchaseLines(ctx, member, fields, remembered)
+      const lines = allowedLines(ctx, member, fields, remembered)
       if (typeof lines === 'string') return fail(lines)
       const askedAddress = count(fields.address_id)
       const address = addressFor(member.id, Number.isFinite(askedAddress) ? askedAddress : null)
@@ -132,9 +156,12 @@ export default defineModule({
     op({ method: 'POST', path: 'order/add_order', fields: placeFields }, ({ fields, member }) => {
       const remembered = purchases.remembered(member.id)
       if (!remembered) return fail('请先确认订单信息')
-      const address = addressFor(member.id, remembered.address_id)
-      if (!remembered.address_id || !address) return fail('请添加收货地址')
-      const lines = purchaseLines(ctx, member, fields, remembered)
+      // The address the page shows, when it names one; else the one the latest confirmation named.
+      const shown = count(fields.address_id)
+      const address = addressFor(member.id, Number.isFinite(shown) ? shown : remembered.address_id)
+      if (Number.isFinite(shown) && !address) return fail('收货地址不存在')
+      if (!address) return fail('请添加收货地址')
+      const lines = allowedLines(ctx, member, fields, remembered)
       if (typeof lines === 'string') return fail(lines)
       const p = price(lines, member, asked(fields.pay_points), asked(fields.pay_money))
       const payCode = PURCHASE_PAY.get(fields.pay_type ?? '')
@@ -171,6 +198,7 @@ export default defineModule({
                 goods_price: l.price,
                 market_price: l.market_price,
                 goods_num: l.goods_num,
+                give_integral: l.give_integral,
               })
               moveStock(ctx, l, -1)
             }

@@ -33,5 +33,6 @@ export function resolveLine(goods: GoodsRepository, goodsId: number, skuKey: str
     merchant_id: g.merchant_id,
     integral: g.integral,
     shipping_fee: g.shipping_fee,
+    give_integral: g.give_integral,
   }
 }

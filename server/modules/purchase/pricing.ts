@@ -16,6 +16,8 @@ export interface Line {
   /** Most points that may pay for one piece. */
   integral: number
   shipping_fee: number
+  /** Points promised per piece, credited on receipt. */
+  give_integral: number
   cart_id?: number
 }
 

@@ -9,4 +9,4 @@ const purchase = {
   pay_points: Money,
 }
 export const confirmFields = { ...purchase, address_id: Id }
-export const placeFields = { ...purchase, user_note: Text(200), pay_type: OneOf(['', '1', '2']) }
+export const placeFields = { ...purchase, user_note: Text(200), pay_type: OneOf(['', '1', '2']), address_id: Id }

@@ -10,7 +10,7 @@ import { WalletRepository } from '../wallet/repository.ts'
 import { adService, AdViewsRepository } from './ad-service.ts'
 import { migrations } from './migrations.ts'
 import { testOnly, testRoutes } from './test-routes.ts'
-import { signedPackage } from './update-package.ts'
+import { packageSigner } from './update-package.ts'
 
 export default defineModule({
   name: 'sandbox',
@@ -34,6 +34,7 @@ export default defineModule({
       return { code: 1, msg: 'ok', data: { code } }
     })
 
+    const signedPackage = packageSigner()
     const send = (pick: 'data' | 'sig') => async (_req: unknown, reply: import('fastify').FastifyReply) =>
       reply.header('content-type', 'application/octet-stream').header('cache-control', 'no-store').send(signedPackage()[pick])
     app.get('/sandbox/update/package.wgt', send('data'))

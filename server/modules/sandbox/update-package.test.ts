@@ -1,36 +1,52 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { createPublicKey, verify } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { testServer, type TestServer } from '../../test/helper.ts'
 import { packageBytes } from './update-package.ts'
+import { buildPublicKey, PRIVATE_FILE } from '../../../scripts/update-keys.mjs'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await testServer()
-})
-afterAll(() => server.close())
+const started: TestServer[] = []
+afterEach(() => vi.unstubAllEnvs())
+afterAll(() => Promise.all(started.map((s) => s.close())))
 
-const bytes = async (url: string) => {
-  const res = await server.app.inject({ url })
-  expect(res.statusCode).toBe(200)
-  return res.rawPayload
+/** A sandbox keeping its keys in `keys`, and the package it serves. */
+async function sandbox(keys: string) {
+  vi.stubEnv('SANDBOX_KEYS', keys)
+  const server = await testServer()
+  started.push(server)
+  const bytes = async (url: string) => {
+    const res = await server.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    return res.rawPayload
+  }
+  return { data: await bytes('/sandbox/update/package.wgt'), signature: await bytes('/sandbox/update/package.wgt.sig') }
 }
 
-/** The public key the app is built with (SPKI, base64). */
-function appKey() {
-  const config = readFileSync(new URL('../../../src/config.ts', import.meta.url), 'utf8')
-  const b64 = /updatePublicKey[\s\S]*?'([A-Za-z0-9+/=]{80,})'/.exec(config)?.[1] ?? ''
-  return createPublicKey({ key: Buffer.from(b64, 'base64'), format: 'der', type: 'spki' })
+/** Does the key a build would embed from `keys` accept the package? */
+function buildAccepts(keys: string, pkg: { data: Buffer; signature: Buffer }) {
+  const key = createPublicKey({ key: Buffer.from(buildPublicKey(keys), 'base64'), format: 'der', type: 'spki' })
+  return verify('sha256', pkg.data, { key, dsaEncoding: 'ieee-p1363' }, pkg.signature)
 }
 
 describe('silent-update package', () => {
-  it('is signed with the key the app trusts', async () => {
-    const data = await bytes('/sandbox/update/package.wgt')
-    const signature = await bytes('/sandbox/update/package.wgt.sig')
-    expect(signature.byteLength).toBe(64)
-    expect(verify('sha256', data, { key: appKey(), dsaEncoding: 'ieee-p1363' }, signature)).toBe(true)
-  })
+  it('is signed with a key pair made on first start or first build, which the build embeds and later starts keep', async () => {
+    const keys = join(mkdtempSync(join(tmpdir(), 'keys-')), 'data')
+    const first = await sandbox(keys)
+    expect(first.signature.byteLength).toBe(64)
+    expect(buildAccepts(keys, first)).toBe(true)
+    expect(statSync(join(keys, PRIVATE_FILE)).mode & 0o077).toBe(0)
+    expect(buildAccepts(keys, await sandbox(keys))).toBe(true)
+
+    // A build before the first start makes the pair the sandbox then signs with.
+    const elsewhere = mkdtempSync(join(tmpdir(), 'keys-'))
+    const embedded = buildPublicKey(elsewhere)
+    expect(buildAccepts(elsewhere, await sandbox(elsewhere))).toBe(true)
+    expect(buildPublicKey(elsewhere)).toBe(embedded)
+    expect(buildAccepts(elsewhere, first)).toBe(false)
+  }, 30_000)
 
   it('is the same bytes on every start', () => {
     expect(packageBytes().equals(packageBytes())).toBe(true)

@@ -1,18 +1,12 @@
 // The silent-update package and its signature (ECDSA P-256 over SHA-256, raw r||s), signed with the
-// sandbox key: server/keys/update-signing.pem, or SANDBOX_UPDATE_KEY (a PEM text or a file path).
-import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+// sandbox's own key pair, made on first start in its keys folder (data/, or SANDBOX_KEYS).
+import { createHash, createPrivateKey, sign } from 'node:crypto'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureUpdateKeys, keysDir } from '../../../scripts/update-keys.mjs'
 
 export const PACKAGE_SIZE = 256 * 1024
-
-function signingKey(): KeyObject {
-  const setting = process.env.SANDBOX_UPDATE_KEY
-  const pem = setting
-    ? setting.includes('BEGIN') ? setting : readFileSync(setting, 'utf8')
-    : readFileSync(fileURLToPath(new URL('../../keys/update-signing.pem', import.meta.url)), 'utf8')
-  return createPrivateKey(pem)
-}
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
 
 /** The same bytes on every start: a header line and a hash-chained filler. */
 export function packageBytes(version = '1.0.11'): Buffer {
@@ -27,12 +21,15 @@ export function packageBytes(version = '1.0.11'): Buffer {
   return out
 }
 
-let signed: { data: Buffer; sig: Buffer } | null = null
-/** The package and its signature, made on first use. */
-export function signedPackage(): { data: Buffer; sig: Buffer } {
-  if (!signed) {
-    const data = packageBytes()
-    signed = { data, sig: sign('sha256', data, { key: signingKey(), dsaEncoding: 'ieee-p1363' }) }
+/** Makes (or reads) the key pair now; the package and its signature are made on first use. */
+export function packageSigner(): () => { data: Buffer; sig: Buffer } {
+  const key = createPrivateKey(ensureUpdateKeys(keysDir(ROOT)).privateKeyPem)
+  let signed: { data: Buffer; sig: Buffer } | null = null
+  return () => {
+    if (!signed) {
+      const data = packageBytes()
+      signed = { data, sig: sign('sha256', data, { key, dsaEncoding: 'ieee-p1363' }) }
+    }
+    return signed
   }
-  return signed
 }

@@ -12,7 +12,7 @@ const memberId = () => server.memberId('13800000001')
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2024-05-01T10:00:00Z'))
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server = await testServer({ publicOrigin: 'http://feed.test:5000' }))
   token = ctx.issueToken(memberId())
   seenLedger = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
 })
@@ -22,7 +22,7 @@ afterEach(async () => {
 })
 
 const get = async (path: string, tok: string | null = token) => {
-  return (await server.get<unknown>(path, {}, { token: tok, host: 'feed.test:5000' })) as Reply<unknown> & { video_watch_status?: number }
+  return (await server.get<unknown>(path, {}, { token: tok, host: 'attacker.example' })) as Reply<unknown> & { video_watch_status?: number }
 }
 const balance = () => (ctx.db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId()) as { balance: number }).balance
 const rewards = () =>

@@ -109,8 +109,11 @@ function saveAccount(ctx: Context, m: Member, fields: SaveAccountFields) {
     if (!realName) return fail('请输入您的开户姓名')
     if (!bankCard) return fail('请输入您的银行卡号')
     if (!/^\d{12,19}$/.test(bankCard)) return fail('银行卡号格式不正确')
+    if (others.some((a) => a.bank_card === bankCard)) return fail('该银行卡已添加')
   }
   if ([...realName].length > 20) return fail('姓名不能超过20个字')
+  // Withdrawals go only to accounts in the member's own certified name.
+  if (realName !== m.realname_name.trim()) return fail('姓名与实名认证信息不一致')
 
   try {
     wallet.transaction(() => {

@@ -163,6 +163,24 @@ describe('withdrawal accounts', () => {
     expect([r.code, r.msg]).toEqual([0, msg])
   })
 
+  it.each([
+    [{ type: 3, bank_name: '中国银行', real_name: '王五', bank_card: '6222021234560001' }],
+    [{ type: 1, bank_card: 'a@b.cn', real_name: '林小' }],
+    [{ type: 2, real_name: '王五', code: 'any' }],
+  ])('refuses an account in a name other than the certified one: %o', async (fields) => {
+    const token = tokenOf('13800000001')
+    expect(await call('POST', 'withdraw/bank_card_add', token, fields)).toMatchObject({ code: 0, msg: '姓名与实名认证信息不一致' })
+    expect((await call('POST', 'withdraw/bank_card', token)).data.list).toEqual([])
+  })
+
+  it('adds the same card once', async () => {
+    const token = tokenOf('13800000001')
+    expect((await addCard(token, '6222021234560001')).code).toBe(1)
+    expect(await addCard(token, '6222 0212 3456 0001')).toMatchObject({ code: 0, msg: '该银行卡已添加' })
+    expect((await addCard(token, '6222021234560002')).code).toBe(1)
+    expect((await call('POST', 'withdraw/bank_card', token)).data.list).toHaveLength(2)
+  })
+
   it('binds WeChat with a one-time code, once', async () => {
     const token = tokenOf('13800000001')
     const code = ((await app.inject({ method: 'POST', url: '/sandbox/oauth/code' })).json() as Reply).data.code

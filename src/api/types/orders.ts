@@ -97,6 +97,8 @@ export type ConfirmOrderFields = {
   pay_money?: string | number
   /** 1 WeChat Pay, 2 Alipay; "" when nothing is left to pay. */
   pay_type?: number | ''
+  /** The address the page shows, so that an older page under a newer one orders to its own. */
+  address_id?: string
 }
 
 /** `data` of `confirm_order`. */

@@ -92,6 +92,17 @@ describe('purchase confirmation page', () => {
     expect([stack.top?.path, stack.top?.query]).toEqual(['pages/product/order', { type: tab }])
   })
 
+  it('places the order with the address it shows', async () => {
+    const { wrapper, server } = await open({
+      'order/confirm_purch': purchase('0.00'),
+      'order/add_order': { code: 1, msg: '支付成功', data: { order_id: 9, order_amount: '0.00', pay_info: '' } },
+    })
+    expect(wrapper.find('.address').text()).toContain(ADDRESS.consignee)
+    await wrapper.find('.bar-button').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('order/add_order')[0].fields).toMatchObject({ address_id: String(ADDRESS.address_id) })
+  })
+
   it('stays and shows why when the order is refused', async () => {
     const { wrapper, toasts, stack } = await open({
       'order/confirm_purch': purchase('0.00'),

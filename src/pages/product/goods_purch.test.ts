@@ -23,8 +23,9 @@ describe('what the requests send', () => {
     const s = { ...initialState({ ...direct, address_id: '5' }), pay_money: '1280.50' }
     expect(purchFields(s)).toEqual({ type: 1, goods_id: '7', goods_spec_key: '3_9', goods_num: 2, pay_money: '1280.50', pay_points: 0, address_id: '5' })
     expect(orderFields({ ...s, user_note: '放门口' }, 1)).toEqual({
-      type: 1, goods_id: '7', goods_spec_key: '3_9', goods_num: 2, user_note: '放门口', pay_points: 0, pay_money: '1280.50', pay_type: 1,
+      type: 1, goods_id: '7', goods_spec_key: '3_9', goods_num: 2, user_note: '放门口', pay_points: 0, pay_money: '1280.50', pay_type: 1, address_id: '5',
     })
+    expect(orderFields({ ...initialState({ type: '0', address_id: '5' }) }, '')).toMatchObject({ type: 0, address_id: '5' })
   })
 
   it('leaves the quantity out when the page address has none, and the address until one is known', () => {

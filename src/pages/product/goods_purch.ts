@@ -56,7 +56,14 @@ export function purchFields(s: PurchaseState): ConfirmPurchFields {
   return fields
 }
 
+/** The order's fields, with the address the page shows (once one is known). */
 export function orderFields(s: PurchaseState, pay_type: number | ''): ConfirmOrderFields {
+  const fields = kindFields(s, pay_type)
+  if (s.address_id !== '') fields.address_id = s.address_id
+  return fields
+}
+
+function kindFields(s: PurchaseState, pay_type: number | ''): ConfirmOrderFields {
   if (s.type === 0) return { type: 0, pay_points: s.pay_points, user_note: s.user_note, pay_money: s.pay_money, pay_type }
   const fields: ConfirmOrderFields = {
     type: 1,

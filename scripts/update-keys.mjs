@@ -1,0 +1,41 @@
+// The sandbox's update-signing key pair (ECDSA P-256), made once in its keys folder and never
+// committed. The sandbox signs silent-update packages with the private key; the app build embeds
+// the public key.
+import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+export const PRIVATE_FILE = 'update-signing.pem'
+export const PUBLIC_FILE = 'update-signing.pub'
+
+/** The keys folder: `SANDBOX_KEYS`, or `data/` under the project root. */
+export function keysDir(root) {
+  return process.env.SANDBOX_KEYS || join(root, 'data')
+}
+
+/** Makes the pair when the folder has none; returns the private key (PEM) and the public key (SPKI DER, base64). */
+export function ensureUpdateKeys(dir) {
+  const privatePath = join(dir, PRIVATE_FILE)
+  if (!existsSync(privatePath)) {
+    mkdirSync(dir, { recursive: true })
+    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+    try {
+      // `wx`: a build and a server starting together keep whichever pair was written first.
+      writeFileSync(privatePath, privateKey.export({ type: 'pkcs8', format: 'pem' }), { flag: 'wx', mode: 0o600 })
+    } catch (e) {
+      if (e?.code !== 'EEXIST') throw e
+    }
+  }
+  const privateKeyPem = readFileSync(privatePath, 'utf8')
+  const publicKey = createPublicKey(createPrivateKey(privateKeyPem)).export({ type: 'spki', format: 'der' }).toString('base64')
+  const publicPath = join(dir, PUBLIC_FILE)
+  if (!existsSync(publicPath) || readFileSync(publicPath, 'utf8').trim() !== publicKey) writeFileSync(publicPath, `${publicKey}\n`)
+  return { privateKeyPem, publicKey }
+}
+
+/** The public key a build embeds: the folder's public file, or the pair made now. */
+export function buildPublicKey(dir) {
+  const publicPath = join(dir, PUBLIC_FILE)
+  if (existsSync(publicPath)) return readFileSync(publicPath, 'utf8').trim()
+  return ensureUpdateKeys(dir).publicKey
+}

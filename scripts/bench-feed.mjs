@@ -1,9 +1,10 @@
-// Measures the home feed: <video> elements alive, DOM nodes and JS heap across 200 page turns, and
-// the time to the first video frame on a cold start next to a bare page that plays the same clip.
+// Measures the home feed: <video> elements alive (after every turn), DOM nodes, JS heap and the
+// renderer process's memory across 400 page turns, and the time to the first video frame on a cold
+// start next to a bare page that plays the same clip, both served by the same server and warmed alike.
 // Usage: npm run bench:feed   (BENCH_DIST=<folder> builds/serves another folder than dist/)
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,7 +12,10 @@ import { fileURLToPath } from 'node:url'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist')
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-const SWIPES = 200
+const SWIPES = 400
+/** Turns after which the figures are taken. */
+const SAMPLES = [20, 200, 400]
+const BARE_PAGE = '__bench-bare.html'
 const MOBILE = '13800000001'
 
 function freePort() {
@@ -44,11 +48,15 @@ if (!existsSync(join(dist, 'index.html'))) {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
+// The bare page is a file of the served folder, so the same server sends it the same way.
+const barePath = join(dist, BARE_PAGE)
+process.on('exit', () => rmSync(barePath, { force: true }))
+
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
 const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist, SANDBOX_UPLOADS: join(dist, '..', `bench-uploads-${port}`) },
+  env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_TEST_ROUTES: '1', SANDBOX_DIST: dist, SANDBOX_UPLOADS: join(dist, '..', `bench-uploads-${port}`) },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const stopServer = () => server.pid && !server.killed && server.kill('SIGTERM')
@@ -86,17 +94,34 @@ async function storeToken(page, token) {
   )
 }
 
-async function firstFrame(browser, url, token, bare) {
+async function firstFrame(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(FIRST_FRAME)
   const page = await context.newPage()
-  if (bare) await page.route(`${base}/__bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: bare }))
-  else await storeToken(page, token)
+  // Both pages start the same way: a first visit to the origin that stores the token.
+  await storeToken(page, token)
   await page.goto(url)
   await page.waitForFunction(() => window.__frame !== undefined, null, { timeout: 20_000 })
   const t = await page.evaluate(() => ({ playing: window.__playing, frame: window.__frame }))
   await context.close()
   return t
+}
+
+/**
+ * Proportional set size of the page's renderer process, in bytes: the DevTools protocol names the
+ * renderer processes (SystemInfo.getProcessInfo), the busiest is the page's, and Linux tells its
+ * memory. Null where that is not available.
+ */
+async function rendererMemory(browserCdp) {
+  try {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
+    const renderer = processInfo.filter((p) => p.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0]
+    if (!renderer) return null
+    const kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${renderer.id}/smaps_rollup`, 'utf8'))?.[1])
+    return Number.isFinite(kb) ? kb * 1024 : null
+  } catch {
+    return null
+  }
 }
 
 async function metrics(cdp, page) {
@@ -109,9 +134,10 @@ async function metrics(cdp, page) {
     nodes: document.getElementsByTagName('*').length,
     index: document.querySelector('.vs-track')?.style.transform ?? '',
   }))
-  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), ...dom }
+  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), renderer: await rendererMemory(browserCdp), ...dom }
 }
 
+let browserCdp = null
 const mb = (b) => `${(b / 1048576).toFixed(2)} MB`
 const signed = (b) => `${b >= 0 ? '+' : '−'}${mb(Math.abs(b))}`
 
@@ -121,14 +147,23 @@ try {
   if (!token) throw new Error('no token from /sandbox/token')
 
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=no-user-gesture-required'] })
+  browserCdp = await browser.newBrowserCDPSession()
 
   // Cold start: a fresh context each time (empty cache), the app next to a bare page.
   const list = (await (await fetch(`${base}/user/videos/list`)).json()).data
   const clip = list[0].src
-  const bare = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
-<video src="${clip}" autoplay muted playsinline loop style="width:100vw;height:100vh;object-fit:cover"></video>`
-  const app = await firstFrame(browser, `${base}/#/pages/index/index`, token)
-  const plain = await firstFrame(browser, `${base}/__bare.html`, token, bare)
+  const appUrl = `${base}/#/pages/index/index`
+  writeFileSync(
+    barePath,
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
+<video src="${clip}" autoplay muted playsinline loop style="width:100vw;height:100vh;object-fit:cover"></video>`,
+  )
+  const bareUrl = `${base}/${BARE_PAGE}`
+  // One discarded run of each first, so the server and the disk are warm for both.
+  await firstFrame(browser, appUrl, token)
+  await firstFrame(browser, bareUrl, token)
+  const app = await firstFrame(browser, appUrl, token)
+  const plain = await firstFrame(browser, bareUrl, token)
 
   // 200 page turns on one page.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -144,21 +179,26 @@ try {
   for (let i = 1; i <= SWIPES; i++) {
     await page.keyboard.press('ArrowDown')
     await page.waitForTimeout(120)
-    if (i % 10 === 0) maxVideos = Math.max(maxVideos, await page.evaluate(() => document.querySelectorAll('video').length))
-    if (i === 20 || i === SWIPES) samples[i] = await metrics(cdp, page)
+    maxVideos = Math.max(maxVideos, await page.evaluate(() => document.querySelectorAll('video').length))
+    if (SAMPLES.includes(i)) samples[i] = await metrics(cdp, page)
   }
   const playingAtEnd = await page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))
   await browser.close()
 
+  const renderer = (m) => (m.renderer === null ? 'renderer n/a' : `renderer ${mb(m.renderer)}`)
   const row = (label, m) =>
-    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  CDP nodes ${String(m.cdpNodes).padStart(5)}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})`
+    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  CDP nodes ${String(m.cdpNodes).padStart(5)}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})  ${renderer(m)}`
   console.log('\nHome feed bench')
   console.log(`server ${base}, build ${dist}`)
   console.log('\nPage turns (ArrowDown, 120 ms apart), after forced GC:')
   console.log(row('start', start))
-  console.log(row(`after ${20} swipes`, samples[20]))
-  console.log(row(`after ${SWIPES} swipes`, samples[SWIPES]))
-  console.log(`most <video> elements seen: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
+  for (const n of SAMPLES) console.log(row(`after ${n} swipes`, samples[n]))
+  const [first, last] = [samples[SAMPLES[0]].renderer, samples[SAMPLES.at(-1)].renderer]
+  if (first && last) {
+    const growth = (last - first) / first
+    console.log(`renderer memory from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(growth * 100).toFixed(1)} %, goal within 10 %) ${Math.abs(growth) <= 0.1 ? 'OK' : 'OVER'}`)
+  }
+  console.log(`most <video> elements seen after any turn: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
   console.log(`track position at the end: ${samples[SWIPES].index}`)
   console.log('\nCold start, time from navigation to the first video frame:')
   console.log(`  feed app   playing ${app.playing.toFixed(0)} ms, first frame ${app.frame.toFixed(0)} ms`)

@@ -18,6 +18,8 @@ const LABELS = new Map<string, string>([
   ['goods_list', '商品评价'],
   ['cancel', '注销'], ['true_name', '真实姓名'], ['cert_no', '身份证号'], ['gender', '性别'], ['birthday', '生日'], ['age', '年龄'],
   ['content', '反馈内容'], ['images', '照片'],
+  ['title', '标题'], ['desc', '描述'], ['src', '视频'], ['thum', '封面'], ['is_jump', '链接类型'],
+  ['link', '链接地址'], ['product_name', '商品名称'], ['uid', '用户'], ['user_id', '用户'], ['act_id', '活动'],
   ['remark', '原因'], ['action', '操作'],
 ])
 

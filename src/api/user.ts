@@ -11,6 +11,7 @@ import type {
 import type { UserRecord } from './types/member'
 import type { FeedbackFields, FeedbackType, ProfileFields, RealAddFields, RealInfo, RealSmsFields } from './types/profile'
 import type { SignLog, TaskRecord, TeamSummary } from './types/team'
+import type { CommentEntry } from './types/videos'
 import type {
   AccountFields,
   ActivityEntry,
@@ -38,7 +39,7 @@ export const user = {
   freeze_log: op<PageFields, LedgerPage<LedgerEntry>>('POST', 'user/freeze_log', 'json'),
   friend_list: op('POST', 'team/team_list', 'json'),
   getUserSignlog: op<Record<string, never>, SignLog>('GET', 'msign/getUserSignlog', 'query'),
-  get_comment_list: op('GET', 'videos/get_comment_list', 'query'),
+  get_comment_list: op<{ id: number | string; page: number }, CommentEntry[]>('GET', 'videos/get_comment_list', 'query'),
   get_feedback: op<Record<string, never>, FeedbackType[]>('GET', 'user/feedback', 'query'),
   getback_password: op<GetbackPasswordFields, null>('POST', 'common/back_password', 'json'),
   getuserinfo: op<Record<string, never>, UserRecord>('GET', 'user/user_info', 'query'),

@@ -58,3 +58,39 @@ export function openAddress(raw: unknown, purpose: OpenPurpose = 'web'): boolean
   openImpl(u)
   return true
 }
+
+/** Opens an outside app's address; resolves whether the app seemed to take it. */
+export type AppOpener = (address: string) => Promise<boolean>
+
+const APP_WAIT_MS = 1500
+
+/** The browser cannot ask whether an app is installed: the page losing sight soon after means it opened. */
+const browserAppOpener: AppOpener = (address) =>
+  new Promise((resolve) => {
+    let left = false
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') left = true
+    }
+    document.addEventListener('visibilitychange', onHide)
+    const frame = document.createElement('iframe')
+    frame.style.display = 'none'
+    frame.src = address
+    document.body.appendChild(frame)
+    setTimeout(() => {
+      document.removeEventListener('visibilitychange', onHide)
+      frame.remove()
+      resolve(left)
+    }, APP_WAIT_MS)
+  })
+
+let appOpener: AppOpener = browserAppOpener
+
+export function useAppOpener(fn: AppOpener): void {
+  appOpener = fn
+}
+
+/** Hands a checked shopping-app address to the phone; false when refused or no app took it. */
+export async function openApp(raw: unknown): Promise<boolean> {
+  if (!checkAddress(raw, 'shopping')) return false
+  return appOpener(String(raw).trim())
+}

@@ -82,3 +82,9 @@ export function useRuntime(next: Runtime): void {
   runtime = next
 }
 
+
+/** Keeps the screen upright where the browser allows it (mostly in full screen); silent otherwise. */
+export function lockPortrait(): void {
+  const o = (typeof screen === 'undefined' ? undefined : screen.orientation) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  o?.lock?.('portrait-primary').catch(() => {})
+}

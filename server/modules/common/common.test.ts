@@ -25,7 +25,8 @@ async function upload(size: number, host = 'attacker.example') {
   })
   return res.json() as Reply<string>
 }
-const stored = () => readdirSync(server.app.sandbox.uploadDir)
+// pictures only: the object storage keeps its own folder beside them
+const stored = () => readdirSync(server.app.sandbox.uploadDir, { withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name)
 
 describe('upload', () => {
   it('stores a picture and answers its address on the public origin, not the Host header', async () => {

@@ -11,6 +11,8 @@ import { adService, AdViewsRepository } from './ad-service.ts'
 import { migrations } from './migrations.ts'
 import { testOnly, testRoutes } from './test-routes.ts'
 import { packageSigner } from './update-package.ts'
+import { objectStorage } from './storage-routes.ts'
+import { storageSecret } from './storage.ts'
 
 export default defineModule({
   name: 'sandbox',
@@ -60,6 +62,8 @@ export default defineModule({
     app.post('/sandbox/ads/load', async (req) => ads.load(adBody(req), tokenOf(req)))
     app.post('/sandbox/ads/start', async (req) => ads.start(adBody(req)))
     app.post('/sandbox/ads/complete', async (req) => ads.complete(adBody(req)))
+    /** The object storage's upload endpoint (the policy comes from videos/upload_oss_info). */
+    await objectStorage(app, { secret: storageSecret, uploadDir: app.sandbox.uploadDir })
 
     if (app.sandbox.testRoutes) await testOnly(app, (scope) => testRoutes(scope, ctx))
   },

@@ -16,6 +16,7 @@ const TEST_ROUTES: Array<[string, string, Record<string, unknown>?]> = [
   ['POST', '/sandbox/order/ship', { order_id: 1 }],
   ['POST', '/sandbox/refund/decide', { id: 1, action: 'agree' }],
   ['GET', `/sandbox/refunds?mobile=${DEMO.active}`],
+  ['POST', '/sandbox/videos/review', { id: 1, shenhe: 1 }],
 ]
 
 describe('sandbox routes', () => {

@@ -12,6 +12,7 @@ import { GoodsRepository } from '../mall/repository.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
 import { shipOrder } from '../orders/shipping.ts'
 import { moveRefund, RefundsRepository, STATUS_OF } from '../refunds/index.ts'
+import { VideosRepository } from '../videos/repository.ts'
 
 /** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
 export async function testOnly(app: FastifyInstance, register: (scope: FastifyInstance) => void): Promise<void> {
@@ -40,6 +41,14 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/sandbox/settings/:key', async (req) => {
     const { key } = req.params as { key: string }
     return { code: 1, data: ctx.setting(key, null) }
+  })
+
+  /** The operator's review of a member's video: shenhe 1 passes it, 2 rejects it. */
+  app.post('/sandbox/videos/review', async (req) => {
+    const b = bodyOf(req.body)
+    const shenhe = Number(b.shenhe)
+    if (shenhe !== 1 && shenhe !== 2) return fail('shenhe must be 1 or 2')
+    return ctx.repo(VideosRepository).review(count(b.id) || 0, shenhe) ? ok(null, 'reviewed') : fail('no such video')
   })
 
   /** Drops and reseeds the whole store. */

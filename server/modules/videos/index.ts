@@ -8,6 +8,7 @@ import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { VideosRepository, type VideoRow } from './repository.ts'
 import { seed } from './seed.ts'
+import { registerWorks } from './works.ts'
 
 export type { VideoRow } from './repository.ts'
 
@@ -63,6 +64,11 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const videos = ctx.repo(VideosRepository)
+    /** A member's work shows the member's current name and picture. */
+    const withAuthor = (r: VideoRow): VideoRow => {
+      const a = r.uid ? ctx.members.byId(r.uid) : undefined
+      return a ? { ...r, nickname: a.nickname || r.nickname, head_img: a.avatar || r.head_img } : r
+    }
     // The feed is public; a token, when one is sent, must be valid.
     op({ method: 'GET', path: 'videos/list', member: false }, ({ req, member }) => {
       const token = req.headers.token
@@ -70,12 +76,13 @@ export default defineModule({
       const s = rewardSettings(ctx)
       const origin = originOf(req)
       return ok(
-        videos.feed(s.batch).map((r) => feedItem(r, origin)),
+        videos.feed(s.batch).map((r) => feedItem(withAuthor(r), origin)),
         '获取成功',
         { video_watch_status: member.id && s.enabled ? 1 : 0 },
       )
     })
     op({ method: 'GET', path: 'videos/vides_watch_start' }, ({ member }) => startWatch(ctx, member))
     op({ method: 'GET', path: 'videos/vides_watch_end' }, ({ member }) => endWatch(ctx, member))
+    registerWorks(app, ctx)
   },
 })

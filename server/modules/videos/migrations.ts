@@ -30,4 +30,37 @@ CREATE TABLE IF NOT EXISTS video_watch (
   seconds REAL NOT NULL
 );`,
   },
+  {
+    version: 2,
+    // Members' works beyond the seed: likes, comments and replies, follows.
+    up: `CREATE TABLE IF NOT EXISTS video_praise (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  video_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (video_id, member_id)
+);
+CREATE TABLE IF NOT EXISTS video_comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  video_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL,
+  -- 0 for a comment; the comment a reply is listed under
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  praise_num INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_comments_video ON video_comments (video_id, parent_id, id);
+CREATE TABLE IF NOT EXISTS comment_praise (
+  comment_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL,
+  PRIMARY KEY (comment_id, member_id)
+);
+CREATE TABLE IF NOT EXISTS member_follows (
+  member_id INTEGER NOT NULL,
+  target_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, target_id)
+);`,
+  },
 ]

@@ -15,10 +15,18 @@ const SEED: SeedVideo[] = [
   { clip: 'v6', title: '周末去哪儿', desc: '周末出行清单，收藏起来慢慢看。', nickname: '禾田优选', head_img: FACE(1), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 203, comment_num: 15 },
 ]
 
+/** Demo members who made some of the clips, by the name the clips carry. */
+const AUTHORS = new Map([
+  ['林小禾', '13800000001'],
+  ['禾田优选', '13800000003'],
+])
+
 export function seed(ctx: Context): void {
   const videos = ctx.repo(VideosRepository)
+  // A clip whose author is a demo member belongs to that member's video home.
+  const uidOf = (nickname: string) => ctx.members.idByMobile(AUTHORS.get(nickname) ?? '') ?? 0
   SEED.forEach(({ clip, ...v }, i) =>
-    videos.insert({ ...v, src: `/media/videos/${clip}.mp4`, thum: `/media/videos/${clip}.jpg`, created_at: now() - 3600 * (SEED.length - i) }),
+    videos.insert({ ...v, uid: uidOf(v.nickname), src: `/media/videos/${clip}.mp4`, thum: `/media/videos/${clip}.jpg`, created_at: now() - 3600 * (SEED.length - i) }),
   )
   ctx.defaultSetting('watch_minutes', 2)
   ctx.defaultSetting('watch_reward_cents', 88)

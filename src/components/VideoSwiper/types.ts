@@ -77,9 +77,23 @@ export interface VideoSwiperEmits {
   /** The comment panel was scrolled to its end while more entries may come. */
   setCommentList: []
   send: [message: { text: string }]
+  /** A tap on the caption of the current item. */
+  tapCaption: [item: PagerVideo]
+  /** The top bar's publish button. */
+  tapPublish: []
 }
 
 export type MarkerValue = 0 | 1
+
+/** What the top bar shows. */
+export interface TopBarState {
+  show: boolean
+  place: string
+  recommendNum: MarkerValue
+  followNum: MarkerValue
+  placeNum: MarkerValue
+  live: boolean
+}
 
 /** What the page calls on its pager (through a template ref). */
 export interface VideoSwiperExpose {

@@ -22,7 +22,7 @@ const video = (id: number, extra: Partial<VideoItem> = {}): VideoItem => ({
 
 async function open(status: number | null = 1) {
   const server = fakeTransport({
-    'videos/list': { code: 1, msg: '', data: [video(1, { is_jump: 1, act_id: 42 }), ...[2, 3, 4, 5, 6].map((i) => video(i))], ...(status === null ? {} : { video_watch_status: status }) },
+    'videos/list': { code: 1, msg: '', data: [video(1, { is_jump: 1, act_id: 42, uid: 7 }), ...[2, 3, 4, 5, 6].map((i) => video(i))], ...(status === null ? {} : { video_watch_status: status }) },
     'videos/vides_watch_start': { code: 1, msg: '', data: 2 },
     'videos/vides_watch_end': { code: 1, msg: '', data: '0.88' },
   })
@@ -94,12 +94,14 @@ describe('home feed page', () => {
   })
 
   it.each([
-    ['.vs-face', '点击头像'],
-    ['.vs-search', '搜索'],
-  ])('a tap on %s toasts %s', async (selector, text) => {
-    const { wrapper, toasts } = await open()
+    ['.vs-face-btn', { path: 'pages/videoed/video_list', query: { id: '7' } }],
+    ['.vs-search', { path: 'pages/videoed/video_search' }],
+    ['[data-test="caption"]', { path: 'pages/videoed/video_detail', query: { id: '1' } }],
+    ['[data-test="publish"]', { path: 'pages/videoed/video_form' }],
+  ])('a tap on %s opens the video page', async (selector, top) => {
+    const { wrapper, stack } = await open()
     await wrapper.find(selector).trigger('click')
-    expect(toasts.at(-1)).toMatchObject({ title: text })
+    expect(stack.top).toMatchObject(top)
   })
 
   it('flips the like inside the pager only', async () => {

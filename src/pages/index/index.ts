@@ -115,6 +115,17 @@ function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
+export const SEARCH_PAGE = '/pages/videoed/video_search'
+export const DETAIL_PAGE = '/pages/videoed/video_detail'
+export const PUBLISH_PAGE = '/pages/videoed/video_form'
+const HOME_PAGE = '/pages/videoed/video_list'
+
+/** The author's video home; the signed-in member's own home when the item names no author. */
+export function authorHomeUrl(item: PagerVideo): string {
+  const uid = item.uid === undefined || item.uid === null ? '' : String(item.uid)
+  return uid && uid !== '0' ? `${HOME_PAGE}?id=${encodeURIComponent(uid)}` : HOME_PAGE
+}
+
 export const PLACE_LABEL = '浦东'
 export const TAB_BAR_HEIGHT = 30
 export const HIDE_STOP_MS = 300
@@ -235,9 +246,12 @@ export function useHomeFeed() {
     tapLove: () => pager.value?.changeLove(),
     tapFollow: () => pager.value?.changeFollow(),
     tapShare: (pick: SharePick) => toast(pick?.type?.name ?? ''),
-    tapHead: () => toast('点击头像'),
+    // The ways into the other video pages: the author's home, the search, the detail, publishing.
+    tapHead: (item: PagerVideo) => navigateTo(authorHomeUrl(item)),
     tapLive: () => toast('直播'),
-    tapSearch: () => toast('搜索'),
+    tapSearch: () => navigateTo(SEARCH_PAGE),
+    tapCaption: (item: PagerVideo) => navigateTo(`${DETAIL_PAGE}?id=${encodeURIComponent(String(item.id ?? ''))}`),
+    tapPublish: () => navigateTo(PUBLISH_PAGE),
     tapComment: () => pager.value?.commentInit(sampleComments(), false),
     tapCommentLove: () => pager.value?.changeCommentLove(),
     setCommentList: () => pager.value?.setCommentData([moreComment()], true),

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ROOT } from '../../app.ts'
+import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+
+const CLIP = readFileSync(join(ROOT, 'e2e/media/clip.mp4'))
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.close())
+
+/** Posts a file to the storage with the policy's fields, as the browser does. */
+async function store(bytes: Buffer, fields?: Record<string, string>, name = 'clip.mp4') {
+  const policy = (await server.get('videos/upload_oss_info')).data
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields ?? policy.fields)) form.append(k, String(v))
+  form.append('file', new Blob([new Uint8Array(bytes)]), name)
+  const req = new Request('http://x/', { method: 'POST', body: form })
+  const res = await server.app.inject({
+    method: 'POST',
+    url: new URL(policy.host).pathname,
+    headers: { 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
+  })
+  return { status: res.statusCode, body: res.json() }
+}
+
+async function publish(extra: Record<string, unknown> = {}) {
+  server.signIn(DEMO.active)
+  const video = (await store(CLIP)).body.data.url
+  const res = await server.post('videos/add_videos', { title: '小路', desc: '河边', src: video, is_jump: 0, link: '', product_name: '', ...extra })
+  return res.data.id as number
+}
+
+describe('object storage stand-in', () => {
+  it('keeps a video under a random name and serves it with ranges', async () => {
+    server.signIn()
+    const { status, body } = await store(CLIP, undefined, '../../evil.html')
+    expect([status, body.code]).toEqual([200, 1])
+    expect(body.data.url).toMatch(/^\/uploads\/storage\/[0-9a-f]{32}\.mp4$/)
+    const part = await server.app.inject({ method: 'GET', url: body.data.url, headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.rawPayload.length).toBe(100)
+  })
+
+  it.each([
+    ['a bad signature', async () => ({ ...(await server.get('videos/upload_oss_info')).data.fields, signature: 'x' }), CLIP, 403, '上传凭证无效'],
+    ['no policy', async () => ({}), CLIP, 403, '缺少上传凭证'],
+    ['bytes that are no video or picture', async () => undefined, Buffer.from('<html><script>alert(1)</script>'), 415, '不支持的文件类型'],
+  ])('refuses %s', async (_, fields, bytes, status, msg) => {
+    server.signIn()
+    const r = await store(bytes, await fields())
+    expect([r.status, r.body.msg]).toEqual([status, msg])
+  })
+})
+
+describe('publishing and review', () => {
+  it('a new video is under review: only its author sees it, and only a stored address is accepted', async () => {
+    const id = await publish()
+    expect((await server.get('videos/my_videos', { page: 1, num: 9 })).data[0]).toMatchObject({ id, shenhe: 0, is_myself: 1 })
+    expect((await server.get('videos/list')).data.map((v: { id: number }) => v.id)).not.toContain(id)
+    expect((await server.post('videos/add_videos', { title: 't', desc: 'd', src: 'https://evil.example/x.mp4' })).msg).toBe('请先上传视频')
+
+    server.signIn(DEMO.merchant)
+    expect((await server.get('videos/detail', { id })).msg).toBe('视频不存在')
+    expect(await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })).toMatchObject({ code: 1 })
+    expect((await server.get('videos/detail', { id })).data).toMatchObject({ id, shenhe: 1, nickname: expect.any(String) })
+    expect((await server.get('videos/list')).data.map((v: { id: number }) => v.id)).toContain(id)
+  })
+
+  it('the demo setting passes new videos at once', async () => {
+    await server.sandbox('POST', '/sandbox/settings', { videos_auto_pass: true })
+    const id = await publish()
+    expect((await server.get('videos/detail', { id })).data.shenhe).toBe(1)
+  })
+})
+
+describe('likes, comments, follows', () => {
+  it('keeps one like per member under likes sent at once, and the author\'s likes received agree', async () => {
+    const id = await publish()
+    await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    const author = server.memberId(DEMO.active)
+    const before = (await server.get('videos/user_home', { uid: author })).data
+    const tokens = [DEMO.fresh, DEMO.merchant, DEMO.uncertified].map((m) => server.signIn(m))
+    await Promise.all([...tokens, tokens[0]].map((token) => server.post('videos/videos_praise', { id }, { token })))
+    server.signIn(DEMO.merchant)
+    expect((await server.get('videos/detail', { id })).data).toMatchObject({ praise_num: 2, is_praise: 1 })
+    expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ praise_num: before.praise_num + 2, is_self: 0 })
+  })
+
+  it('comments and replies: a reply to a reply stays in its comment\'s thread; only passed videos take comments', async () => {
+    const id = await publish()
+    server.signIn(DEMO.merchant)
+    expect((await server.post('videos/user_comment', { id, content: '好' })).msg).toBe('视频不存在')
+    await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    const c = (await server.post('videos/user_comment', { id, content: '好看' })).data
+    const r = (await server.post('videos/user_reply', { id: c.id, content: '谢谢' })).data
+    await server.post('videos/user_reply', { id: r.id, content: '不客气' })
+    await server.post('videos/comment_praise', { id: c.id })
+    const [entry] = (await server.get('videos/get_comment_list', { id, page: 1 })).data
+    expect(entry).toMatchObject({ id: c.id, content: '好看', is_praise: 1, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(entry.child.map((x: { content: string }) => x.content)).toEqual(['不客气', '谢谢'])
+    expect((await server.get('videos/detail', { id })).data.comment_num).toBe(1)
+    expect((await server.post('videos/user_comment', { id, content: '' })).code).toBe(0)
+  })
+
+  it('follow toggles and both homes count it; a member cannot follow themselves', async () => {
+    const author = server.memberId(DEMO.active)
+    server.signIn(DEMO.merchant)
+    expect((await server.get('videos/follow', { user_id: author })).msg).toBe('关注成功')
+    expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ fans_num: 1, is_follow: 1 })
+    expect((await server.get('videos/user_home')).data).toMatchObject({ follow_num: 1, is_self: 1 })
+    expect((await server.get('videos/follow', { user_id: author })).msg).toBe('已取消关注')
+    server.signIn(DEMO.active)
+    expect((await server.get('videos/follow', { user_id: author })).msg).toBe('不能关注自己')
+  })
+
+  it('only the author deletes a work; a like of it then shows as vanished and its liker removes it', async () => {
+    const id = await publish()
+    await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    server.signIn(DEMO.merchant)
+    await server.post('videos/videos_praise', { id })
+    expect((await server.get('videos/delete', { id })).code).toBe(0)
+    server.signIn(DEMO.active)
+    expect((await server.get('videos/delete', { id })).msg).toBe('删除成功')
+    server.signIn(DEMO.merchant)
+    const [tile] = (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data
+    expect(tile).toMatchObject({ id: null })
+    expect((await server.get('videos/videos_praise_del', { id: tile.praise_id })).code).toBe(1)
+    expect((await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data).toEqual([])
+  })
+
+  it.each([
+    ['the author', () => String(server.memberId(DEMO.active)), 1],
+    ['an unknown number', () => '999999', 0],
+    ['not a number', () => 'abc', 0],
+  ])('check_users finds %s', async (_, id, code) => {
+    server.signIn(DEMO.merchant)
+    expect((await server.get('videos/check_users', { id: id() })).code).toBe(code)
+  })
+})
+
+it('a cover must be a stored picture', async () => {
+  server.signIn()
+  const cover = (await store(JPEG, undefined, 'cover.jpg')).body.data.url
+  const video = (await store(CLIP)).body.data.url
+  expect((await server.post('videos/add_videos', { title: 't', desc: 'd', src: video, thum: cover })).code).toBe(1)
+  expect((await server.post('videos/add_videos', { title: 't', desc: 'd', src: video, thum: video })).msg).toBe('封面地址无效')
+})

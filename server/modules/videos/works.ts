@@ -1,0 +1,213 @@
+// The operations of the video pages: members' works and their review, likes, comments and replies,
+// video homes, follows, the member search and publishing.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Context } from '../../core/context.ts'
+import { fail, ok } from '../../core/envelope.ts'
+import { operations } from '../../core/op.ts'
+import { absoluteFor, idOf, now, originOf, paging, text } from '../../core/values.ts'
+import { POLICY_SECONDS, UPLOAD_TYPES, VIDEO_MAX_BYTES, signPolicy, storageSecret, storedPath } from '../sandbox/storage.ts'
+import { UPLOAD_PATH } from '../sandbox/storage-routes.ts'
+import { PASSED, REJECTED, UNDER_REVIEW, VideosRepository, type CommentRow, type VideoRow } from './repository.ts'
+import { commentListFields, followFields, homeFields, idFields, postFields, publishFields, searchFields, tileFields } from './schemas.ts'
+
+export const COMMENT_PAGE = 10
+const TILE_PAGE = 9
+
+/** Display text of a server time, shown unchanged by the comment panel. */
+export function timeText(s: number): string {
+  const d = new Date(s * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** The member's own pages may link only to a page of the app. */
+const IN_APP_PAGE = /^\/?pages\/[\w/]+(\?[\w=&%.-]*)?$/
+
+export function registerWorks(app: FastifyInstance, ctx: Context): void {
+  const op = operations(app, ctx)
+  const videos = ctx.repo(VideosRepository)
+
+  const author = (id: number) => (id ? ctx.members.byId(id) : undefined)
+  /** A video the member may see: passed, or the member's own. */
+  const visible = (v: VideoRow | undefined, memberId: number): v is VideoRow => !!v && (v.shenhe === PASSED || (memberId > 0 && v.uid === memberId))
+
+  function videoItem(v: VideoRow, memberId: number, req: FastifyRequest) {
+    const abs = absoluteFor(req)
+    const a = author(v.uid)
+    return {
+      ...v,
+      src: abs(v.src),
+      thum: abs(v.thum),
+      nickname: a?.nickname || v.nickname,
+      head_img: abs(a?.avatar || v.head_img),
+      is_praise: memberId && videos.isPraised(v.id, memberId) ? 1 : 0,
+    }
+  }
+
+  function commentEntry(c: CommentRow, memberId: number, req: FastifyRequest) {
+    const a = author(c.member_id)
+    return {
+      id: c.id,
+      uid: c.member_id,
+      head_img: absoluteFor(req)(a?.avatar ?? ''),
+      nickname: a?.nickname ?? '',
+      create_time: timeText(c.created_at),
+      content: c.content,
+      is_praise: memberId && videos.commentPraised(c.id, memberId) ? 1 : 0,
+      praise_num: c.praise_num,
+    }
+  }
+  const replyEntry = (r: CommentRow) => ({ id: r.id, uid: r.member_id, nickname: author(r.member_id)?.nickname ?? '', content: r.content, create_time: timeText(r.created_at) })
+
+  /** A member without a picture of their own shows the one on their seeded clips, if any. */
+  const ownFace = (uid: number) => videos.works(uid, false, 1, 0)[0]?.head_img ?? ''
+
+  /** The member whose home or tiles are asked for: `uid`, or the member when none is sent. */
+  const whose = (uid: unknown, memberId: number) => (text(uid) === '' ? memberId : idOf(uid))
+
+  op({ method: 'GET', path: 'videos/detail', fields: idFields, member: false }, ({ fields, member, req }) => {
+    const v = videos.byId(idOf(fields.id))
+    return visible(v, member.id) ? ok(videoItem(v, member.id, req), '获取成功') : fail('视频不存在')
+  })
+
+  op({ method: 'POST', path: 'videos/videos_praise', fields: idFields }, ({ fields, member }) => {
+    const v = videos.byId(idOf(fields.id))
+    if (!visible(v, member.id)) return fail('视频不存在')
+    if (v.shenhe !== PASSED) return fail('审核过后，才可点赞')
+    return videos.togglePraise(v.id, member.id) ? ok(1, '点赞成功') : ok(0, '已取消点赞')
+  })
+
+  op({ method: 'GET', path: 'videos/get_comment_list', fields: commentListFields, member: false }, ({ fields, member, req }) => {
+    const v = videos.byId(idOf(fields.id))
+    if (!visible(v, member.id)) return fail('视频不存在')
+    const { limit, offset } = paging(fields.page, COMMENT_PAGE, COMMENT_PAGE)
+    const page = videos.comments(v.id, limit, offset)
+    return ok(page.map((c) => ({ ...commentEntry(c, member.id, req), child: c.replies.map(replyEntry) })), '获取成功')
+  })
+
+  op({ method: 'POST', path: 'videos/user_comment', fields: postFields }, ({ fields, member, req }) => {
+    const content = fields.content ?? ''
+    if (!content) return fail('请输入评论内容')
+    const v = videos.byId(idOf(fields.id))
+    if (!visible(v, member.id)) return fail('视频不存在')
+    if (v.shenhe !== PASSED) return fail('审核过后，才可评论')
+    return ok({ ...commentEntry(videos.comment(v.id, member.id, content), member.id, req), child: [] }, '评论成功')
+  })
+
+  op({ method: 'POST', path: 'videos/user_reply', fields: postFields }, ({ fields, member }) => {
+    const content = fields.content ?? ''
+    if (!content) return fail('请输入回复内容')
+    const target = videos.commentById(idOf(fields.id))
+    const v = target && videos.byId(target.video_id)
+    if (!target || !visible(v, member.id)) return fail('评论不存在')
+    return ok(replyEntry(videos.reply(target, member.id, content)), '回复成功')
+  })
+
+  op({ method: 'POST', path: 'videos/comment_praise', fields: idFields }, ({ fields, member }) => {
+    const liked = videos.toggleCommentPraise(idOf(fields.id), member.id)
+    if (liked === null) return fail('评论不存在')
+    return liked ? ok(1, '点赞成功') : ok(0, '已取消点赞')
+  })
+
+  op({ method: 'GET', path: 'videos/user_home', fields: homeFields }, ({ fields, member, req }) => {
+    const uid = whose(fields.uid, member.id)
+    const a = author(uid)
+    if (!a) return fail('用户不存在')
+    const own = uid === member.id
+    return ok(
+      {
+        id: a.id,
+        bg_img: '',
+        head_img: absoluteFor(req)(a.avatar || ownFace(uid)),
+        address: '',
+        nickname: a.nickname,
+        introduce: '',
+        ...videos.homeCounts(uid, own),
+        is_follow: !own && videos.follows(member.id, uid) ? 1 : 0,
+        is_self: own ? 1 : 0,
+      },
+      '获取成功',
+    )
+  })
+
+  op({ method: 'GET', path: 'videos/my_videos', fields: tileFields }, ({ fields, member, req }) => {
+    const uid = whose(fields.uid, member.id)
+    const own = uid === member.id
+    const { limit, offset } = paging(fields.page, fields.num, TILE_PAGE)
+    const abs = absoluteFor(req)
+    return ok(
+      videos.works(uid, own, limit, offset).map((v) => ({ id: v.id, thum: abs(v.thum), shenhe: v.shenhe, is_myself: own ? 1 : 0, praise_num: v.praise_num })),
+      '获取成功',
+    )
+  })
+
+  op({ method: 'GET', path: 'videos/my_praise_videos', fields: tileFields }, ({ fields, member, req }) => {
+    const { limit, offset } = paging(fields.page, fields.num, TILE_PAGE)
+    const abs = absoluteFor(req)
+    return ok(
+      videos.liked(whose(fields.uid, member.id), limit, offset).map((t) => {
+        // Another member's video that is no longer passed is as good as gone.
+        const gone = t.id === null || (t.shenhe !== PASSED && t.uid !== member.id)
+        return gone
+          ? { id: null, thum: '', shenhe: REJECTED, is_myself: 0, praise_num: 0, praise_id: t.praise_id }
+          : { id: t.id, thum: abs(t.thum ?? ''), shenhe: t.shenhe, is_myself: t.uid === member.id ? 1 : 0, praise_num: t.praise_num, praise_id: t.praise_id }
+      }),
+      '获取成功',
+    )
+  })
+
+  op({ method: 'GET', path: 'videos/follow', fields: followFields }, ({ fields, member }) => {
+    const target = idOf(fields.user_id)
+    if (target === member.id) return fail('不能关注自己')
+    if (!author(target)) return fail('用户不存在')
+    return videos.toggleFollow(member.id, target) ? ok(1, '关注成功') : ok(0, '已取消关注')
+  })
+
+  op({ method: 'GET', path: 'videos/delete', fields: idFields }, ({ fields, member }) =>
+    videos.deleteOwn(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('只能删除自己的视频'),
+  )
+
+  op({ method: 'GET', path: 'videos/videos_praise_del', fields: idFields }, ({ fields, member }) =>
+    videos.deletePraise(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('记录不存在'),
+  )
+
+  op({ method: 'GET', path: 'videos/check_users', fields: searchFields }, ({ fields }) =>
+    author(idOf(fields.id)) ? ok(null, '查找成功') : fail('用户不存在'),
+  )
+
+  // A short-lived signed policy: the browser uploads straight to the storage with it.
+  op({ method: 'GET', path: 'videos/upload_oss_info' }, ({ member, req }) => {
+    const body = { expire: now() + POLICY_SECONDS, max_size: VIDEO_MAX_BYTES, content_types: UPLOAD_TYPES, uid: member.id }
+    return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret()), ...body }, '获取成功')
+  })
+
+  op({ method: 'POST', path: 'videos/add_videos', fields: publishFields }, ({ fields, member }) => {
+    const title = fields.title ?? ''
+    const desc = fields.desc ?? ''
+    if (!title) return fail('请输入视频标题')
+    if (!desc) return fail('请输入视频描述')
+    // Only what the storage handed out: no outside address ends up in other members' feeds.
+    const src = storedPath(fields.src ?? '')
+    if (!src || !/\.(mp4|webm|mov)$/.test(src)) return fail('请先上传视频')
+    const thum = fields.thum ? storedPath(fields.thum) : ''
+    if (thum === null || (thum && !/\.(jpg|png)$/.test(thum))) return fail('封面地址无效')
+    const isJump = Number(fields.is_jump || 0)
+    const link = fields.link ?? ''
+    if (isJump === 1 && !IN_APP_PAGE.test(link)) return fail('请输入商城内的商品页面地址')
+    if ((isJump === 2 || isJump === 3) && !/^https?:\/\/[^\s]+$/.test(link)) return fail('请输入以http或https开头的商品链接地址')
+    const shenhe = ctx.setting<unknown>('videos_auto_pass', false) === true ? PASSED : UNDER_REVIEW
+    const id = videos.add({
+      uid: member.id,
+      title,
+      desc,
+      src,
+      thum,
+      is_jump: isJump,
+      link: isJump ? link : '',
+      product_name: isJump ? (fields.product_name ?? '') : '',
+      act_id: isJump ? 0 : idOf(fields.act_id),
+      shenhe,
+    })
+    return ok({ id }, shenhe === PASSED ? '发布成功' : '发布成功，请等待审核')
+  })
+}

@@ -3,6 +3,7 @@ import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { WalletRepository } from '../wallet/index.ts'
 import { requestCancellation } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
+import { VideosRepository } from '../videos/repository.ts'
 import { CONSOLE_ROUTES } from './index.ts'
 
 const PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD!
@@ -176,6 +177,21 @@ describe('feedback and cancellations', () => {
     const list = (await call(operator, 'GET', 'cancellations', { state: 'pending' })).data.list
     expect(list.find((c: { member_id: number }) => c.member_id === memberId)).toMatchObject({ requested_at: 1_800_000_000, state: 'pending', member: { mobile: DEMO.fresh } })
     expect(list[0].due_at).toBeGreaterThan(1_800_000_000)
+  })
+})
+
+describe('video review', () => {
+  it('passes a video under review once, and it joins the feed', async () => {
+    const { operator } = await signIn()
+    const repo = server.ctx.repo(VideosRepository)
+    const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
+    const queue = (await call(operator, 'GET', 'videos', { shenhe: '0' })).data
+    expect(queue.list[0]).toMatchObject({ id, title: '我的新作', actions: ['pass', 'reject'], member: { mobile: DEMO.active } })
+    expect(repo.feed(1000).some((v) => v.id === id)).toBe(false)
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'pass' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject' })).msg).toBe('该视频已审核')
+    expect(repo.feed(1000).some((v) => v.id === id)).toBe(true)
+    expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'pass' })])
   })
 })
 

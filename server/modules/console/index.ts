@@ -15,12 +15,13 @@ import type { RefundState } from '../refunds/machine.ts'
 import { settleWithdrawal, WalletRepository } from '../wallet/index.ts'
 import { CancellationsRepository } from '../cancellations/repository.ts'
 import { FeedbackRepository, type FeedbackItem } from '../feedback/repository.ts'
+import { VideosRepository } from '../videos/repository.ts'
 import type { WithdrawalRow } from '../wallet/repository.ts'
 import { clearSessionCookie, COOKIE, guard, sessionOf, setSessionCookie } from './guard.ts'
 import { migrations } from './migrations.ts'
 import { ensureOperator } from './operators.ts'
 import { ConsoleRepository, type Session } from './repository.ts'
-import { feedbackActions, reasonProblem, refundActions, withdrawalActions, type Action } from './rules.ts'
+import { feedbackActions, reasonProblem, refundActions, videoActions, withdrawalActions, type Action } from './rules.ts'
 import { SETTING_BY_KEY, SETTINGS, settingValue } from './settings.ts'
 
 interface RouteSpec<F extends TProperties> {
@@ -92,6 +93,7 @@ export default defineModule({
     const wallet = ctx.repo(WalletRepository)
     const feedback = ctx.repo(FeedbackRepository)
     const cancellations = ctx.repo(CancellationsRepository)
+    const videos = ctx.repo(VideosRepository)
     // A store kept from before the console existed has members but no operator yet.
     ensureOperator(ctx)
     const route = routes(app, repo)
@@ -160,6 +162,7 @@ export default defineModule({
         withdrawals: w.get(0) ?? 0,
         feedback: feedback.unhandled(),
         cancellations: cancellations.pendingCount(),
+        videos: videos.underReview(),
       })
     })
 
@@ -247,6 +250,29 @@ export default defineModule({
       )
     })
 
+    route({ method: 'GET', path: 'videos', fields: { page: Page, limit: Limit, shenhe: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const shenhe = fields.shenhe ? Number(fields.shenhe) : -1
+      const { total, list } = videos.reviewQueue(shenhe, limit, offset)
+      const abs = absoluteFor(req)
+      return ok({
+        total,
+        list: list.map((v) => ({
+          id: v.id, title: v.title, desc: v.desc, src: abs(v.src), thum: abs(v.thum), shenhe: v.shenhe, created_at: v.created_at,
+          member: memberOf(v.uid), actions: videoActions(v.shenhe), audit: repo.auditPage('videos', v.id, 20, 0).list,
+        })),
+      })
+    })
+
+    route({ method: 'POST', path: 'videos/decide', fields: decideFields(['pass', 'reject'] as const) }, ({ fields, session }) => {
+      const id = idOf(fields.id)
+      const action = fields.action
+      if (!action) return fail('请选择操作')
+      return decide(session, 'videos', id, action, fields.remark ?? '', () =>
+        videos.byId(id) ? (videos.decideReview(id, action === 'pass' ? 1 : 2) ? ok(null) : fail('该视频已审核')) : fail('视频不存在'),
+      )
+    })
+
     route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) } }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
@@ -255,7 +281,7 @@ export default defineModule({
       return ok({ total, list: list.map((c) => ({ ...c, member: memberOf(c.member_id) })) })
     })
 
-    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'feedback', 'settings']) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'feedback', 'videos', 'settings']) } }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
       return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundState } from '../refunds/machine.ts'
-import { feedbackActions, reasonProblem, refundActions, withdrawalActions } from './rules.ts'
+import { feedbackActions, reasonProblem, refundActions, videoActions, withdrawalActions } from './rules.ts'
 
 describe('what each queue allows in each state', () => {
   it.each([
@@ -27,6 +27,14 @@ describe('what each queue allows in each state', () => {
     [1796000000, []],
   ])('feedback handled at %i allows %j', (handledAt, actions) => {
     expect(feedbackActions(handledAt)).toEqual(actions)
+  })
+
+  it.each([
+    [0, ['pass', 'reject']],
+    [1, []],
+    [2, []],
+  ])('a video with shenhe %i allows %j', (shenhe, actions) => {
+    expect(videoActions(shenhe)).toEqual(actions)
   })
 
   it.each([

@@ -5,7 +5,8 @@ import { WITHDRAWAL_STATUS } from '../wallet/settle.ts'
 export type RefundAction = 'agree' | 'refuse' | 'receive'
 export type WithdrawalAction = 'pay' | 'refuse'
 export type FeedbackAction = 'handle'
-export type Action = RefundAction | WithdrawalAction | FeedbackAction
+export type VideoAction = 'pass' | 'reject'
+export type Action = RefundAction | WithdrawalAction | FeedbackAction | VideoAction
 
 const REFUND_ACTIONS: RefundAction[] = ['agree', 'refuse', 'receive']
 
@@ -22,6 +23,11 @@ export function withdrawalActions(status: number): WithdrawalAction[] {
 /** Feedback is read and then marked handled, once. */
 export function feedbackActions(handledAt: number): FeedbackAction[] {
   return handledAt > 0 ? [] : ['handle']
+}
+
+/** A video under review (shenhe 0) is passed or rejected, once. */
+export function videoActions(shenhe: number): VideoAction[] {
+  return shenhe === 0 ? ['pass', 'reject'] : []
 }
 
 /** A refusal always says why: the member reads it. */

@@ -192,6 +192,23 @@ export class VideosRepository extends Repository {
       FROM video_praise p LEFT JOIN videos v ON v.id = p.video_id
       WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset)
   }
+
+  /** The operators' review queue: videos with this review state (all with -1), newest first. */
+  reviewQueue(shenhe: number, limit: number, offset: number): { total: number; list: VideoRow[] } {
+    const where = 'WHERE uid > 0 AND (? = -1 OR shenhe = ?)'
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`).get(shenhe, shenhe)!.n
+    const list = this.sql<unknown[], VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(shenhe, shenhe, limit, offset)
+    return { total, list }
+  }
+
+  underReview(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM videos WHERE uid > 0 AND shenhe = 0').get()!.n
+  }
+
+  /** Passes (1) or rejects (2) a video still under review; false when it was decided already. */
+  decideReview(id: number, shenhe: 1 | 2): boolean {
+    return this.sql('UPDATE videos SET shenhe = ? WHERE id = ? AND shenhe = 0').run(shenhe, id).changes === 1
+  }
 }
 
 export interface MemberVideo {

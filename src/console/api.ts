@@ -93,11 +93,25 @@ export interface CancellationItem {
   settled_at: number
 }
 
+export interface VideoItem {
+  id: number
+  title: string
+  desc: string
+  src: string
+  thum: string
+  shenhe: number
+  created_at: number
+  member: Member | null
+  actions: Array<'pass' | 'reject'>
+  audit: AuditLine[]
+}
+
 export interface Overview {
   refunds: number
   withdrawals: number
   feedback: number
   cancellations: number
+  videos: number
 }
 
 export interface Page<T> {
@@ -178,6 +192,8 @@ export const consoleApi = {
   feedback: (q: Query) => call<Page<FeedbackItem>>('GET', 'feedback', q),
   feedbackItem: (id: number) => call<FeedbackDetail>('GET', 'feedback/detail', { id }),
   decideFeedback: (id: number, action: 'handle', remark = '') => call<unknown>('POST', 'feedback/decide', { id, action, remark }),
+  videos: (q: Query) => call<Page<VideoItem>>('GET', 'videos', q),
+  decideVideo: (id: number, action: 'pass' | 'reject', remark = '') => call<unknown>('POST', 'videos/decide', { id, action, remark }),
   cancellations: (q: Query) => call<Page<CancellationItem>>('GET', 'cancellations', q),
   audit: (q: Query) => call<Page<AuditLine>>('GET', 'audit', q),
   settings: () => call<SettingRow[]>('GET', 'settings'),

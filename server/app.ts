@@ -35,6 +35,7 @@ import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { publicOrigin } from './public-origin.ts'
+import merchant from './modules/merchant/index.ts'
 import operatorConsole from './modules/console/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -65,6 +66,7 @@ export const MODULES: ServerModule[] = [
   feedback,
   team,
   tasks,
+  merchant,
   operatorConsole,
 ]
 

@@ -54,3 +54,9 @@ export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/b
  * Empty: no outside map is opened.
  */
 export const mapWebUrl: string = env.VITE_MAP_URL || ''
+
+/**
+ * Map tiles for the location chooser, as a template with {z}, {x} and {y}
+ * (e.g. https://tiles.example.com/{z}/{x}/{y}.png). Empty: no map, and no request leaves for one.
+ */
+export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''

@@ -20,6 +20,10 @@ const LABELS = new Map<string, string>([
   ['content', '反馈内容'], ['images', '照片'],
   ['title', '标题'], ['desc', '描述'], ['src', '视频'], ['thum', '封面'], ['is_jump', '链接类型'],
   ['link', '链接地址'], ['product_name', '商品名称'], ['uid', '用户'], ['user_id', '用户'], ['act_id', '活动'],
+  ['name', '名称'], ['province_code', '门店地区'], ['city_code', '门店地区'],
+  ['district_code', '门店地区'], ['jingdu', '经度'], ['weidu', '纬度'], ['introduce', '门店公告'], ['business_img', '营业执照'],
+  ['env_img', '店铺环境图'], ['start_work', '上班时间'], ['end_work', '下班时间'], ['is_work', '营业状态'], ['keyWords', '搜索关键词'],
+  ['invoice_no', '配送单号'], ['note', '备注'], ['shipping_id', '配送方式'],
   ['remark', '原因'], ['action', '操作'],
 ])
 

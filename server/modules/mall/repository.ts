@@ -45,6 +45,28 @@ export interface MerchantRow {
   is_work: number
 }
 
+/** A shop as stored (the shop's own view of it). */
+export interface ShopRow {
+  id: number
+  member_id: number | null
+  name: string
+  logo: string
+  env_img: string
+  industry_id: number
+  address: string
+  jingdu: string
+  weidu: string
+  mobile: string
+  introduce: string
+  business_img: string
+  start_work: string
+  end_work: string
+  is_work: number
+  status: number
+}
+
+export type NewShop = Omit<ShopRow, 'id' | 'status'>
+
 export interface SkuRow {
   id: number
   goods_id: number
@@ -262,6 +284,42 @@ export class GoodsRepository extends Repository {
       `SELECT g.* FROM goods_collects c JOIN goods g ON g.id = c.goods_id
        WHERE c.member_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
     ).all(memberId, limit, offset)
+  }
+
+  // The shop's own side: a merchant's shop, its settings and the sale switch of its goods.
+
+  /** The shop a member runs, if any. */
+  shopOf(memberId: number): ShopRow | undefined {
+    return this.sql<[number], ShopRow>('SELECT * FROM merchants WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId)
+  }
+
+  openShop(s: NewShop): number {
+    return Number(
+      this.sql(`INSERT INTO merchants (member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile, introduce,
+        business_img, start_work, end_work, is_work, created_at) VALUES (@member_id, @name, @logo, @env_img, @industry_id, @address,
+        @jingdu, @weidu, @mobile, @introduce, @business_img, @start_work, @end_work, @is_work, @created_at)`).run({ ...s, created_at: now() })
+        .lastInsertRowid,
+    )
+  }
+
+  setShopHours(shopId: number, isWork: number, startWork: string, endWork: string): void {
+    this.sql('UPDATE merchants SET is_work = ?, start_work = ?, end_work = ? WHERE id = ?').run(isWork, startWork, endWork, shopId)
+  }
+
+  setShopPictures(shopId: number, envImg: string[]): void {
+    this.sql('UPDATE merchants SET env_img = ? WHERE id = ?').run(JSON.stringify(envImg), shopId)
+  }
+
+  /** A shop's goods on sale (status 1) or off sale (status 0), newest first. */
+  shopShelf(shopId: number, onSale: boolean, limit: number, offset: number): GoodsRow[] {
+    return this.sql<[number, number, number, number], GoodsRow>(
+      'SELECT * FROM goods WHERE merchant_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(shopId, onSale ? 1 : 0, limit, offset)
+  }
+
+  /** Puts a shop's goods on or off sale; false when the goods is not the shop's. */
+  setOnSale(shopId: number, goodsId: number, onSale: boolean): boolean {
+    return this.sql('UPDATE goods SET status = ? WHERE id = ? AND merchant_id = ?').run(onSale ? 1 : 0, goodsId, shopId).changes === 1
   }
 
   ad(): { image: string; value: string } | undefined {

@@ -108,6 +108,11 @@ export class MembersRepository extends Repository {
     )
   }
 
+  /** Approval of a shop application. */
+  setMerchant(id: number): void {
+    this.sql('UPDATE members SET is_merchant = 1 WHERE id = ?').run(id)
+  }
+
   setPasswordHash(id: number, hash: string): void {
     this.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id)
   }

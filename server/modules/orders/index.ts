@@ -6,6 +6,7 @@ import { fail, ok } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
 import { absoluteFor, dateText, idOf, paging, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
+import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
@@ -50,6 +51,12 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const goods = ctx.repo(GoodsRepository)
     const shopName = (id: number) => goods.merchant(id)?.name ?? ''
+    /** An order of the shop the member runs (its owner reads it to ship it). */
+    const shopsOrder = (member: Member, id: number) => {
+      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const o = shop ? orders.byId(id) : undefined
+      return o && o.merchant_id === shop?.id ? o : undefined
+    }
 
     const sweep = setInterval(() => closeExpired(ctx), 60_000)
     sweep.unref()
@@ -86,7 +93,7 @@ export default defineModule({
 
     op({ method: 'POST', path: 'order/order_detail', fields: orderFields }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
-      const o = orders.own(member.id, idOf(fields.order_id))
+      const o = orders.own(member.id, idOf(fields.order_id)) ?? shopsOrder(member, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       const m = goods.merchant(o.merchant_id)
       return ok({

@@ -165,6 +165,13 @@ export class OrdersRepository extends Repository {
     )
   }
 
+  /** A shop's orders, newest first (the buyer removing one from their list does not hide it from the shop). */
+  shopPage(merchantId: number, filter: ListFilter, limit: number, offset: number): OrderRow[] {
+    return this.sql<[number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE merchant_id = ? ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(merchantId, limit, offset)
+  }
+
   /** A fresh order string for the cashier; only its exact text settles it, once. */
   openPayment(memberId: number, orderIds: number[], amount: number, payCode: string, amountText: string): string {
     const info = `trade_no=${randomBytes(24).toString('hex')}&total_amount=${amountText}&provider=${payCode}`

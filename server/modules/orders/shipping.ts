@@ -9,9 +9,12 @@ import { OrdersRepository } from './repository.ts'
 import { orderFields } from './schemas.ts'
 import { CARRIER, cityOf, newTrackingNumber, trackingAt } from './tracking.ts'
 
-/** Ships a paid order with the sandbox carrier at `at` (seconds); false when it was not waiting for shipment. */
-export function shipOrder(ctx: Context, orderId: number, at = now()): boolean {
-  return ctx.repo(OrdersRepository).ship(orderId, CARRIER.name, newTrackingNumber(), at)
+/**
+ * Ships a paid order at `at` (seconds) with a carrier and tracking number (the sandbox carrier and a
+ * new number unless given); false when it was not waiting for shipment.
+ */
+export function shipOrder(ctx: Context, orderId: number, at = now(), carrier: string = CARRIER.name, trackingNumber = newTrackingNumber()): boolean {
+  return ctx.repo(OrdersRepository).ship(orderId, carrier, trackingNumber, at)
 }
 
 export function registerLogistics(op: ReturnType<typeof operations>, ctx: Context): void {

@@ -9,6 +9,7 @@ import { count, now, text } from '../../core/values.ts'
 import { runDueCancellations } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
+import { reviewApplication } from '../merchant/review.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
 import { shipOrder } from '../orders/shipping.ts'
 import { moveRefund, RefundsRepository, STATUS_OF } from '../refunds/index.ts'
@@ -134,5 +135,15 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
     const row = id ? ctx.repo(FeedbackRepository).latest(id) : undefined
     return row ? ok(row) : fail('no feedback')
+  })
+
+  /** The operator's review of a shop application: `status` 1 approves, 2 refuses with `reason`. */
+  app.post('/sandbox/merchant/review', async (req) => {
+    const body = bodyOf(req.body)
+    const id = ctx.members.idByMobile(text(body.mobile))
+    if (!id) return fail('no such member')
+    const status = text(body.status)
+    if (status !== '1' && status !== '2') return fail('status must be 1 or 2')
+    return reviewApplication(ctx, id, status === '1', text(body.reason).slice(0, 200))
   })
 }

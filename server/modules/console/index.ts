@@ -16,12 +16,14 @@ import { settleWithdrawal, WalletRepository } from '../wallet/index.ts'
 import { CancellationsRepository } from '../cancellations/repository.ts'
 import { FeedbackRepository, type FeedbackItem } from '../feedback/repository.ts'
 import { VideosRepository } from '../videos/repository.ts'
+import { MerchantRepository } from '../merchant/repository.ts'
+import { reviewApplication } from '../merchant/review.ts'
 import type { WithdrawalRow } from '../wallet/repository.ts'
 import { clearSessionCookie, COOKIE, guard, sessionOf, setSessionCookie } from './guard.ts'
 import { migrations } from './migrations.ts'
 import { ensureOperator } from './operators.ts'
 import { ConsoleRepository, type Session } from './repository.ts'
-import { feedbackActions, reasonProblem, refundActions, videoActions, withdrawalActions, type Action } from './rules.ts'
+import { applicationActions, feedbackActions, reasonProblem, refundActions, videoActions, withdrawalActions, type Action } from './rules.ts'
 import { SETTING_BY_KEY, SETTINGS, settingValue } from './settings.ts'
 
 interface RouteSpec<F extends TProperties> {
@@ -94,6 +96,7 @@ export default defineModule({
     const feedback = ctx.repo(FeedbackRepository)
     const cancellations = ctx.repo(CancellationsRepository)
     const videos = ctx.repo(VideosRepository)
+    const merchants = ctx.repo(MerchantRepository)
     // A store kept from before the console existed has members but no operator yet.
     ensureOperator(ctx)
     const route = routes(app, repo)
@@ -163,6 +166,7 @@ export default defineModule({
         feedback: feedback.unhandled(),
         cancellations: cancellations.pendingCount(),
         videos: videos.underReview(),
+        merchants: merchants.pendingApplications(),
       })
     })
 
@@ -273,6 +277,28 @@ export default defineModule({
       )
     })
 
+    route({ method: 'GET', path: 'merchants', fields: { page: Page, limit: Limit, status: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = merchants.applications(fields.status ? Number(fields.status) : -1, limit, offset)
+      const abs = absoluteFor(req)
+      const picture = (p: unknown) => (typeof p === 'string' && p ? abs(p) : '')
+      return ok({
+        total,
+        list: list.map((a) => ({
+          ...a,
+          images: picture(a.images), env_img: picture(a.env_img), business_img: picture(a.business_img),
+          member: memberOf(a.member_id), actions: applicationActions(a.status), audit: repo.auditPage('merchants', a.member_id, 20, 0).list,
+        })),
+      })
+    })
+
+    route({ method: 'POST', path: 'merchants/decide', fields: decideFields(['approve', 'refuse'] as const) }, ({ fields, session }) => {
+      const memberId = idOf(fields.id)
+      const action = fields.action
+      if (!action) return fail('请选择操作')
+      return decide(session, 'merchants', memberId, action, fields.remark ?? '', () => reviewApplication(ctx, memberId, action === 'approve', (fields.remark ?? '').trim()))
+    })
+
     route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) } }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
@@ -281,7 +307,7 @@ export default defineModule({
       return ok({ total, list: list.map((c) => ({ ...c, member: memberOf(c.member_id) })) })
     })
 
-    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'feedback', 'videos', 'settings']) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', 'refunds', 'withdrawals', 'feedback', 'videos', 'merchants', 'settings']) } }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
       return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })

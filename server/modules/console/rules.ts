@@ -6,7 +6,8 @@ export type RefundAction = 'agree' | 'refuse' | 'receive'
 export type WithdrawalAction = 'pay' | 'refuse'
 export type FeedbackAction = 'handle'
 export type VideoAction = 'pass' | 'reject'
-export type Action = RefundAction | WithdrawalAction | FeedbackAction | VideoAction
+export type ApplicationAction = 'approve' | 'refuse'
+export type Action = RefundAction | WithdrawalAction | FeedbackAction | VideoAction | ApplicationAction
 
 const REFUND_ACTIONS: RefundAction[] = ['agree', 'refuse', 'receive']
 
@@ -28,6 +29,11 @@ export function feedbackActions(handledAt: number): FeedbackAction[] {
 /** A video under review (shenhe 0) is passed or rejected, once. */
 export function videoActions(shenhe: number): VideoAction[] {
   return shenhe === 0 ? ['pass', 'reject'] : []
+}
+
+/** A shop application under review (status 0) is approved or refused with a reason. */
+export function applicationActions(status: number): ApplicationAction[] {
+  return status === 0 ? ['approve', 'refuse'] : []
 }
 
 /** A refusal always says why: the member reads it. */

@@ -106,12 +106,31 @@ export interface VideoItem {
   audit: AuditLine[]
 }
 
+export interface ApplicationItem {
+  member_id: number
+  status: number
+  reason: string
+  name: string
+  true_name: string
+  mobile: string
+  region_text: string
+  address: string
+  introduce: string
+  images: string
+  env_img: string
+  business_img: string
+  member: Member | null
+  actions: Array<'approve' | 'refuse'>
+  audit: AuditLine[]
+}
+
 export interface Overview {
   refunds: number
   withdrawals: number
   feedback: number
   cancellations: number
   videos: number
+  merchants: number
 }
 
 export interface Page<T> {
@@ -194,6 +213,8 @@ export const consoleApi = {
   decideFeedback: (id: number, action: 'handle', remark = '') => call<unknown>('POST', 'feedback/decide', { id, action, remark }),
   videos: (q: Query) => call<Page<VideoItem>>('GET', 'videos', q),
   decideVideo: (id: number, action: 'pass' | 'reject', remark = '') => call<unknown>('POST', 'videos/decide', { id, action, remark }),
+  merchants: (q: Query) => call<Page<ApplicationItem>>('GET', 'merchants', q),
+  decideMerchant: (id: number, action: 'approve' | 'refuse', remark = '') => call<unknown>('POST', 'merchants/decide', { id, action, remark }),
   cancellations: (q: Query) => call<Page<CancellationItem>>('GET', 'cancellations', q),
   audit: (q: Query) => call<Page<AuditLine>>('GET', 'audit', q),
   settings: () => call<SettingRow[]>('GET', 'settings'),

@@ -11,18 +11,21 @@ export const REFUND_STATE: Record<RefundState, string> = {
 
 export const WITHDRAWAL_STATUS: Record<number, string> = { 0: '待打款', 1: '已打款', 2: '已拒绝' }
 
-export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' | 'reject' | 'set', string> = {
+export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' | 'reject' | 'approve' | 'set', string> = {
   agree: '同意',
   refuse: '拒绝',
   receive: '确认收到退货',
   pay: '确认打款',
   handle: '标记已处理',
   pass: '通过',
+  approve: '通过申请',
   reject: '驳回',
   set: '修改设置',
 }
 
-export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', settings: '设置' }
+export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', merchants: '商家入驻', settings: '设置' }
+
+export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
 
 export const VIDEO_STATE: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已驳回' }
 

@@ -195,6 +195,30 @@ describe('video review', () => {
   })
 })
 
+describe('shop applications', () => {
+  const PIC = '/media/shops/s1.jpg'
+  const application = {
+    images: PIC, name: '小河鲜果', true_name: '李小河', mobile: '13912345678', industry_id: 1, province_code: '110000', city_code: '110100',
+    district_code: '110101', address: '东华门街道 1 号', jingdu: '116.4074', weidu: '39.9042', introduce: '每日鲜果', business_img: PIC,
+    env_img: [PIC], start_work: '09:30', end_work: '20:30', is_work: 0,
+  }
+
+  it('a refusal needs a reason, which the member then reads; approval opens the shop', async () => {
+    const { operator } = await signIn()
+    server.signIn(DEMO.fresh)
+    expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
+    const id = server.memberId(DEMO.fresh)
+    expect((await call(operator, 'GET', 'merchants', { status: '0' })).data.list[0]).toMatchObject({ member_id: id, name: '小河鲜果', actions: ['approve', 'refuse'] })
+    expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'refuse' })).msg).toBe('请填写拒绝原因')
+    expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'refuse', remark: '营业执照不清晰' })).code).toBe(1)
+    expect((await server.get('merchant/apply_merchant')).data).toMatchObject({ status: 2, reason: '营业执照不清晰' })
+    expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
+    expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'approve' })).code).toBe(1)
+    expect(server.ctx.members.byId(id)!.is_merchant).toBe(1)
+    expect((await auditOf(operator, 'merchants')).map((l: { action: string }) => l.action)).toEqual(['approve', 'refuse'])
+  })
+})
+
 describe('settings', () => {
   it('lists each setting with its meaning and default, stores checked values and audits the change', async () => {
     const { operator } = await signIn()

@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { VitePWA } from 'vite-plugin-pwa'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
 
@@ -14,14 +17,25 @@ const layoutUnits = {
   },
 }
 
-/** Vant's icon font falls back to a remote copy; the inlined woff2 is enough. */
+/**
+ * Vant's icon font comes inlined in its CSS as base64 (about 44 KB that every page's CSS waits
+ * for) with a remote fallback. The font moves to a file of its own (hashed, fetched only when an
+ * icon is drawn) and the remote copy goes.
+ */
 function localIconFont(): Plugin {
+  const file = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
   return {
     name: 'local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      let out = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, b64: string) => {
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, Buffer.from(b64, 'base64'))
+        return 'url(/node_modules/.cache/vant-icon/vant-icon.woff2)'
+      })
+      return out
     },
   }
 }
@@ -43,7 +57,52 @@ function updateKey(): Plugin {
 
 const server = `http://127.0.0.1:${process.env.PORT ?? 5180}`
 
-const plugins = () => [localIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' }), ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] })]
+/** Paths the service worker leaves to the network: operations, sandbox services, server media. */
+const SERVER_PATHS = ['/user/', '/sandbox/', '/uploads/', '/media/']
+/** The operator console's page and assets: served by the server, never by the member app's worker. */
+const CONSOLE_PATH = '/console/'
+
+/**
+ * Installable, and opens without a network: the shell, every page's code and the pictures are
+ * precached. A new version waits until the runtime restarts the app (shell/service-worker.ts).
+ */
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Torvane',
+    short_name: 'Torvane',
+    description: '短视频 · 商城 · 团队',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#000000',
+    background_color: '#00993b',
+    icons: [
+      { src: '/static/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,jpg,webp,woff2}'],
+    globIgnores: [`${CONSOLE_PATH.slice(1)}**`],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [...SERVER_PATHS, CONSOLE_PATH].map((p) => new RegExp(`^${p}`)),
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open app at once; later ones wait for a restart.
+    clientsClaim: true,
+    runtimeCaching: [],
+  },
+})
+
+const plugins = () => [
+  localIconFont(),
+  vue(),
+  Components({ resolvers: [VantResolver({ importStyle: 'css' }), ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
+]
 const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
 const css = { postcss: { plugins: [layoutUnits] } }
 
@@ -78,11 +137,32 @@ function consoleBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [...plugins(), updateKey(), consoleBuild()],
+  plugins: [...plugins(), updateKey(), pwa, consoleBuild()],
   resolve,
   css,
   server: {
-    proxy: Object.fromEntries(['/user', '/sandbox', '/uploads', '/media', '/console/api'].map((p) => [p, server])),
+    proxy: Object.fromEntries([...SERVER_PATHS, `${CONSOLE_PATH}api/`].map((p) => [p.slice(0, -1), server])),
   },
-  build: { target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    // Read by scripts/size.mjs to follow what a first page imports.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The widgets, helpers and Vant parts pages share travel as one chunk instead of a dozen
+        // requests of a few hundred bytes each; big shared modules (the sanitiser) stay apart.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'common',
+              test: /\/src\/(components|utils|api)\/|\/node_modules\/vant\//,
+              minShareCount: 2,
+              maxModuleSize: 16 * 1024,
+            },
+          ],
+        },
+      },
+    },
+  },
 })

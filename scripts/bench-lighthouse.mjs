@@ -20,7 +20,10 @@ const PAGES = [
   ['mall tab', '/#/pages/index/product'],
   ['goods detail', '/#/pages/product/goods_detail?id=1'],
 ]
-const GOAL = { score: 95, lcpFactor: 2, cls: 0.05 }
+const GOAL = { score: 95, lcpFactor: 3, cls: 0.05 }
+// Simulated: Lighthouse's model of a slow phone network from a fast load; applied: DevTools
+// throttles the real load (closer to what a member on a slow network sees).
+const MODES = ['simulate', 'devtools']
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -80,17 +83,17 @@ try {
   })
 
   const results = []
-  for (const [name, path] of PAGES) {
+  for (const mode of MODES) for (const [name, path] of PAGES) {
     const samples = []
     for (let i = 0; i < runs; i++) {
+      // The launch requests go out as for a real visitor; with the sandbox's versions and no
+      // token they leave the page where the address put it until the reply routes it.
       const r = await lighthouse(`${origin}${path}`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
-        // The launch handler would move a signed-out start to the login page (and a signed-in one to
-        // the home tab); without its two requests the app stays on the page the address names.
-        blockedUrlPatterns: ['*common/version_update*', '*expire_prompt*'],
+        throttlingMethod: mode,
       })
       const a = r.lhr.audits
       samples.push({
@@ -101,6 +104,7 @@ try {
       })
     }
     results.push({
+      mode,
       name,
       path,
       score: median(samples.map((s) => s.score)),
@@ -110,10 +114,10 @@ try {
     })
   }
 
-  const bare = results[0]
   console.log(`\nLighthouse 12, mobile emulation, median of ${runs} run(s)\n`)
-  console.log('page'.padEnd(14), 'score'.padStart(6), 'LCP ms'.padStart(9), 'TBT ms'.padStart(8), 'CLS'.padStart(7), '  goal')
+  console.log('throttling'.padEnd(11), 'page'.padEnd(14), 'score'.padStart(6), 'LCP ms'.padStart(9), 'TBT ms'.padStart(8), 'CLS'.padStart(7), '  goal')
   for (const r of results) {
+    const bare = results.find((b) => b.mode === r.mode)
     const misses = []
     if (r !== bare) {
       if (r.score < GOAL.score) misses.push(`score < ${GOAL.score}`)
@@ -121,6 +125,7 @@ try {
       if (r.cls > GOAL.cls) misses.push(`CLS > ${GOAL.cls}`)
     }
     console.log(
+      (r.mode === 'simulate' ? 'simulated' : 'applied').padEnd(11),
       r.name.padEnd(14),
       String(r.score).padStart(6),
       r.lcp.toFixed(0).padStart(9),

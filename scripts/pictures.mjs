@@ -54,6 +54,9 @@ const STATIC_OTHER = [
   ['img/zan_hei.png', 64], ['img/zan_red.png', 64], ['img/loading.gif', 250],
   ['pic/bj1.png', 400, 300], ['pic/bj2.png', 400, 300], ['pic/task_tip.png', 560, 160], ['pic/sign_ok.png', 560, 560],
   ['touxiang.jpg', 160], ['logo.png', 240],
+  // home-screen icons of the installed app (manifest, apple-touch-icon) and the small favicon
+  ['app/icon-192.png', 192], ['app/icon-512.png', 512], ['app/icon-maskable-512.png', 512],
+  ['app/apple-touch-icon.png', 180], ['app/favicon-32.png', 32],
 ].map(([p, w, h]) => [p, w, h ?? w])
 
 /** What each sandbox goods picture shows, g1 … g24. */
@@ -75,6 +78,7 @@ const MEDIA = [
   ['ads/ad1.jpg', 750, 240],
   ...range(8).map((i) => [`avatars/a${i}.png`, 160, 160]),
   ['carrier/hefeng.png', 200, 200],
+  ['posters/p1.jpg', 750, 1200], ['posters/p2.jpg', 750, 1200],
 ]
 
 /**

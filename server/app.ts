@@ -33,6 +33,8 @@ import sandbox from './modules/sandbox/index.ts'
 import cancellations from './modules/cancellations/index.ts'
 import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
+import invite from './modules/invite/index.ts'
+import roles from './modules/roles/index.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { publicOrigin } from './public-origin.ts'
 import merchant from './modules/merchant/index.ts'
@@ -67,6 +69,8 @@ export const MODULES: ServerModule[] = [
   team,
   tasks,
   merchant,
+  invite,
+  roles,
   operatorConsole,
 ]
 

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { runLaunch } from './app/launch'
 import { createAppStack, prefetchFirstPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
+import { startServiceWorker } from './shell/service-worker'
 import { useOAuth } from './shell/oauth'
 import { sandboxOAuth } from './shell/oauth-sandbox'
 import { installCashier } from './shell/payment-cashier'
@@ -23,6 +24,7 @@ async function start() {
   stack.start()
   createApp(App).mount('#app')
   void runLaunch()
+  startServiceWorker()
 }
 
 void start()

@@ -24,6 +24,7 @@ const LABELS = new Map<string, string>([
   ['district_code', '门店地区'], ['jingdu', '经度'], ['weidu', '纬度'], ['introduce', '门店公告'], ['business_img', '营业执照'],
   ['env_img', '店铺环境图'], ['start_work', '上班时间'], ['end_work', '下班时间'], ['is_work', '营业状态'], ['keyWords', '搜索关键词'],
   ['invoice_no', '配送单号'], ['note', '备注'], ['shipping_id', '配送方式'],
+  ['head_img', '头像'], ['username', '员工账号'], ['sex', '性别'], ['reid', '替换成员'], ['integral', '积分'],
   ['remark', '原因'], ['action', '操作'],
 ])
 

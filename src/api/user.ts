@@ -10,7 +10,7 @@ import type {
 } from './types/account'
 import type { UserRecord } from './types/member'
 import type { FeedbackFields, FeedbackType, ProfileFields, RealAddFields, RealInfo, RealSmsFields } from './types/profile'
-import type { SignLog, TaskRecord, TeamSummary } from './types/team'
+import type { FriendList, ShareInfo, SignLog, StaffFields, TaskRecord, TeamSummary } from './types/team'
 import type { CommentEntry } from './types/videos'
 import type {
   AccountFields,
@@ -37,7 +37,7 @@ export const user = {
   distribution_pay: op('POST', 'distribution/pay_info', 'json'),
   feedback: op<FeedbackFields, null>('POST', 'user/feedback', 'json'),
   freeze_log: op<PageFields, LedgerPage<LedgerEntry>>('POST', 'user/freeze_log', 'json'),
-  friend_list: op('POST', 'team/team_list', 'json'),
+  friend_list: op<{ page: number; limit: number }, FriendList>('POST', 'team/team_list', 'json'),
   getUserSignlog: op<Record<string, never>, SignLog>('GET', 'msign/getUserSignlog', 'query'),
   get_comment_list: op<{ id: number | string; page: number }, CommentEntry[]>('GET', 'videos/get_comment_list', 'query'),
   get_feedback: op<Record<string, never>, FeedbackType[]>('GET', 'user/feedback', 'query'),
@@ -61,12 +61,12 @@ export const user = {
   register: op<RegisterFields, null>('POST', 'common/register', 'json'),
   send_login_sms: op<SendSmsFields, null>('POST', 'common/send_login_sms', 'json'),
   send_verify: op<Record<string, never>, null>('GET', 'common/send_online_sms', 'query'),
-  share: op('POST', 'team/share', 'json'),
+  share: op<Record<string, never>, ShareInfo>('POST', 'team/share', 'json'),
   task_list: op<PageFields, TaskRecord[]>('POST', 'user/task_list', 'json'),
   team_apply: op('POST', 'team/apply_dis', 'json'),
   team_info: op<Record<string, never>, TeamSummary>('GET', 'team/team_info', 'query'),
   team_pay: op('POST', 'team/pay_info', 'json'),
-  team_staff: op('POST', 'team/staff', 'json'),
+  team_staff: op<StaffFields, null>('POST', 'team/staff', 'json'),
   update: op<ProfileFields, null>('POST', 'user/update', 'json'),
   vitality_log: op<PageFields, LedgerPage<ActivityEntry>>('POST', 'user/active_log', 'json'),
   withdraw_log: op<PageFields, WithdrawalRecord[]>('POST', 'withdraw/withdraw_log', 'json'),

@@ -51,6 +51,18 @@ describe('runLaunch', () => {
     expect(stack.top?.query).toEqual({ type: '1' })
   })
 
+  it.each([
+    ['pages/login/register?invite_code=TV1001&reid=57', 0, ['pages/login/login', 'pages/login/register']],
+    ['pages/login/register', 0, ['pages/login/login']],
+    ['pages/login/register?invite_code=TV1001', 1, ['pages/index/index']],
+  ])('a signed-out launch on %s (signed in: %s) ends on %j', async (start, loggedIn, paths) => {
+    stack = installPageStack(new PageStack({ tabPaths: ['pages/index/index'], entryPath: 'pages/index/index', history: memoryHistory(`#/${start}`) }))
+    stack.start()
+    await runLaunch(replies({ code: 1, data: { version_no: 110, jingmo_no: '1.0.10', login_status: loggedIn } }, { code: 0 }))
+    expect(stack.stack.map((p) => p.path)).toEqual(paths)
+    if (paths.length === 2) expect(stack.top?.query).toEqual({ invite_code: 'TV1001', reid: '57' })
+  })
+
   it('closes the launch screen after 200 ms even with no network, and stays on the feed', async () => {
     const close = vi.spyOn(runtime, 'closeLaunchScreen').mockImplementation(() => {})
     await runLaunch(replies(new Error('offline'), new Error('offline')))

@@ -1,6 +1,6 @@
 // Runs once per cold start: closes the launch screen, routes by the version reply, and shows the
 // one-time expiry notice. The two requests run concurrently.
-import { redirectTo, switchTab } from '@/shell/navigation'
+import { addressOf, currentPage, navigateTo, redirectTo, switchTab, type PageEntry } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { ui } from '@/shell/ui'
@@ -29,6 +29,14 @@ export function routeFor(payload: VersionPayload, installed: { name: string; cod
   return loggedIn ? { kind: 'tab', url: '/pages/index/index' } : { kind: 'redirect', url: '/pages/login/login' }
 }
 
+const SIGNED_OUT = '/pages/login/login'
+
+/** A scanned invitation opens the registration with a code: it stays open over the sign-in page. */
+export function invitationToKeep(entry: Pick<PageEntry, 'path' | 'query'> | undefined): string | null {
+  if (!entry || entry.path !== 'pages/login/register' || !entry.query.invite_code) return null
+  return addressOf(entry).slice(1)
+}
+
 export interface LaunchDeps {
   get: (path: string) => Promise<unknown>
 }
@@ -44,8 +52,10 @@ export function runLaunch(deps: LaunchDeps = { get: (p) => directGet(p) }): Prom
       setStorageSync('updadte', data ?? body)
       if (typeof data !== 'object' || data === null) return
       const route = routeFor(data as VersionPayload, runtime.version())
+      const invitation = route.url === SIGNED_OUT ? invitationToKeep(currentPage()) : null
       if (route.kind === 'tab') switchTab(route.url)
       else redirectTo(route.url)
+      if (invitation) navigateTo(invitation)
     })
     .catch(() => {})
 

@@ -273,7 +273,7 @@ describe('PagedList with usePagedList', () => {
     box.dispatchEvent(new Event('scroll'))
     await settle()
     expect(button().isVisible()).toBe(true)
-    expect(button().attributes('src')).toBe('/static/images/backtop.png')
+    expect(button().get('img').attributes('src')).toBe('/static/images/backtop.png')
     const scrollTo = vi.spyOn(box, 'scrollTo')
     await button().trigger('click')
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })

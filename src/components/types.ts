@@ -73,6 +73,8 @@ export type PopupType = 'dialog' | 'bottom' | 'center' | 'top'
 
 export interface PopupLayerProps {
   type?: PopupType
+  /** The sheet's or pop-up's accessible name (a "dialog" layer takes its dialog's title). */
+  label?: string
   /** A tap on the mask closes the layer unless this is false. */
   maskClick?: boolean
 }

@@ -41,7 +41,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedList<T
           if (isOk(res, okField)) {
             const picked = options.pick(res)
             const got = Array.isArray(picked) ? picked : []
-            items.value = page === 1 ? [...got] : [...items.value, ...got]
+            // Later pages are appended in place: a long list is not copied on every page.
+            if (page === 1) items.value = [...got]
+            else items.value.push(...got)
             list.value?.done(got.length)
           } else {
             if (toastOnFail && res?.msg) toast(res.msg)

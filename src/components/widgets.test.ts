@@ -8,6 +8,7 @@ import TabBar from './TabBar.vue'
 import NavBar from './NavBar.vue'
 import NetworkView from './NetworkView.vue'
 import StatusBarSpacer from './StatusBarSpacer.vue'
+import StarRating from './StarRating.vue'
 import type { PopupLayerExpose, PopupLayerProps, DialogProps } from './types'
 import { mountPage } from '@/test/mount-page'
 import { memoryDevice, useDevice } from '@/shell/device'
@@ -135,6 +136,8 @@ describe('TabBar', () => {
     const me = item(wrapper, '我的')
     expect(me.find('img').attributes('src')).toBe('/static/images/nav/icon5_2.png')
     expect(wrapper.findAll('.tab-bar-item-on').map((i) => i.text())).toEqual(['我的'])
+    // The current item is the one a screen reader announces as current.
+    expect(wrapper.findAll('nav a[aria-current="page"]').map((i) => i.text())).toEqual(['我的'])
     expect(item(wrapper, '首页').find('img').attributes('src')).toBe('/static/images/nav/icon1_1.png')
   })
 
@@ -156,9 +159,10 @@ describe('NavBar', () => {
     const { wrapper, stack } = await mountPage(defineComponent({ setup: () => () => h(NavBar, { title: '订单详情', back }) }), { path: 'pages/my/setting' })
     const navigateBack = vi.spyOn(stack, 'navigateBack')
     expect(wrapper.find('.nav-bar-title').text()).toBe('订单详情')
-    const img = wrapper.find('.nav-bar-back')
-    expect(img.attributes('src')).toBe(src)
-    await img.trigger('click')
+    const button = wrapper.get('button.nav-bar-back')
+    expect(button.attributes('aria-label')).toBe('返回')
+    expect(button.get('img').attributes('src')).toBe(src)
+    await button.trigger('click')
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
@@ -187,5 +191,36 @@ describe('StatusBarSpacer', () => {
     fake.state.statusBarHeight = 24
     useDevice(fake.device)
     expect(mount(StatusBarSpacer).attributes('style')).toContain('height: 24px')
+  })
+})
+
+describe('roles a screen reader relies on', () => {
+  it.each([
+    ['bottom', { label: '选择规格' }, '选择规格'],
+    ['center', { label: '发现新版本' }, '发现新版本'],
+  ] as const)('a %s layer is a modal dialog named by its label', async (type, extra, name) => {
+    const { layer } = layerScreen({ type, ...extra }, content)
+    layer.value!.open()
+    await nextTick()
+    const dialog = document.querySelector('[role="dialog"]')!
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+  })
+
+  it('a dialog layer is one modal dialog named by its title', async () => {
+    const { layer } = layerScreen({ type: 'dialog' }, () => h(ConfirmDialog, { title: '提示', content: 'x' }))
+    layer.value!.open()
+    await nextTick()
+    const dialogs = document.querySelectorAll('[role="dialog"]')
+    expect(dialogs).toHaveLength(1)
+    expect(dialogs[0].getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialogs[0].getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+  })
+
+  it('a read-only rating is one picture labelled with its stars, with nothing to focus', () => {
+    const wrapper = mount(StarRating, { props: { modelValue: 4, readonly: true } })
+    expect(wrapper.attributes('role')).toBe('img')
+    expect(wrapper.attributes('aria-label')).toBe('4 星')
+    expect(wrapper.findAll('[tabindex], [role="radio"]')).toHaveLength(0)
   })
 })

@@ -115,4 +115,20 @@ describe('page stack', () => {
     popped?.(1)
     expect(s.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })
+
+  it('Forward after Back opens the page again, with the address the screen shows', () => {
+    let popped: ((d: number | null) => void) | undefined
+    const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }
+    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h, isKnown: (p) => p.startsWith('pages/') })
+    s.start()
+    s.navigateTo('/pages/product/goods_detail?id=2')
+    h.go(-1)
+    popped?.(1)
+    expect(s.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    h.go(1)
+    popped?.(2)
+    expect(s.top).toMatchObject({ path: 'pages/product/goods_detail', query: { id: '2' } })
+    expect(s.stack).toHaveLength(2)
+    expect(h.current()).toBe('#/pages/product/goods_detail?id=2')
+  })
 })

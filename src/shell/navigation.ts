@@ -191,6 +191,8 @@ export class PageStack {
     }
     // An address the member typed (no state of ours): open the page it names.
     if (depth === null) return this.openTyped()
+    // Forward after Back: the page comes back on top.
+    if (depth > this.stack.length) return this.openTyped()
     const top = this.top
     if (!top || this.stack.length <= 1) return
     if (this.call(top, 'backPress').some((r) => r === true)) {

@@ -28,22 +28,28 @@ export interface Runtime {
 type Installer = (pkg: UpdatePackage) => Promise<boolean>
 let installer: Installer = async () => false
 
+let restarter: () => void = () => location.reload()
+
+/** The service worker plugs in a restart that takes the version it holds. */
+export function setRestarter(fn: () => void): void {
+  restarter = fn
+}
+
 /** The update module plugs in the verifier that decides what may be installed. */
 export function setInstaller(fn: Installer): void {
   installer = fn
 }
 
-interface StorageEstimateWithDetails extends StorageEstimate {
-  usageDetails?: { caches?: number }
+/** Caches the app filled; the service worker's copy of the app itself is not "cache" to clear. */
+async function appCaches(): Promise<string[]> {
+  if (typeof caches === 'undefined') return []
+  return (await caches.keys()).filter((name) => !name.startsWith('workbox-precache'))
 }
 
-/** The cache storage's size as the browser reports it; otherwise the sum of the cached bodies. */
+/** The size of what the app cached, summed from the cached bodies. */
 async function cacheStorageSize(): Promise<number> {
-  if (typeof caches === 'undefined') return 0
-  const estimate = (await navigator.storage?.estimate?.().catch(() => undefined)) as StorageEstimateWithDetails | undefined
-  if (typeof estimate?.usageDetails?.caches === 'number') return estimate.usageDetails.caches
   let n = 0
-  for (const name of await caches.keys()) {
+  for (const name of await appCaches()) {
     const cache = await caches.open(name)
     for (const req of await cache.keys()) n += (await (await cache.match(req))?.blob())?.size ?? 0
   }
@@ -63,13 +69,13 @@ function browserRuntime(): Runtime {
       document.getElementById('launch-screen')?.remove()
     },
     install: (pkg) => installer(pkg),
-    restart: () => location.reload(),
+    restart: () => restarter(),
     async cacheSize(keep = []) {
       return storageSize(keep) + (await cacheStorageSize())
     },
     async clearCache(keep = []) {
       clearStorageExcept(keep)
-      if (typeof caches !== 'undefined') for (const name of await caches.keys()) await caches.delete(name)
+      for (const name of await appCaches()) await caches.delete(name)
     },
     stopPullDownRefresh() {},
     requestPermission: async () => 'granted',

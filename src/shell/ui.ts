@@ -57,7 +57,7 @@ function vantUi(): Ui {
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: '#00993b',
+        confirmButtonColor: 'var(--green)',
       }).then(
         () => true,
         () => false,

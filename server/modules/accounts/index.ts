@@ -4,9 +4,10 @@ import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { text } from '../../core/values.ts'
+import { idOf, text } from '../../core/values.ts'
 import { closeIfDue, WITHDRAWN_TEXT, withdrawCancellation } from '../cancellations/service.ts'
 import { hashPassword, verifyPassword } from '../members/passwords.ts'
+import { replaceableMember } from '../team/index.ts'
 import { SignInThrottle, THROTTLED } from './sign-in-throttle.ts'
 import { migrations } from './migrations.ts'
 import { SmsRepository } from './repository.ts'
@@ -55,6 +56,7 @@ export default defineModule({
         if (!inviter) return fail('邀请码不存在')
         parentId = inviter.id
       }
+      const reid = parentId ? idOf(fields.reid) : 0
       const hash = await hashPassword(password)
       // Checked again after the hash: another registration may have taken the number meanwhile.
       if (ctx.members.byMobile(mobile)) return fail('该手机号已注册')
@@ -62,6 +64,8 @@ export default defineModule({
       if (!row) return fail(CODE_WRONG)
       ctx.db.transaction(() => {
         ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: newInviteCode(ctx), parent_id: parentId })
+        // A replacement invitation: the new member takes the place of an inactive one, checked again now.
+        if (parentId && reid && replaceableMember(ctx, parentId, reid)) ctx.members.detachFromInviter(reid, parentId)
         sms.consume(row)
       })()
       return ok(null, '注册成功')

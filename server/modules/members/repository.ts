@@ -90,6 +90,28 @@ export class MembersRepository extends Repository {
     return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
   }
 
+  /** One page of the members `parentId` invited, earliest first. */
+  directTeam(parentId: number, limit: number, offset: number): Member[] {
+    return this.sql<[number, number, number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
+      parentId, limit, offset,
+    )
+  }
+
+  /** A role approved: the member's level rises to it, never falls. */
+  raiseLevel(memberId: number, level: number): void {
+    this.sql('UPDATE members SET level = MAX(level, ?) WHERE id = ?').run(level, memberId)
+  }
+
+  /** The nearest inviter above `memberId` whose level is at least `level`. */
+  nearestAbove(memberId: number, level: number): Member | undefined {
+    return this.sql<[number, number], Member>(
+      `WITH RECURSIVE up(id, parent_id, depth) AS (SELECT id, parent_id, 0 FROM members WHERE id = ?
+         UNION SELECT m.id, m.parent_id, up.depth + 1 FROM members m JOIN up ON m.id = up.parent_id WHERE up.depth < 1000)
+       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.depth > 0 AND members.level >= ?
+       ORDER BY up.depth LIMIT 1`,
+    ).get(memberId, level)
+  }
+
   count(): number {
     return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n
   }
@@ -197,6 +219,11 @@ export class MembersRepository extends Repository {
         realname_name = '', id_card = '' WHERE id = ?`).run(memberId)
       this.sql('DELETE FROM member_profile WHERE member_id = ?').run(memberId)
     })
+  }
+
+  /** The member leaves its inviter's direct team (a new member took its place); its own team stays with it. */
+  detachFromInviter(id: number, parentId: number): boolean {
+    return this.sql('UPDATE members SET parent_id = NULL WHERE id = ? AND parent_id = ?').run(id, parentId).changes === 1
   }
 
   /** A member's direct invitees, oldest first. */

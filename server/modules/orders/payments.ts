@@ -56,11 +56,25 @@ export function openPayment(ctx: Context, memberId: number, orderIds: number[], 
   return ctx.repo(OrdersRepository).openPayment(memberId, orderIds, amount, payCode, yuan(amount))
 }
 
+type Settler = (ctx: Context, info: string) => ApiResult | null
+const otherSettlers: Settler[] = []
+
+/** Lets another module settle its own order strings (null: not one of its strings). */
+export function extendSettle(fn: Settler): void {
+  otherSettlers.push(fn)
+}
+
 /** The cashier settles an order string: once, and only while every order it covers is still payable. */
 export function settle(ctx: Context, info: string): ApiResult {
   const orders = ctx.repo(OrdersRepository)
   const pay = info === '' ? undefined : orders.payment(info)
-  if (!pay) return fail('支付单不存在')
+  if (!pay) {
+    for (const fn of otherSettlers) {
+      const res = info === '' ? null : fn(ctx, info)
+      if (res) return res
+    }
+    return fail('支付单不存在')
+  }
   if (pay.status !== 0) return fail(pay.status === 1 ? '该支付单已支付' : '该支付单已失效')
   closeExpired(ctx, pay.member_id)
   return orders.transaction(() => {

@@ -8,6 +8,8 @@ import { fail, ok } from '../../core/envelope.ts'
 import { count, now, text } from '../../core/values.ts'
 import { runDueCancellations } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
+import { RolesRepository } from '../roles/repository.ts'
+import { ROLE_BY_KEY } from '../roles/rules.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { reviewApplication } from '../merchant/review.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
@@ -145,5 +147,20 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const status = text(body.status)
     if (status !== '1' && status !== '2') return fail('status must be 1 or 2')
     return reviewApplication(ctx, id, status === '1', text(body.reason).slice(0, 200))
+  })
+
+  /** The operator reviews a role application: { mobile, role, status 1 approve | 2 refuse, refuse }. */
+  app.post('/sandbox/roles/decide', async (req) => {
+    const b = bodyOf(req.body)
+    const id = ctx.members.idByMobile(text(b.mobile))
+    const role = ROLE_BY_KEY.get(text(b.role))
+    const status = Number(b.status)
+    if (!id || !role || (status !== 1 && status !== 2)) return fail('mobile, role, status 1 or 2')
+    const done = ctx.db.transaction(() => {
+      if (!ctx.repo(RolesRepository).decide(id, role.key, status, text(b.refuse))) return false
+      if (status === 1) ctx.members.raiseLevel(id, role.level)
+      return true
+    })()
+    return done ? ok(null) : fail('no application awaiting review')
   })
 }

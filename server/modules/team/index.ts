@@ -1,6 +1,7 @@
 // The team tab's summary: the member's direct invitations with their progress, the team size over
 // the whole invitation tree below the member, and the ranking of the direct invitations by their
 // own direct referrals (computed on each request).
+import type { Context } from '../../core/context.ts'
 import { ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { operations } from '../../core/op.ts'
@@ -16,6 +17,14 @@ export const RANKING_SIZE = 20
 
 export function replaceable(m: Pick<Member, 'created_at'>, lastTaskAt: number | undefined, at: number): boolean {
   return (lastTaskAt ?? m.created_at) <= at - REPLACE_AFTER_S
+}
+
+/** The direct invitation `reid` of `inviterId`, when the server still counts it as replaceable. */
+export function replaceableMember(ctx: Context, inviterId: number, reid: number): Member | undefined {
+  const m = ctx.members.byId(reid)
+  if (!m || m.parent_id !== inviterId) return undefined
+  const last = ctx.repo(TasksRepository).lastTaskAt([m.id]).get(m.id)
+  return replaceable(m, last, now()) ? m : undefined
 }
 
 export default defineModule({

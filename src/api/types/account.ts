@@ -12,6 +12,8 @@ export type RegisterFields = {
   password: string
   /** Empty text when not given. */
   invite_code: string
+  /** A replacement invitation: the inviter's direct member the new one takes the place of. */
+  reid?: string
 }
 
 export type GetbackPasswordFields = { mobile: string; code: string; password: string; re_password: string }

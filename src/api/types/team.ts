@@ -1,4 +1,6 @@
 // The team tab's summary, the sign-in log and the task log, as the server sends them.
+import type { FriendList } from '@/pages/my/my_team'
+import type { ShareInfo } from '@/pages/my/invite'
 
 type Id = number | string
 
@@ -49,4 +51,17 @@ export interface TaskRecord {
   brok_num: Id
   /** Unix seconds. */
   create_time: number
+}
+
+// The team list, the invitation and staff accounts.
+
+export type { FriendList, ShareInfo }
+
+export type StaffFields = {
+  head_img: string
+  username: string
+  true_name: string
+  mobile: string
+  sex: '1' | '2'
+  password: string
 }

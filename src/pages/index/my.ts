@@ -28,10 +28,10 @@ export interface RoleEntry extends Entry {
 }
 
 export const ROLE_ENTRIES: RoleEntry[] = [
-  { id: 1, text: '申请分销商', icon: '/static/images/l24.png', url: '/pages/my/distributor', tint: '#e8f6ee' },
-  { id: 2, text: '申请团队长', icon: '/static/images/l23.png', url: '/pages/my/divide_leader', tint: '#fff3e3' },
-  { id: 3, text: '申请区域分红', icon: '/static/images/l25.png', url: '/pages/my/divide_region', tint: '#e7f0fd' },
-  { id: 4, text: '申请全球分红', icon: '/static/images/l26.png', url: '/pages/my/divide_global', tint: '#fdeaea' },
+  { id: 1, text: '申请分销商', icon: '/static/images/l24.png', url: '/pages/my/distributor', tint: 'var(--green-tint)' },
+  { id: 2, text: '申请团队长', icon: '/static/images/l23.png', url: '/pages/my/divide_leader', tint: 'var(--orange-tint)' },
+  { id: 3, text: '申请区域分红', icon: '/static/images/l25.png', url: '/pages/my/divide_region', tint: 'var(--blue-tint)' },
+  { id: 4, text: '申请全球分红', icon: '/static/images/l26.png', url: '/pages/my/divide_global', tint: 'var(--red-tint)' },
 ]
 
 export const SERVICE_GRID: Entry[] = [

@@ -35,7 +35,7 @@ describe.each(pages)('%s page', (name, Page, path, inputs, backMs, sent) => {
     const server = fakeTransport({ 'article/get_article': { code: 1, msg: '', data: { title: '用户服务协议' } }, [path]: { ...reply, data: null } })
     const page = await mountPage(Page, { path: `pages/login/${name}` })
     for (const [placeholder, value] of Object.entries(inputs)) await page.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
-    const agree = page.wrapper.find('.agree')
+    const agree = page.wrapper.find('.agree-box')
     if (agree.exists()) await agree.trigger('click')
     const back = vi.spyOn(page.stack, 'navigateBack')
     return { ...page, server, back }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { recoverFields, recoverProblem, type RecoverForm } from './find_pwd'
-import { registerFields, registerProblem, type RegisterForm } from './register'
+import { invitationFrom, registerFields, registerProblem, type RegisterForm } from './register'
 
 const reg: RegisterForm = {
   nickname: '小新',
@@ -27,6 +27,16 @@ describe('registration checks, in order', () => {
 
   it('sends an empty invitation code and never the confirmation', () => {
     expect(registerFields(reg)).toEqual({ nickname: '小新', mobile: '13900000011', code: '123456', password: 'abc123', invite_code: '' })
+  })
+
+  it.each([
+    [{}, { invite_code: '', reid: '' }],
+    [{ invite_code: 'TV12AB' }, { invite_code: 'TV12AB', reid: '' }],
+    [{ invite_code: 'TV12AB', reid: '57' }, { invite_code: 'TV12AB', reid: '57' }],
+    [{ reid: '57' }, { invite_code: '', reid: '' }],
+  ])('takes an invitation from the query %o', (query, expected) => {
+    expect(invitationFrom(query)).toEqual(expected)
+    expect(registerFields({ ...reg, invite_code: expected.invite_code }, expected.reid).reid).toBe(expected.reid || undefined)
   })
 })
 

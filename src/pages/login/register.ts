@@ -24,6 +24,13 @@ export function registerProblem(f: RegisterForm): string | null {
   return null
 }
 
-export function registerFields(f: RegisterForm): RegisterFields {
-  return { nickname: f.nickname, mobile: f.mobile, code: f.code, password: f.password, invite_code: f.invite_code || '' }
+export function registerFields(f: RegisterForm, reid = ''): RegisterFields {
+  const fields: RegisterFields = { nickname: f.nickname, mobile: f.mobile, code: f.code, password: f.password, invite_code: f.invite_code || '' }
+  return reid ? { ...fields, reid } : fields
+}
+
+/** An invitation address opens the page with the inviter's code (and whom to replace) in the query. */
+export function invitationFrom(query: Record<string, string | undefined>): { invite_code: string; reid: string } {
+  const invite_code = String(query.invite_code ?? '')
+  return { invite_code, reid: invite_code ? String(query.reid ?? '') : '' }
 }

@@ -2,9 +2,9 @@
 import { sameValue } from '@/utils/request'
 
 export const STATUS: Array<{ value: number; text: string; color: string }> = [
-  { value: 0, text: '处理中', color: '#ff8a00' },
-  { value: 1, text: '提现成功', color: '#2f7cf6' },
-  { value: 2, text: '拒绝提现', color: '#e53935' },
+  { value: 0, text: '处理中', color: 'var(--orange)' },
+  { value: 1, text: '提现成功', color: 'var(--blue)' },
+  { value: 2, text: '拒绝提现', color: 'var(--red)' },
 ]
 
 export const statusOf = (status: unknown) => STATUS.find((s) => sameValue(status, s.value)) ?? null

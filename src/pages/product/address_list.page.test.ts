@@ -38,7 +38,7 @@ describe('address list', () => {
     expect(cards[1].find('.default').classes()).toContain('on')
     expect(stack.top?.path).toBe('pages/product/address_list')
 
-    await cards[1].trigger('click')
+    await cards[1].get('button.tap-block').trigger('click')
     expect(stack.top?.path).toBe('pages/product/goods_purch')
     expect(stack.top?.query).toEqual({ goods_id: '5', skus_key: '3_7', type: '1', address_id: '2' })
     expect(stack.stack).toHaveLength(1)
@@ -46,7 +46,7 @@ describe('address list', () => {
 
   it('without a mode a card tap does nothing', async () => {
     const { wrapper, stack } = await open()
-    await wrapper.find('[data-test="address-card"]').trigger('click')
+    await wrapper.find('[data-test="address-card"] button.tap-block').trigger('click')
     expect(stack.top?.path).toBe('pages/product/address_list')
   })
 

@@ -28,7 +28,7 @@ async function open(replies: Record<string, unknown>, result: PaymentResult = { 
   await flushPromises()
   return { ...page, server, requestPayment }
 }
-const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.bar .action')
+const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.bottom-bar .pill')
 const texts = (toasts: Array<{ title: string }>) => toasts.map((t) => t.title)
 
 describe('order detail', () => {

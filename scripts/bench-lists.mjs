@@ -1,0 +1,126 @@
+// npm run bench:lists: a balance ledger of 1,000 rows (the ledger operation answered with
+// generated rows, 10 a page), scrolled to its end, then scrolled through at 4 × CPU slowdown.
+// Prints DOM nodes and JS heap with the first page and with all rows, and the frames over 20 and
+// 50 ms while scrolling. Serves dist/ (build first) with the sandbox server on a free port.
+import { chromium } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
+const PAGE = 10
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+}
+
+const port = await freePort()
+const base = `http://127.0.0.1:${port}`
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_TEST_ROUTES: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((ok, fail) => {
+  server.stdout.on('data', (d) => String(d).includes('sandbox server on') && ok())
+  server.on('exit', (code) => fail(new Error(`server exited with ${code}`)))
+})
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.route('**/user/user/money_log', async (route) => {
+    const { page: n } = route.request().postDataJSON()
+    const from = (Number(n) - 1) * PAGE
+    const list = Array.from({ length: Math.max(0, Math.min(PAGE, ROWS - from)) }, (_, i) => ({
+      remark: `余额变动 第 ${from + i + 1} 笔`,
+      create_time: 1766000000 - (from + i) * 3600,
+      tag: (from + i) % 3 === 0 ? 0 : 1,
+      amount: `${((from + i) % 97) + 0.5}`,
+    }))
+    await route.fulfill({ json: { code: 1, msg: 'ok', data: { list } } })
+  })
+  const token = (await (await fetch(`${base}/sandbox/token?mobile=13800000001`)).json()).data
+  await page.goto(`${base}/sandbox/settings/version_no`)
+  await page.evaluate((t) => new Promise((ok) => {
+    const open = indexedDB.open('torvane-secure', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('secrets')
+    open.onsuccess = () => {
+      const tx = open.result.transaction('secrets', 'readwrite')
+      tx.objectStore('secrets').put(t, 'qx_token')
+      tx.oncomplete = () => (open.result.close(), ok())
+    }
+  }), token)
+  // Start-up routes once the version reply is in; then the address is typed into the bar.
+  const version = page.waitForResponse((r) => r.url().includes('common/version_update'))
+  await page.goto(`${base}/`)
+  await version
+  await page.waitForURL(/#\/pages\/index\/index$/)
+  const host = page.locator('.page-host[data-page="pages/my/balance"]')
+  const rows = host.locator('[role="listitem"]')
+  // The launch may still switch to the home tab over a page opened too early: open it again then.
+  for (let i = 0; i < 5 && !(await rows.count()); i++) {
+    await page.goto(`${base}/#/pages/my/balance`)
+    await page.waitForTimeout(2000)
+  }
+  await rows.first().waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    return { nodes: await page.evaluate(() => document.getElementsByTagName('*').length), heap: m.JSHeapUsedSize }
+  }
+  const first = await measure()
+
+  // Load every page: scroll to the bottom until all rows are in.
+  const scroller = host.locator('.page-scroll')
+  for (let guard = 0, n = await rows.count(); n < ROWS && guard < 400; guard++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction((before) => document.querySelectorAll('.page-host[data-page="pages/my/balance"] [role="listitem"]').length > before, n, { timeout: 5000 }).catch(() => {})
+    n = await rows.count()
+  }
+  const loaded = await rows.count()
+  const all = await measure()
+
+  // Scroll through the whole list at 4 × CPU slowdown, frame by frame.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const frames = await scroller.evaluate((el) => new Promise((ok) => {
+    el.scrollTo(0, 0)
+    const gaps = []
+    let last = performance.now()
+    const step = () => {
+      const now = performance.now()
+      gaps.push(now - last)
+      last = now
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return ok(gaps.slice(1))
+      el.scrollTop += 60
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  }))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`
+  const over = (ms) => frames.filter((f) => f > ms).length
+  console.log(`balance ledger, ${loaded} rows loaded (${PAGE} a page)\n`)
+  console.log('                 DOM nodes   JS heap')
+  console.log(`first page      ${String(first.nodes).padStart(10)}  ${mb(first.heap).padStart(8)}`)
+  console.log(`all rows        ${String(all.nodes).padStart(10)}  ${mb(all.heap).padStart(8)}`)
+  console.log(`\nscrolling through at 4 × CPU: ${frames.length} frames, ${over(20)} over 20 ms (${((over(20) / frames.length) * 100).toFixed(1)} %), ${over(50)} over 50 ms, longest ${Math.max(...frames).toFixed(0)} ms`)
+} finally {
+  await browser.close()
+  server.kill()
+}

@@ -1,0 +1,31 @@
+import type { Migration } from '../../core/module.ts'
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    up: `
+-- One application per member and role; status 0 awaiting review, 1 approved, 2 refused.
+CREATE TABLE role_applications (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  role TEXT NOT NULL,
+  become_type INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  refuse TEXT NOT NULL DEFAULT '',
+  info TEXT NOT NULL DEFAULT '{}',
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, role)
+);
+-- A fee asked for a role; status 0 open, 1 paid.
+CREATE TABLE role_payments (
+  order_sn TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  role TEXT NOT NULL,
+  become_type INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  points INTEGER NOT NULL,
+  pay_code TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);`,
+  },
+]

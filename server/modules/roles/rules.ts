@@ -1,0 +1,77 @@
+// Role settings and how each condition is measured on the member's own data.
+import type { Context } from '../../core/context.ts'
+import { yuan } from '../../core/values.ts'
+import type { Member } from '../members/repository.ts'
+
+export type Measure = 'direct' | 'team' | 'points'
+export interface RoleCondition {
+  measure: Measure
+  at_least: number
+}
+export interface RoleSetting {
+  /** Whether the Me tab offers the application. */
+  enabled: boolean
+  become_type: 1 | 2 | 3 | 4
+  conditions: RoleCondition[]
+  /** Cents; 0 for none. */
+  fee: number
+  /** Most of the fee points may pay, in cents. */
+  fee_points: number
+}
+
+export interface RoleDef {
+  key: string
+  /** Operation path prefix. */
+  path: string
+  /** `apply_status` id on the Me tab. */
+  id: number
+  /** Member level once approved (GROUP_NAMES). */
+  level: number
+  name: string
+  defaults: RoleSetting
+}
+
+export const ROLES: RoleDef[] = [
+  { key: 'distributor', path: 'distribution', id: 1, level: 1, name: '分销商',
+    defaults: { enabled: true, become_type: 1, conditions: [{ measure: 'direct', at_least: 1 }], fee: 9900, fee_points: 1000 } },
+  { key: 'leader', path: 'team', id: 2, level: 2, name: '团队长',
+    defaults: { enabled: true, become_type: 2, conditions: [{ measure: 'direct', at_least: 5 }, { measure: 'team', at_least: 20 }], fee: 0, fee_points: 0 } },
+  { key: 'region', path: 'region', id: 3, level: 3, name: '区域代理',
+    defaults: { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0 } },
+  { key: 'global', path: 'globol', id: 4, level: 4, name: '全球代理',
+    defaults: { enabled: true, become_type: 4, conditions: [], fee: 0, fee_points: 0 } },
+]
+export const ROLE_BY_KEY = new Map(ROLES.map((r) => [r.key, r]))
+
+export const settingKey = (r: RoleDef) => `role_${r.key}`
+
+export function settingOf(ctx: Context, r: RoleDef): RoleSetting {
+  return { ...r.defaults, ...ctx.settings.get<Partial<RoleSetting>>(settingKey(r), {}) }
+}
+
+function measured(ctx: Context, m: Member, measure: Measure): number {
+  if (measure === 'direct') return ctx.members.directTeam(m.id, 1_000_000, 0).length
+  if (measure === 'team') return ctx.members.descendantCount(m.id)
+  return m.integral
+}
+
+const TEXTS: Record<Measure, (n: number) => string> = {
+  direct: (n) => `直推好友达到${n}人`,
+  team: (n) => `团队人数达到${n}人`,
+  points: (n) => `积分达到${yuan(n)}`,
+}
+
+export function conditionsOf(ctx: Context, m: Member, s: RoleSetting): Array<{ text: string; status: 1 | 2; met: boolean }> {
+  return s.conditions.map((c) => {
+    const met = measured(ctx, m, c.measure) >= c.at_least
+    return { text: TEXTS[c.measure](c.at_least), status: met ? 1 : 2, met }
+  })
+}
+
+/** Type 1 needs every condition, type 2 any one. */
+export function conditionsMet(ctx: Context, m: Member, s: RoleSetting): boolean {
+  const list = conditionsOf(ctx, m, s)
+  if (s.become_type === 1) return list.every((c) => c.met)
+  if (s.become_type === 2) return list.length === 0 || list.some((c) => c.met)
+  return true
+}

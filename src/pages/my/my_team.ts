@@ -1,0 +1,37 @@
+// The my-team page's reading of the team list reply.
+
+export interface TeamMember {
+  head_img?: string
+  nickname?: string
+  group_name?: string
+  code?: string
+  create_time?: number
+  last_income?: number | string
+  total_income?: number | string
+}
+
+export interface TeamLeader {
+  head_img?: string
+  nickname?: string
+  group_name?: string
+  code?: string
+  total_income?: number | string
+  td_num?: number
+}
+
+export interface FriendList {
+  super_member?: TeamLeader | [] | null
+  sub_team?: TeamMember[]
+}
+
+export const TEAM_PAGE_SIZE = 15
+
+/** The leader block shows only for a leader with fields; the server sends `[]` or null for none. */
+export function leaderOf(data: FriendList | null | undefined): TeamLeader | null {
+  const s = data?.super_member
+  if (!s || Array.isArray(s) || typeof s !== 'object' || !Object.keys(s).length) return null
+  return s
+}
+
+export const orZero = (v: unknown): string | number => (v === undefined || v === null || v === '' ? 0 : (v as number))
+export const codeText = (code: unknown): string => (code ? String(code) : '未设置')

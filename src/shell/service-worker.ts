@@ -1,0 +1,16 @@
+// The service worker keeps the app's code and pictures for opening without a network. It never
+// replaces the running version by itself: a version it has fetched waits until the runtime
+// restarts the app (the silent update's "更新完成请重启"), which hands over to it and reloads.
+import { registerSW } from 'virtual:pwa-register'
+import { setRestarter } from './runtime'
+
+export function startServiceWorker(): void {
+  if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  let waiting = false
+  const update = registerSW({
+    // After the page has loaded, so that filling the cache never competes with the first paint.
+    immediate: false,
+    onNeedRefresh: () => (waiting = true),
+  })
+  setRestarter(() => (waiting ? void update(true) : location.reload()))
+}

@@ -1,34 +1,20 @@
 // The operator console: an operator signs in, pays out a withdrawal and agrees a refund, and the
 // member's app shows the outcome.
-import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { findings } from './axe.ts'
 import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
-const OPERATOR_PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD ?? 'console-test-password'
+test.use(DESKTOP)
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
-
-async function memberToken(request: APIRequestContext, mobile = DEMO.active) {
-  return ((await (await request.get(`/sandbox/token?mobile=${mobile}`)).json()) as { data: string }).data
-}
-
-async function operatorSignIn(page: Page) {
+test('the console refuses a wrong password', async ({ page }) => {
   await page.goto('/console/')
   await page.getByLabel('密码').fill('wrong-password')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('alert')).toContainText('账号或密码错误')
-  await page.getByLabel('密码').fill(OPERATOR_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
-}
-
-/** Opens a queue from the side menu and the detail of the row that holds `text`. */
-async function openItem(page: Page, queue: string, text: string) {
-  await page.getByRole('menuitem', { name: queue }).click()
-  const row = page.locator('.el-table__row', { hasText: text }).first()
-  await row.getByRole('button', { name: '详情' }).click()
-  return page.locator('.el-drawer')
-}
+  await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+})
 
 test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {
   const token = await memberToken(request)
@@ -108,4 +94,27 @@ test('an operator refuses a refund with a reason and the member reads it', async
   await signInAs(page, request, DEMO.active)
   await openAt(page, `/pages/product/refund_detail?order_id=${refundId}`)
   await expect(host(page, 'pages/product/refund_detail')).toContainText('照片看不出问题，请补充凭证')
+})
+
+test('axe finds nothing serious on any console view or detail', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const token = await memberToken(request)
+  await request.post('/user/globol/apply_dis', { headers: { token }, data: { type: 4 } })
+  await operatorSignIn(page)
+  const check = async (where: string) => {
+    // Away from the menu, and past its colour transitions.
+    await page.mouse.move(640, 790)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(400)
+    const { violations } = await new AxeBuilder({ page }).include('#console').analyze()
+    expect(findings(violations), where).toEqual([])
+  }
+  for (const view of ['退款/退货', '提现', '商家入驻', '身份申请', '视频审核', '意见反馈', '账号注销', '操作记录', '系统设置']) {
+    await page.getByRole('menuitem', { name: view }).click()
+    await expect(page.getByRole('heading', { level: 2, name: view })).toBeVisible()
+    await check(view)
+  }
+  await openItem(page, '身份申请', '全球代理')
+  await expect(page.locator('.el-drawer')).toContainText('一键申请')
+  await check('身份申请详情')
 })

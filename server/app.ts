@@ -131,7 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   installErrorHandler(app)
   const routes: AppRoute[] = []
   app.addHook('onRoute', (r) => {
-    if (r.url.startsWith('/user/') && !r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
+    if (!r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
   })
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   app.decorate('sandbox', {
@@ -185,7 +185,7 @@ declare module 'fastify' {
       testRoutes: boolean
       /** Origin of the addresses in replies. */
       publicOrigin: string
-      /** Every operation under /user/ with its schema, as registered. */
+      /** Every route but the wildcards (static files, the not-yet-open operations) with its schema, as registered. */
       routes: AppRoute[]
       reset: () => void
     }

@@ -106,6 +106,8 @@ export interface VideoItem {
   audit: AuditLine[]
 }
 
+export type ApplicationAction = 'approve' | 'refuse'
+
 export interface ApplicationItem {
   member_id: number
   status: number
@@ -117,10 +119,36 @@ export interface ApplicationItem {
   address: string
   introduce: string
   images: string
-  env_img: string
+  env_img: string[]
   business_img: string
   member: Member | null
-  actions: Array<'approve' | 'refuse'>
+  actions: ApplicationAction[]
+}
+
+export interface ApplicationDetail extends ApplicationItem {
+  audit: AuditLine[]
+}
+
+export type RoleKey = 'distributor' | 'leader' | 'region' | 'global'
+
+export interface RoleApplicationItem {
+  id: number
+  role: RoleKey
+  role_name: string
+  become_type: 1 | 2 | 3 | 4
+  status: number
+  refuse: string
+  updated_at: number
+  /** The form as filled in; null for a one-tap application. */
+  form: { true_name: string; phone: string; level: string; region: string } | null
+  member: Member | null
+  actions: ApplicationAction[]
+}
+
+export interface RoleApplicationDetail extends RoleApplicationItem {
+  conditions: Array<{ text: string; met: boolean }>
+  /** The fee paid for the role, in cents. */
+  fee: { amount: number; points: number; pay_code: string } | null
   audit: AuditLine[]
 }
 
@@ -131,6 +159,7 @@ export interface Overview {
   cancellations: number
   videos: number
   merchants: number
+  roles: number
 }
 
 export interface Page<T> {
@@ -214,7 +243,11 @@ export const consoleApi = {
   videos: (q: Query) => call<Page<VideoItem>>('GET', 'videos', q),
   decideVideo: (id: number, action: 'pass' | 'reject', remark = '') => call<unknown>('POST', 'videos/decide', { id, action, remark }),
   merchants: (q: Query) => call<Page<ApplicationItem>>('GET', 'merchants', q),
-  decideMerchant: (id: number, action: 'approve' | 'refuse', remark = '') => call<unknown>('POST', 'merchants/decide', { id, action, remark }),
+  merchant: (memberId: number) => call<ApplicationDetail>('GET', 'merchants/detail', { id: memberId }),
+  decideMerchant: (memberId: number, action: ApplicationAction, remark = '') => call<unknown>('POST', 'merchants/decide', { id: memberId, action, remark }),
+  roles: (q: Query) => call<Page<RoleApplicationItem>>('GET', 'roles', q),
+  role: (id: number) => call<RoleApplicationDetail>('GET', 'roles/detail', { id }),
+  decideRole: (id: number, action: ApplicationAction, remark = '') => call<unknown>('POST', 'roles/decide', { id, action, remark }),
   cancellations: (q: Query) => call<Page<CancellationItem>>('GET', 'cancellations', q),
   audit: (q: Query) => call<Page<AuditLine>>('GET', 'audit', q),
   settings: () => call<SettingRow[]>('GET', 'settings'),

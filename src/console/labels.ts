@@ -1,5 +1,5 @@
 // What the console shows for states, actions and figures.
-import type { RefundAction, RefundState, WithdrawalAction } from './api'
+import type { RefundAction, RefundState, RoleKey, WithdrawalAction } from './api'
 
 export const REFUND_STATE: Record<RefundState, string> = {
   asked: '待审核',
@@ -23,9 +23,15 @@ export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' 
   set: '修改设置',
 }
 
-export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', merchants: '商家入驻', settings: '设置' }
+export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', merchants: '商家入驻', roles: '身份申请', cancellations: '账号注销', settings: '设置' }
 
 export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
+
+export const ROLE_NAME: Record<RoleKey, string> = { distributor: '分销商', leader: '团队长', region: '区域代理', global: '全球代理' }
+
+export const BECOME_TYPE: Record<number, string> = { 1: '满足全部条件', 2: '满足任一条件', 3: '表单申请', 4: '一键申请' }
+
+export const PAY_CODE: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 export const VIDEO_STATE: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已驳回' }
 
@@ -33,6 +39,9 @@ export const CANCELLATION_STATE: Record<string, string> = { pending: '等待注�
 
 /** Cents as yuan with two decimals. */
 export const yuan = (cents: number): string => `¥${(cents / 100).toFixed(2)}`
+
+/** Points as the app shows them: hundredths, two decimals. */
+export const points = (hundredths: number): string => (hundredths / 100).toFixed(2)
 
 /** Unix seconds as local "YYYY-MM-DD HH:mm". */
 export function when(seconds: number): string {
@@ -48,3 +57,6 @@ export function settingText(v: unknown): string {
   if (v && typeof v === 'object') return Object.values(v).join(' / ')
   return String(v ?? '')
 }
+
+/** A filter's choices: "全部" first, then each state of `states`. */
+export const withAll = (states: Record<string | number, string>): Array<readonly [string, string]> => [['', '全部'], ...Object.entries(states)]

@@ -1,8 +1,22 @@
 // A paged, filtered list from the console API: loading and error states, stale replies ignored.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page, Query } from './api'
 
-export function useQueue<T, F extends Query>(fetchPage: (q: Query) => Promise<Page<T>>, filters: F, limit = 20) {
+export interface Queue<T, F extends Query = Query> {
+  filter: F
+  page: Ref<number>
+  total: Ref<number>
+  list: ShallowRef<T[]>
+  loading: Ref<boolean>
+  error: Ref<string>
+  limit: number
+  load(): Promise<void>
+  /** Back to the first page with the current filters. */
+  search(): Promise<void>
+  goTo(page: number): Promise<void>
+}
+
+export function useQueue<T, F extends Query>(fetchPage: (q: Query) => Promise<Page<T>>, filters: F, limit = 20): Queue<T, F> {
   const filter = reactive({ ...filters }) as F
   const page = ref(1)
   const total = ref(0)
@@ -27,11 +41,10 @@ export function useQueue<T, F extends Query>(fetchPage: (q: Query) => Promise<Pa
     }
   }
 
-  /** Back to the first page with the current filters. */
-  function search(): Promise<void> {
-    page.value = 1
+  function goTo(n: number): Promise<void> {
+    page.value = n
     return load()
   }
 
-  return { filter, page, total, list, loading, error, limit, load, search }
+  return { filter, page, total, list, loading, error, limit, load, search: () => goTo(1), goTo }
 }

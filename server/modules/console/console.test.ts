@@ -4,7 +4,6 @@ import { WalletRepository } from '../wallet/index.ts'
 import { requestCancellation } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
 import { VideosRepository } from '../videos/repository.ts'
-import { CONSOLE_ROUTES } from './index.ts'
 
 const PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD!
 
@@ -67,10 +66,15 @@ describe('console sessions', () => {
     expect(dump).not.toContain(PASSWORD)
   })
 
-  const guarded = () => [...CONSOLE_ROUTES.values()].filter((r) => !r.open)
+  /** Every console operation as registered with the server, but signing in. */
+  const guarded = () =>
+    server.app.sandbox.routes
+      .filter((r) => r.url.startsWith('/console/'))
+      .flatMap((r) => r.method.split(',').filter((m): m is 'GET' | 'POST' => m === 'GET' || m === 'POST').map((method) => ({ method, path: r.url.slice('/console/api/'.length) })))
+      .filter((r) => r.path !== 'signin')
 
   it('refuses every operation to a member token and to no session at all', async () => {
-    expect(guarded().length).toBeGreaterThan(8)
+    expect(guarded().map((r) => `${r.method} ${r.path}`)).toEqual(expect.arrayContaining(['GET me', 'POST roles/decide', 'POST settings']))
     const memberToken = server.signIn(DEMO.active)
     for (const r of guarded()) {
       for (const headers of [{}, { token: memberToken }] as Array<Record<string, string>>) {
@@ -123,14 +127,16 @@ describe('withdrawal decisions', () => {
 })
 
 describe('refund decisions', () => {
-  async function askedRefund(): Promise<number> {
+  /** A paid order's refund as the member asks for it; a return is asked for once the order shipped. */
+  async function askedRefund(refundType: 0 | 1 = 0): Promise<number> {
     server.signIn(DEMO.active)
     const g = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
     const fields = { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_money: '20', pay_points: '0' }
     expect((await server.post('order/confirm_purch', fields)).code).toBe(1)
     const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
     if (placed.data.pay_info) await server.sandbox('POST', '/sandbox/pay/settle', { orderInfo: placed.data.pay_info })
-    const asked = await server.post('order/return_goods', { order_id: placed.data.order_id, imgs: [], reason: '质量问题', refund_type: 0, describe: '坏了' })
+    if (refundType === 1) expect((await server.sandbox('POST', '/sandbox/order/ship', { order_id: placed.data.order_id })).code).toBe(1)
+    const asked = await server.post('order/return_goods', { order_id: placed.data.order_id, imgs: [], reason: '质量问题', refund_type: refundType, describe: '坏了' })
     expect(asked.code).toBe(1)
     return asked.data.id
   }
@@ -145,6 +151,19 @@ describe('refund decisions', () => {
     expect(balance()).toBe(before + 2000)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: 1 })
     expect((await call(operator, 'GET', 'refunds/detail', { id })).data).toMatchObject({ state: 'refunded', actions: [], audit: [{ action: 'agree' }] })
+  })
+
+  it('a return agreed waits for its parcel; the parcel received gives the balance back', async () => {
+    const { operator } = await signIn()
+    const id = await askedRefund(1)
+    const before = balance()
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
+    expect((await call(operator, 'GET', 'refunds/detail', { id })).data).toMatchObject({ state: 'agreed', actions: ['refuse', 'receive'] })
+    expect(balance()).toBe(before)
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'receive' })).code).toBe(1)
+    expect(balance()).toBe(before + 2000)
+    expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: 1 })
+    expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['receive', 'agree'])
   })
 
   it('a refusal carries its reason to the member; an undone decision leaves no audit line', async () => {
@@ -209,13 +228,57 @@ describe('shop applications', () => {
     expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
     const id = server.memberId(DEMO.fresh)
     expect((await call(operator, 'GET', 'merchants', { status: '0' })).data.list[0]).toMatchObject({ member_id: id, name: '小河鲜果', actions: ['approve', 'refuse'] })
+    const detail = (await call(operator, 'GET', 'merchants/detail', { id })).data
+    expect([detail.images, ...detail.env_img, detail.business_img]).toEqual(Array(3).fill(expect.stringMatching(/^http:\/\/[^/]+\/media\/shops\/s1\.jpg$/)))
     expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'refuse' })).msg).toBe('请填写拒绝原因')
     expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'refuse', remark: '营业执照不清晰' })).code).toBe(1)
     expect((await server.get('merchant/apply_merchant')).data).toMatchObject({ status: 2, reason: '营业执照不清晰' })
     expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
     expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'approve' })).code).toBe(1)
     expect(server.ctx.members.byId(id)!.is_merchant).toBe(1)
-    expect((await auditOf(operator, 'merchants')).map((l: { action: string }) => l.action)).toEqual(['approve', 'refuse'])
+    expect((await call(operator, 'GET', 'merchants/detail', { id })).data.audit.map((l: { action: string }) => l.action)).toEqual(['approve', 'refuse'])
+  })
+})
+
+describe('role applications', () => {
+  const form = { type: 3, info: { true_name: '张三', phone: '13912345678' }, group: 2, province: '440000', city: '440300', district: '0' }
+  const queue = async (op: Operator, status = '0') => (await call(op, 'GET', 'roles', { status, mobile: DEMO.active })).data.list
+
+  it('a form waits with its fields; a refusal needs a reason the role page shows, an approval shows the role on the record', async () => {
+    const { operator } = await signIn()
+    server.signIn(DEMO.active)
+    const waiting = (await call(operator, 'GET', 'overview')).data.roles
+    expect(await server.post('region/apply_dis', form)).toMatchObject({ code: 1 })
+    expect((await call(operator, 'GET', 'overview')).data.roles).toBe(waiting + 1)
+    const [item] = await queue(operator)
+    expect(item).toMatchObject({
+      role: 'region', role_name: '区域代理', become_type: 3, status: 0, actions: ['approve', 'refuse'],
+      form: { true_name: '张三', phone: '13912345678', level: '市级代理', region: '广东省 深圳市' }, member: { mobile: DEMO.active },
+    })
+    expect((await call(operator, 'POST', 'roles/decide', { id: item.id, action: 'refuse' })).msg).toBe('请填写拒绝原因')
+    expect((await call(operator, 'POST', 'roles/decide', { id: item.id, action: 'refuse', remark: '手机号无法接通' })).code).toBe(1)
+    expect((await server.get('region/info')).data.uinfo).toMatchObject({ status: 2, refuse: '手机号无法接通' })
+    expect((await call(operator, 'POST', 'roles/decide', { id: item.id, action: 'approve' })).msg).toBe('没有待审核的申请')
+
+    expect(await server.post('region/apply_dis', form)).toMatchObject({ code: 1 })
+    expect((await queue(operator))[0].id).toBe(item.id)
+    expect((await call(operator, 'POST', 'roles/decide', { id: item.id, action: 'approve' })).code).toBe(1)
+    expect((await server.get('user/user_info')).data).toMatchObject({ group_name: '区域代理' })
+    expect((await server.get('region/info')).data.uinfo).toMatchObject({ status: 1 })
+    const detail = (await call(operator, 'GET', 'roles/detail', { id: item.id })).data
+    expect(detail).toMatchObject({ status: 1, actions: [], fee: null })
+    expect(detail.audit.map((l: { action: string; reason: string }) => [l.action, l.reason])).toEqual([['approve', ''], ['refuse', '手机号无法接通']])
+  })
+
+  it('a one-tap application has no form and is decided like one', async () => {
+    const { operator } = await signIn()
+    server.signIn(DEMO.active)
+    expect(await server.post('globol/apply_dis', { type: 4 })).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
+    const [item] = await queue(operator)
+    expect(item).toMatchObject({ role: 'global', become_type: 4, form: null })
+    expect((await call(operator, 'POST', 'roles/decide', { id: item.id, action: 'approve' })).code).toBe(1)
+    expect((await server.get('user/user_info')).data).toMatchObject({ group_name: '全球代理' })
+    expect(await queue(operator)).toEqual([])
   })
 })
 

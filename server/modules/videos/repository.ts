@@ -70,10 +70,6 @@ export class VideosRepository extends Repository {
     return Number(r.lastInsertRowid)
   }
 
-  review(id: number, shenhe: number): boolean {
-    return this.sql('UPDATE videos SET shenhe = ? WHERE id = ?').run(shenhe, id).changes === 1
-  }
-
   /** Deletes the member's own video and its comments; likes of it stay and show as vanished. */
   deleteOwn(id: number, memberId: number): boolean {
     return this.transaction(() => {

@@ -171,7 +171,7 @@ export interface SettingRow {
   key: string
   group: string
   label: string
-  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind'
+  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind' | 'role'
   default: unknown
   value: unknown
 }

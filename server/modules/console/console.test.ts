@@ -204,8 +204,9 @@ describe('video review', () => {
     const { operator } = await signIn()
     const repo = server.ctx.repo(VideosRepository)
     const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
-    const queue = (await call(operator, 'GET', 'videos', { shenhe: '0' })).data
+    const queue = (await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.active })).data
     expect(queue.list[0]).toMatchObject({ id, title: '我的新作', actions: ['pass', 'reject'], member: { mobile: DEMO.active } })
+    expect((await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.fresh })).data.list).toEqual([])
     expect(repo.feed(1000).some((v) => v.id === id)).toBe(false)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'pass' })).code).toBe(1)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject' })).msg).toBe('该视频已审核')
@@ -227,7 +228,8 @@ describe('shop applications', () => {
     server.signIn(DEMO.fresh)
     expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
     const id = server.memberId(DEMO.fresh)
-    expect((await call(operator, 'GET', 'merchants', { status: '0' })).data.list[0]).toMatchObject({ member_id: id, name: '小河鲜果', actions: ['approve', 'refuse'] })
+    expect((await call(operator, 'GET', 'merchants', { status: '0', mobile: DEMO.fresh })).data.list).toEqual([expect.objectContaining({ member_id: id, name: '小河鲜果', actions: ['approve', 'refuse'] })])
+    expect((await call(operator, 'GET', 'merchants', { status: '0', mobile: DEMO.active })).data.list).toEqual([])
     const detail = (await call(operator, 'GET', 'merchants/detail', { id })).data
     expect([detail.images, ...detail.env_img, detail.business_img]).toEqual(Array(3).fill(expect.stringMatching(/^http:\/\/[^/]+\/media\/shops\/s1\.jpg$/)))
     expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'refuse' })).msg).toBe('请填写拒绝原因')
@@ -283,6 +285,8 @@ describe('role applications', () => {
 })
 
 describe('settings', () => {
+  const ROLE = { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0 }
+
   it('lists each setting with its meaning and default, stores checked values and audits the change', async () => {
     const { operator } = await signIn()
     const list = (await call(operator, 'GET', 'settings')).data as Array<{ key: string; label: string; default: unknown; value: unknown }>
@@ -294,14 +298,25 @@ describe('settings', () => {
       [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒（开启后首页弹出）格式不正确'],
       [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
       [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
+      [{ role_global: { ...ROLE, become_type: 5 } }, '申请全球代理的设置不正确'],
+      [{ role_global: { ...ROLE, conditions: [{ measure: 'direct', at_least: 1 }, { measure: 'direct', at_least: 2 }] } }, '申请全球代理的设置不正确'],
+      [{ role_global: { ...ROLE, conditions: [{ measure: 'age', at_least: 1 }] } }, '申请全球代理的设置不正确'],
+      [{ role_global: { ...ROLE, fee: 100, fee_points: 200 } }, '申请全球代理的积分抵扣不能超过费用'],
     ] as const) {
       expect((await call(operator, 'POST', 'settings', { values })).msg).toBe(msg)
     }
     expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true } })).data).toEqual({ changed: 2 })
     expect((await call(operator, 'POST', 'settings', { values: { task_per_day: { 1: '5', 2: 0, 3: 3 } } })).code).toBe(1)
     expect(server.ctx.setting('task_per_day', {})).toEqual({ 1: 5, 2: 0, 3: 3 })
+    const distributor = { enabled: true, become_type: '4', conditions: [{ measure: 'points', at_least: '0' }], fee: '500', fee_points: 0 }
+    expect((await call(operator, 'POST', 'settings', { values: { role_distributor: distributor } })).code).toBe(1)
+    server.signIn(DEMO.active)
+    expect((await server.get('distribution/info')).data.list).toMatchObject({ become_type: 4, money_num: '5.00' })
     expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
     expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')
-    expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual(['task_per_day = {"1":5,"2":0,"3":3}', 'watch_minutes = 3', 'withdraw_rate = "0.6"'])
+    expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual([
+      'role_distributor = {"enabled":true,"become_type":4,"conditions":[{"measure":"points","at_least":0}],"fee":500,"fee_points":0}',
+      'task_per_day = {"1":5,"2":0,"3":3}', 'watch_minutes = 3', 'withdraw_rate = "0.6"',
+    ])
   })
 })

@@ -189,11 +189,12 @@ export class VideosRepository extends Repository {
       WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset)
   }
 
-  /** The operators' review queue: videos with this review state (all with -1), newest first. */
-  reviewQueue(shenhe: number, limit: number, offset: number): { total: number; list: VideoRow[] } {
-    const where = 'WHERE uid > 0 AND (? = -1 OR shenhe = ?)'
-    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`).get(shenhe, shenhe)!.n
-    const list = this.sql<unknown[], VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(shenhe, shenhe, limit, offset)
+  /** The operators' review queue: members' videos with this review state (all with -1), of one member (all with 0), newest first. */
+  reviewQueue(shenhe: number, uid: number, limit: number, offset: number): { total: number; list: VideoRow[] } {
+    const where = 'WHERE uid > 0 AND (? = -1 OR shenhe = ?) AND (? = 0 OR uid = ?)'
+    const args = [shenhe, shenhe, uid, uid] as const
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
     return { total, list }
   }
 

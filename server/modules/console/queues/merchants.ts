@@ -1,16 +1,16 @@
 // Shop applications with their pictures: approved (the shop opens) or refused with a reason.
 import { fail, ok } from '../../../core/envelope.ts'
-import { Id, Limit, OneOf, Page } from '../../../core/schemas.ts'
+import { Id, OneOf } from '../../../core/schemas.ts'
 import { absoluteFor, idOf, paging } from '../../../core/values.ts'
 import { MerchantRepository, type ApplicationRow } from '../../merchant/repository.ts'
 import { reviewApplication } from '../../merchant/review.ts'
-import { decideFields, defineQueue, pictures } from '../kit.ts'
+import { decideFields, defineQueue, pictures, queueFields } from '../kit.ts'
 import { applicationActions } from '../rules.ts'
 
 export default defineQueue({
   name: 'merchants',
   waiting: (ctx) => ctx.repo(MerchantRepository).pendingApplications(),
-  register({ ctx, route, decide, memberOf, auditOf }) {
+  register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const merchants = ctx.repo(MerchantRepository)
     const item = (a: ApplicationRow, abs: (p: string) => string) => ({
       ...a,
@@ -21,9 +21,11 @@ export default defineQueue({
       actions: applicationActions(a.status),
     })
 
-    route({ method: 'GET', path: 'merchants', fields: { page: Page, limit: Limit, status: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'merchants', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = merchants.applications(fields.status ? Number(fields.status) : -1, limit, offset)
+      const { total, list } = merchants.applications(fields.status ? Number(fields.status) : -1, member, limit, offset)
       const abs = absoluteFor(req)
       return ok({ total, list: list.map((a) => item(a, abs)) })
     })

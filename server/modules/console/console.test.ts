@@ -15,7 +15,8 @@ afterEach(() => server.close())
 
 interface Operator {
   cookie: string
-  csrf: string
+  /** Sent as the CSRF header; none without it. */
+  csrf?: string
 }
 
 async function signIn(password = PASSWORD) {
@@ -29,7 +30,7 @@ async function call(op: Operator | null, method: 'GET' | 'POST', path: string, f
     method,
     url: `/console/api/${path}`,
     ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) } : { payload: fields }),
-    headers: { ...(op ? { cookie: op.cookie, 'x-csrf-token': op.csrf } : {}), ...headers },
+    headers: { ...(op ? { cookie: op.cookie, ...(op.csrf === undefined ? {} : { 'x-csrf-token': op.csrf }) } : {}), ...headers },
   })
   return { status: r.statusCode, ...r.json() }
 }
@@ -88,7 +89,7 @@ describe('console sessions', () => {
     const { operator } = await signIn()
     const other = (await signIn()).operator
     for (const r of guarded().filter((g) => g.method === 'POST')) {
-      for (const csrf of ['', other.csrf]) {
+      for (const csrf of [undefined, '', other.csrf]) {
         const reply = await call({ ...operator, csrf }, 'POST', r.path, {})
         expect([r.path, reply.status]).toEqual([r.path, 403])
       }

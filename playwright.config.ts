@@ -44,6 +44,7 @@ export default defineConfig({
       PORT: String(port),
       SANDBOX_DB: ':memory:',
       SANDBOX_TEST_ROUTES: '1',
+      SANDBOX_CONSOLE_PASSWORD: process.env.SANDBOX_CONSOLE_PASSWORD ?? 'console-test-password',
       SANDBOX_UPLOADS: `${process.env.E2E_OUTPUT ?? 'test-results'}/uploads`,
       ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}),
     },

@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type InlineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { VitePWA } from 'vite-plugin-pwa'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -58,6 +59,8 @@ const server = `http://127.0.0.1:${process.env.PORT ?? 5180}`
 
 /** Paths the service worker leaves to the network: operations, sandbox services, server media. */
 const SERVER_PATHS = ['/user/', '/sandbox/', '/uploads/', '/media/']
+/** The operator console's page and assets: served by the server, never by the member app's worker. */
+const CONSOLE_PATH = '/console/'
 
 /**
  * Installable, and opens without a network: the shell, every page's code and the pictures are
@@ -85,8 +88,9 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,jpg,webp,woff2}'],
+    globIgnores: [`${CONSOLE_PATH.slice(1)}**`],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}`)),
+    navigateFallbackDenylist: [...SERVER_PATHS, CONSOLE_PATH].map((p) => new RegExp(`^${p}`)),
     cleanupOutdatedCaches: true,
     // The first worker takes the open app at once; later ones wait for a restart.
     clientsClaim: true,
@@ -94,12 +98,50 @@ const pwa = VitePWA({
   },
 })
 
+const plugins = () => [
+  localIconFont(),
+  vue(),
+  Components({ resolvers: [VantResolver({ importStyle: 'css' }), ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
+]
+const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+const css = { postcss: { plugins: [layoutUnits] } }
+
+/**
+ * The operator console (console/index.html) is built right after the app, into the same dist/, as a
+ * build of its own: sharing Vue with the console would keep in the app's start-up chunk what only
+ * the console uses.
+ */
+const consoleConfig = (): InlineConfig => ({
+  configFile: false,
+  plugins: plugins(),
+  resolve,
+  css,
+  logLevel: 'warn',
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: false,
+    assetsDir: 'console/assets',
+    rollupOptions: { input: fileURLToPath(new URL('./console/index.html', import.meta.url)) },
+  },
+})
+
+function consoleBuild(): Plugin {
+  return {
+    name: 'console-build',
+    apply: 'build',
+    async closeBundle() {
+      await build(consoleConfig())
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [localIconFont(), updateKey(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }), pwa],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits] } },
+  plugins: [...plugins(), updateKey(), pwa, consoleBuild()],
+  resolve,
+  css,
   server: {
-    proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p.slice(0, -1), server])),
+    proxy: Object.fromEntries([...SERVER_PATHS, `${CONSOLE_PATH}api/`].map((p) => [p.slice(0, -1), server])),
   },
   build: {
     target: 'es2020',

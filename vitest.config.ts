@@ -11,6 +11,7 @@ export default mergeConfig(
       server: { deps: { inline: [/vant/] } },
       css: false,
       restoreMocks: true,
+      env: { SANDBOX_CONSOLE_PASSWORD: 'console-test-password' },
     },
   }),
 )

@@ -4,6 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { DEMO, expect, signInAs, test } from './fixtures.ts'
+import { findInFeed } from './videos.ts'
 
 const CLIP = fileURLToPath(new URL('./media/clip.mp4', import.meta.url))
 const TITLE = `周末的小路${Date.now() % 10000}`
@@ -18,17 +19,6 @@ async function signIn(page: Page, request: APIRequestContext, mobile: string) {
 async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const r = await request.get(`/user/${path}`, { headers: { token } })
   return ((await r.json()) as { data: T }).data
-}
-
-/** Turns the feed until the caption shows `title`; returns the caption. */
-async function findInFeed(page: Page, title: string) {
-  for (let i = 0; i < 12; i++) {
-    const caption = page.locator('.vs-slot', { hasText: title }).locator('[data-test="caption"]')
-    if (await caption.isVisible().catch(() => false)) return caption
-    await page.keyboard.press('ArrowDown')
-    await page.waitForTimeout(400)
-  }
-  throw new Error(`${title} not in the feed`)
 }
 
 /** From the feed's top bar, the video search finds a member by number and opens the video home. */

@@ -41,6 +41,7 @@ Demo accounts (password ${process.env.SANDBOX_DEMO_PASSWORD ?? '123456'}):
   13800000003  merchant
   13800000004  not certified
 SMS codes: http://127.0.0.1:${port}/sandbox/sms/last?mobile=<number>
+Operator console: http://127.0.0.1:${port}/console/  (operator admin, password ${process.env.SANDBOX_CONSOLE_PASSWORD ? 'from SANDBOX_CONSOLE_PASSWORD' : 'printed once when the store is first made'})
 `)
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))

@@ -38,6 +38,7 @@ import roles from './modules/roles/index.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { publicOrigin } from './public-origin.ts'
 import merchant from './modules/merchant/index.ts'
+import operatorConsole from './modules/console/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -70,6 +71,7 @@ export const MODULES: ServerModule[] = [
   merchant,
   invite,
   roles,
+  operatorConsole,
 ]
 
 export interface AppRoute {
@@ -129,7 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   installErrorHandler(app)
   const routes: AppRoute[] = []
   app.addHook('onRoute', (r) => {
-    if (r.url.startsWith('/user/') && !r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
+    if (!r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
   })
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   app.decorate('sandbox', {
@@ -183,7 +185,7 @@ declare module 'fastify' {
       testRoutes: boolean
       /** Origin of the addresses in replies. */
       publicOrigin: string
-      /** Every operation under /user/ with its schema, as registered. */
+      /** Every route but the wildcards (static files, the not-yet-open operations) with its schema, as registered. */
       routes: AppRoute[]
       reset: () => void
     }

@@ -25,6 +25,7 @@ const LABELS = new Map<string, string>([
   ['env_img', '店铺环境图'], ['start_work', '上班时间'], ['end_work', '下班时间'], ['is_work', '营业状态'], ['keyWords', '搜索关键词'],
   ['invoice_no', '配送单号'], ['note', '备注'], ['shipping_id', '配送方式'],
   ['head_img', '头像'], ['username', '员工账号'], ['sex', '性别'], ['reid', '替换成员'], ['integral', '积分'],
+  ['remark', '原因'], ['action', '操作'],
 ])
 
 interface FieldError {

@@ -21,8 +21,8 @@ export function corsOriginsFromEnv(value = process.env.SANDBOX_CORS_ORIGINS ?? '
 
 function cacheControl(url: string, contentType: string): string | null {
   const path = url.split('?')[0]
-  if (path.startsWith('/user/') || path.startsWith('/sandbox/')) return 'no-store'
-  if (path.startsWith('/assets/')) return IMMUTABLE
+  if (path.startsWith('/user/') || path.startsWith('/sandbox/') || path.startsWith('/console/api/')) return 'no-store'
+  if (path.startsWith('/assets/') || path.startsWith('/console/assets/')) return IMMUTABLE
   if (contentType.startsWith('text/html')) return 'no-cache'
   return null
 }

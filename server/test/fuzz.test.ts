@@ -1,7 +1,7 @@
 // @vitest-environment node
-// Every operation under /user/, with hostile values in each declared field and in undeclared ones,
-// signed in as the active demo member: no operation throws (no 500, no generic failure text, no
-// error text), and no figure moves.
+// Every operation under /user/ and /console/api/, with hostile values in each declared field and in
+// undeclared ones, signed in as the active demo member or as the operator: no operation throws (no
+// 500, no generic failure text, no error text), and no figure moves.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { BUSY } from '../core/envelope.ts'
 import { DEMO, testServer, type TestServer } from './helper.ts'
@@ -62,7 +62,7 @@ let ops: Op[]
 beforeAll(async () => {
   server = await testServer()
   await server.app.ready()
-  ops = server.app.sandbox.routes.flatMap((r) => {
+  ops = server.app.sandbox.routes.filter((r) => /^\/(user|console\/api)\//.test(r.url)).flatMap((r) => {
     const schema = (r.method === 'GET' ? r.schema?.querystring : r.schema?.body) as { properties?: Record<string, unknown> } | undefined
     return r.method.split(',').filter((m) => m === 'GET' || m === 'POST').map((method) => ({ method: method as Op['method'], url: r.url, fields: Object.keys(schema?.properties ?? {}) }))
   })
@@ -72,22 +72,30 @@ afterAll(() => server.close())
 describe('hostile fields', () => {
   it('reach every operation', () => {
     expect(ops.length).toBeGreaterThan(45)
-    expect(ops.map((o) => o.url)).toContain('/user/order/add_order')
+    expect(ops.map((o) => o.url)).toEqual(expect.arrayContaining(['/user/order/add_order', '/console/api/roles/decide', '/console/api/settings']))
   })
 
   it('never give a 500, an error text or a changed figure', { timeout: 30_000 }, async () => {
     const before = figures(server)
     const memberId = server.memberId(DEMO.active)
     const signedIn = server.signIn(DEMO.active)
+    const operatorSession = async () => {
+      const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password: process.env.SANDBOX_CONSOLE_PASSWORD } })
+      return { cookie: String(r.headers['set-cookie']).split(';')[0], 'x-csrf-token': String(r.json().data.csrf) }
+    }
+    const operator = await operatorSession()
     const problems: string[] = []
     const send = async (op: Op, fields: unknown) => {
       // Signing out ends only a session of its own.
-      const token = op.url === '/user/user/login_out' ? server.ctx.sessions.issue(memberId) : signedIn
+      const sender = op.url.startsWith('/console/')
+        ? op.url.endsWith('/signout') ? await operatorSession() : operator
+        : { token: op.url === '/user/user/login_out' ? server.ctx.sessions.issue(memberId) : signedIn }
       const res = await server.app.inject({
         method: op.method,
         url: op.url,
-        headers: { token },
-        ...(op.method === 'GET' ? { query: query(fields as Record<string, unknown>) } : { payload: JSON.stringify(fields), headers: { token, 'content-type': 'application/json' } }),
+        ...(op.method === 'GET'
+          ? { query: query(fields as Record<string, unknown>), headers: sender }
+          : { payload: JSON.stringify(fields), headers: { ...sender, 'content-type': 'application/json' } }),
       })
       const label = `${op.method} ${op.url} ${JSON.stringify(fields).slice(0, 60)}`
       if (res.statusCode >= 500) problems.push(`${label}: HTTP ${res.statusCode}`)

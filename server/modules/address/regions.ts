@@ -46,3 +46,9 @@ export function checkRegion(province: string, city: string, district: string, tr
   if (!d) return district ? '收货地区不存在' : '请选择完整的收货地区'
   return { province, city, district, text: `${p.text} ${c.text} ${d.text}` }
 }
+
+/** The names of the codes that exist, province to district ("0" or unknown codes add none), joined by " ". */
+export function regionNames(province: string, city: string, district: string, list: typeof areaList = areaList): string {
+  const name = (names: Record<string, string>, code: string) => (Object.hasOwn(names, code) ? names[code] : '')
+  return [name(list.province_list, province), name(list.city_list, city), name(list.county_list, district)].filter(Boolean).join(' ')
+}

@@ -29,4 +29,26 @@ export class CancellationsRepository extends Repository {
   settle(id: number, state: 'withdrawn' | 'closed', at: number): boolean {
     return this.sql("UPDATE account_cancellations SET state = ?, settled_at = ? WHERE id = ? AND state = 'pending'").run(state, at, id).changes === 1
   }
+
+  /** The operators' view: requests in a state ('' for all), of one member (all with 0), newest first. */
+  queue(state: '' | CancellationState, memberId: number, limit: number, offset: number): { total: number; list: CancellationItem[] } {
+    const where = `WHERE (? = '' OR state = ?) AND (? = 0 OR member_id = ?)`
+    const args = [state, state, memberId, memberId]
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM account_cancellations ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], CancellationItem>(
+      `SELECT id, member_id, requested_at, due_at, state, settled_at FROM account_cancellations ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, limit, offset)
+    return { total, list }
+  }
+
+  pendingCount(): number {
+    return this.sql<[], { n: number }>("SELECT COUNT(*) AS n FROM account_cancellations WHERE state = 'pending'").get()!.n
+  }
+}
+
+export type CancellationState = 'pending' | 'withdrawn' | 'closed'
+
+export interface CancellationItem extends CancellationRow {
+  state: CancellationState
+  settled_at: number
 }

@@ -25,4 +25,6 @@ CREATE TABLE IF NOT EXISTS feedback_images (
   PRIMARY KEY (feedback_id, position)
 );`,
   },
+  // The operators mark feedback handled.
+  { version: 2, up: 'ALTER TABLE feedback ADD COLUMN handled_at INTEGER NOT NULL DEFAULT 0;' },
 ]

@@ -79,4 +79,17 @@ export class MerchantRepository extends Repository {
       orderId, merchantId, shippingId, note, now(),
     )
   }
+
+  /** The operators' queue: applications with this status (all with -1), newest first. */
+  applications(status: number, memberId: number, limit: number, offset: number): { total: number; list: ApplicationRow[] } {
+    const where = 'WHERE (? = -1 OR status = ?) AND (? = 0 OR member_id = ?)'
+    const args = [status, status, memberId, memberId] as const
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM merchant_applications ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], ApplicationRow>(`SELECT * FROM merchant_applications ${where} ORDER BY rowid DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    return { total, list }
+  }
+
+  pendingApplications(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM merchant_applications WHERE status = 0').get()!.n
+  }
 }

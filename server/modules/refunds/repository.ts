@@ -91,4 +91,19 @@ export class RefundsRepository extends Repository {
   addPayout(refundId: number, paymentId: number, amount: number): void {
     this.sql('INSERT INTO refund_payouts (refund_id, payment_id, amount, created_at) VALUES (?, ?, ?, ?)').run(refundId, paymentId, amount, now())
   }
+
+  /** The operator's queue: refunds in these states (all when empty), of one member (all with 0), newest first. */
+  queue(states: RefundState[], memberId: number, limit: number, offset: number): { total: number; list: RefundRow[] } {
+    const where = `WHERE (? = '[]' OR state IN (SELECT value FROM json_each(?))) AND (? = 0 OR member_id = ?)`
+    const args = [JSON.stringify(states), JSON.stringify(states), memberId, memberId]
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM refunds ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], RefundRow>(`SELECT * FROM refunds ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    return { total, list }
+  }
+
+  /** How many refunds are in each state. */
+  countsByState(): Map<RefundState, number> {
+    const rows = this.sql<[], { state: RefundState; n: number }>('SELECT state, COUNT(*) AS n FROM refunds GROUP BY state').all()
+    return new Map(rows.map((r) => [r.state, r.n]))
+  }
 }

@@ -1,6 +1,6 @@
 // Role applications: per role the way it is obtained, conditions measured on real data, a fee the
-// sandbox cashier settles once, review by the operator (a tester route for now). What approved roles
-// earn is in earnings.ts.
+// sandbox cashier settles once, review of forms and one-tap applications by the operator (review.ts). What
+// approved roles earn is in earnings.ts.
 import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
@@ -15,7 +15,7 @@ import { extendSettle } from '../orders/payments.ts'
 import { payCommissions } from './earnings.ts'
 import { migrations } from './migrations.ts'
 import { RolesRepository } from './repository.ts'
-import { ROLES, conditionsMet, conditionsOf, settingOf, type RoleDef } from './rules.ts'
+import { REGION_LEVELS, ROLES, conditionsMet, conditionsOf, settingOf, type RoleDef } from './rules.ts'
 import { applyFields, payFields } from './schemas.ts'
 
 const PAY_CODES = new Map([['1', 'wxpay'], ['2', 'alipay']])
@@ -84,7 +84,7 @@ export default defineModule({
                   did: info?.group ?? '', province: info?.province ?? '', city: info?.city ?? '', district: info?.district ?? '' }
               : { status: a.status, refuse: a.refuse, info: a.info }
             : null,
-          ...(r.key === 'region' ? { group: [{ id: 1, group_name: '区县代理' }, { id: 2, group_name: '市级代理' }, { id: 3, group_name: '省级代理' }] } : {}),
+          ...(r.key === 'region' ? { group: REGION_LEVELS } : {}),
         })
       })
 

@@ -41,4 +41,27 @@ CREATE TABLE role_settlements (
 );
 CREATE INDEX role_applications_approved ON role_applications(role, status, member_id);`,
   },
+  {
+    version: 3,
+    up: `
+-- Each application gets an id of its own for the operators' queue and audit; a new application
+-- after a refusal keeps it.
+CREATE TABLE role_applications_v2 (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  role TEXT NOT NULL,
+  become_type INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  refuse TEXT NOT NULL DEFAULT '',
+  info TEXT NOT NULL DEFAULT '{}',
+  updated_at INTEGER NOT NULL,
+  UNIQUE (member_id, role)
+);
+INSERT INTO role_applications_v2 (member_id, role, become_type, status, refuse, info, updated_at)
+  SELECT member_id, role, become_type, status, refuse, info, updated_at FROM role_applications ORDER BY updated_at, member_id;
+DROP TABLE role_applications;
+ALTER TABLE role_applications_v2 RENAME TO role_applications;
+CREATE INDEX role_applications_status ON role_applications(status, updated_at);
+CREATE INDEX role_applications_approved ON role_applications(role, status, member_id);`,
+  },
 ]

@@ -3,12 +3,14 @@ import { Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 
 export interface ApplicationRow {
+  id: number
   member_id: number
   role: string
   become_type: number
   status: number
   refuse: string
   info: string
+  updated_at: number
 }
 
 export interface Settlement {
@@ -34,9 +36,8 @@ export class RolesRepository extends Repository {
     return this.sql<[number, string], ApplicationRow>('SELECT * FROM role_applications WHERE member_id = ? AND role = ?').get(memberId, role)
   }
 
-  approvedRoles(memberId: number): string[] {
-    return this.sql<[number], { role: string }>('SELECT role FROM role_applications WHERE member_id = ? AND status = 1')
-      .all(memberId).map((r) => r.role)
+  byId(id: number): ApplicationRow | undefined {
+    return this.sql<[number], ApplicationRow>('SELECT * FROM role_applications WHERE id = ?').get(id)
   }
 
   /** Which of these members hold the role, approved. */
@@ -72,10 +73,31 @@ export class RolesRepository extends Repository {
     ).run(memberId, role, becomeType, status, info, now())
   }
 
-  /** The operator's decision on an application awaiting review. */
-  decide(memberId: number, role: string, status: 1 | 2, refuse: string): boolean {
-    return this.sql('UPDATE role_applications SET status = ?, refuse = ?, updated_at = ? WHERE member_id = ? AND role = ? AND status = 0')
-      .run(status, refuse, now(), memberId, role).changes === 1
+  /** The operator's decision on an application awaiting review; false when it was decided already. */
+  decide(id: number, status: 1 | 2, refuse: string): boolean {
+    return this.sql('UPDATE role_applications SET status = ?, refuse = ?, updated_at = ? WHERE id = ? AND status = 0')
+      .run(status, refuse, now(), id).changes === 1
+  }
+
+  /** The operators' queue: applications with this status (all with -1), of one role ('' all) and member (0 all), latest first. */
+  queue(status: number, role: string, memberId: number, limit: number, offset: number): { total: number; list: ApplicationRow[] } {
+    const where = `WHERE (? = -1 OR status = ?) AND (? = '' OR role = ?) AND (? = 0 OR member_id = ?)`
+    const args = [status, status, role, role, memberId, memberId] as const
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM role_applications ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], ApplicationRow>(`SELECT * FROM role_applications ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset)
+    return { total, list }
+  }
+
+  awaitingReview(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM role_applications WHERE status = 0').get()!.n
+  }
+
+  /** The latest fee paid for a role, if any. */
+  paidFee(memberId: number, role: string): Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'> | undefined {
+    return this.sql<[number, string], Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'>>(
+      'SELECT amount, points, pay_code FROM role_payments WHERE member_id = ? AND role = ? AND status = 1 ORDER BY created_at DESC LIMIT 1',
+    ).get(memberId, role)
   }
 
   openPayment(p: Omit<RolePaymentRow, 'status'>): void {

@@ -1,6 +1,13 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MODULES, prepare } from '../../app.ts'
+import { Context } from '../../core/context.ts'
+import { openDb } from '../../db/index.ts'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { RolesRepository } from './repository.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -67,5 +74,33 @@ describe('regional application', () => {
     const data = (await server.get('region/info')).data
     expect(data.group.map((g: { id: number }) => g.id)).toEqual([1, 2, 3])
     expect(data.uinfo).toMatchObject({ status: 0, did: '3', province: '110000', city: '0', district: '0', info: { true_name: '张三' } })
+  })
+})
+
+describe('a store from before applications had ids', () => {
+  it('keeps every application with its state, each with an id of its own, and a new one still replaces a refused one', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'roles-')), 'sandbox.sqlite')
+    const db = openDb(path)
+    prepare(new Context(db), MODULES.map((m) => (m.name === 'roles' ? { ...m, migrations: m.migrations!.slice(0, 1) } : m)))
+    const member = (db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO.active) as { id: number }).id
+    db.prepare(`INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES
+      (?, 'global', 4, 0, '', '{}', 1700000000), (?, 'region', 3, 2, '资料不全', '{"true_name":"张三"}', 1700000001)`).run(member, member)
+    db.close()
+
+    const upgraded = await testServer({ dbPath: path })
+    try {
+      const roles = upgraded.ctx.repo(RolesRepository)
+      const global = roles.application(member, 'global')!
+      const region = roles.application(member, 'region')!
+      expect([global, region]).toEqual([
+        expect.objectContaining({ become_type: 4, status: 0, updated_at: 1700000000 }),
+        expect.objectContaining({ status: 2, refuse: '资料不全', info: '{"true_name":"张三"}' }),
+      ])
+      expect(new Set([global.id, region.id]).size).toBe(2)
+      roles.save(member, 'region', 3, 0, '{}')
+      expect(roles.application(member, 'region')).toMatchObject({ id: region.id, status: 0, refuse: '' })
+    } finally {
+      await upgraded.close()
+    }
   })
 })

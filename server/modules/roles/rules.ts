@@ -51,6 +51,13 @@ export const ROLE_BY_KEY = new Map(ROLES.map((r) => [r.key, r]))
 /** The four roles by key, for the modules that pay them. */
 export const role = (key: 'distributor' | 'leader' | 'region' | 'global'): RoleDef => ROLE_BY_KEY.get(key)!
 
+/** The levels a regional agent applies for (`group` of the regional form). */
+export const REGION_LEVELS = [
+  { id: 1, group_name: '区县代理' },
+  { id: 2, group_name: '市级代理' },
+  { id: 3, group_name: '省级代理' },
+]
+
 export const settingKey = (r: RoleDef) => `role_${r.key}`
 
 export function settingOf(ctx: Context, r: RoleDef): RoleSetting {

@@ -10,13 +10,14 @@ import { runDueCancellations } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
 import { settleDividends } from '../roles/earnings.ts'
 import { RolesRepository } from '../roles/repository.ts'
+import { reviewRoleApplication } from '../roles/review.ts'
 import { ROLE_BY_KEY } from '../roles/rules.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { reviewApplication } from '../merchant/review.ts'
 import { OrdersRepository, type OrderRow } from '../orders/repository.ts'
 import { shipOrder } from '../orders/shipping.ts'
 import { moveRefund, RefundsRepository, STATUS_OF } from '../refunds/index.ts'
-import { VideosRepository } from '../videos/repository.ts'
+import { reviewVideo } from '../videos/review.ts'
 
 /** Registers `register`'s routes in a scope that refuses any body that is not JSON. */
 export async function testOnly(app: FastifyInstance, register: (scope: FastifyInstance) => void): Promise<void> {
@@ -52,7 +53,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const b = bodyOf(req.body)
     const shenhe = Number(b.shenhe)
     if (shenhe !== 1 && shenhe !== 2) return fail('shenhe must be 1 or 2')
-    return ctx.repo(VideosRepository).review(count(b.id) || 0, shenhe) ? ok(null, 'reviewed') : fail('no such video')
+    return reviewVideo(ctx, count(b.id) || 0, shenhe === 1)
   })
 
   /** Drops and reseeds the whole store. */
@@ -157,12 +158,8 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const role = ROLE_BY_KEY.get(text(b.role))
     const status = Number(b.status)
     if (!id || !role || (status !== 1 && status !== 2)) return fail('mobile, role, status 1 or 2')
-    const done = ctx.db.transaction(() => {
-      if (!ctx.repo(RolesRepository).decide(id, role.key, status, text(b.refuse))) return false
-      if (status === 1) ctx.members.raiseLevel(id, role.level)
-      return true
-    })()
-    return done ? ok(null) : fail('no application awaiting review')
+    const a = ctx.repo(RolesRepository).application(id, role.key)
+    return a ? reviewRoleApplication(ctx, a.id, status === 1, text(b.refuse).slice(0, 200)) : fail('没有待审核的申请')
   })
 
   /** The daily settlement of the regional and global dividends for a business day: { day: "2025-03-10" }, once per day. */

@@ -70,10 +70,6 @@ export class VideosRepository extends Repository {
     return Number(r.lastInsertRowid)
   }
 
-  review(id: number, shenhe: number): boolean {
-    return this.sql('UPDATE videos SET shenhe = ? WHERE id = ?').run(shenhe, id).changes === 1
-  }
-
   /** Deletes the member's own video and its comments; likes of it stay and show as vanished. */
   deleteOwn(id: number, memberId: number): boolean {
     return this.transaction(() => {
@@ -191,6 +187,24 @@ export class VideosRepository extends Repository {
     return this.sql<[number, number, number], LikedTile>(`SELECT p.id AS praise_id, v.id, v.thum, v.shenhe, v.uid, v.praise_num
       FROM video_praise p LEFT JOIN videos v ON v.id = p.video_id
       WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset)
+  }
+
+  /** The operators' review queue: members' videos with this review state (all with -1), of one member (all with 0), newest first. */
+  reviewQueue(shenhe: number, uid: number, limit: number, offset: number): { total: number; list: VideoRow[] } {
+    const where = 'WHERE uid > 0 AND (? = -1 OR shenhe = ?) AND (? = 0 OR uid = ?)'
+    const args = [shenhe, shenhe, uid, uid] as const
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    return { total, list }
+  }
+
+  underReview(): number {
+    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM videos WHERE uid > 0 AND shenhe = 0').get()!.n
+  }
+
+  /** Passes (1) or rejects (2) a video still under review; false when it was decided already. */
+  decideReview(id: number, shenhe: 1 | 2): boolean {
+    return this.sql('UPDATE videos SET shenhe = ? WHERE id = ? AND shenhe = 0').run(shenhe, id).changes === 1
   }
 }
 

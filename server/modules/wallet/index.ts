@@ -14,6 +14,7 @@ import { seed } from './seed.ts'
 
 export { feeCents, rateBasisPoints, WITHDRAW_DEFAULTS } from './rules.ts'
 export { WalletRepository } from './repository.ts'
+export { settleWithdrawal, WITHDRAWAL_STATUS, type WithdrawalDecision } from './settle.ts'
 
 const OAUTH_CODE_TTL_S = 300
 

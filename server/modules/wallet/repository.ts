@@ -81,6 +81,30 @@ export class WalletRepository extends Repository {
     this.sql('UPDATE oauth_codes SET used = 1 WHERE code = ?').run(code)
   }
 
+  withdrawal(id: number): WithdrawalRow | undefined {
+    return this.sql<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id)
+  }
+
+  /** The operator's queue: withdrawals with this status (all with -1), of one member (all with 0), newest first. */
+  withdrawalQueue(status: number, memberId: number, limit: number, offset: number): { total: number; list: WithdrawalRow[] } {
+    const where = 'WHERE (? = -1 OR status = ?) AND (? = 0 OR member_id = ?)'
+    const args = [status, status, memberId, memberId]
+    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM withdrawals ${where}`).get(...args)!.n
+    const list = this.sql<unknown[], WithdrawalRow>(`SELECT * FROM withdrawals ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    return { total, list }
+  }
+
+  /** How many withdrawals have each status. */
+  withdrawalCounts(): Map<number, number> {
+    const rows = this.sql<[], { status: number; n: number }>('SELECT status, COUNT(*) AS n FROM withdrawals GROUP BY status').all()
+    return new Map(rows.map((r) => [r.status, r.n]))
+  }
+
+  /** Moves a withdrawal on, only from the status it was read in; false when someone moved it first. */
+  settleWithdrawal(id: number, from: number, to: number): boolean {
+    return this.sql('UPDATE withdrawals SET status = ? WHERE id = ? AND status = ?').run(to, id, from).changes === 1
+  }
+
   /** Withdrawals not yet paid out or refused. */
   pendingWithdrawals(memberId: number): number {
     return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ? AND status = 0').get(memberId)!.n

@@ -1,0 +1,120 @@
+// The operator console: an operator signs in, pays out a withdrawal and agrees a refund, and the
+// member's app shows the outcome.
+import AxeBuilder from '@axe-core/playwright'
+import { findings } from './axe.ts'
+import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
+import { host, openAt, placePaidOrder } from './orders.ts'
+
+test.use(DESKTOP)
+
+test('the console refuses a wrong password', async ({ page }) => {
+  await page.goto('/console/')
+  await page.getByLabel('密码').fill('wrong-password')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('alert')).toContainText('账号或密码错误')
+  await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+})
+
+test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const headers = { token }
+  await request.post('/user/withdraw/bank_card_add', { headers, data: { type: '3', bank_name: '中国银行', real_name: '林小禾', bank_card: '6222021234567890' } })
+  const banks = (await (await request.post('/user/withdraw/bank_card', { headers, data: {} })).json()) as { data: { list: Array<{ id: number }> } }
+  const asked = await request.post('/user/withdraw/apply_withdraw', { headers, data: { bank_id: banks.data.list[0].id, money: '100' } })
+  expect(((await asked.json()) as { code: number }).code).toBe(1)
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '提现', '尾号 7890')
+  await expect(drawer).toContainText('¥100.00')
+  await expect(drawer).toContainText(DEMO.active)
+  await drawer.getByRole('button', { name: '确认打款' }).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '确认打款' }).click()
+  await expect(page.getByText('已确认打款')).toBeVisible()
+  await expect(drawer).toContainText('已打款')
+  await expect(drawer).toContainText('admin 确认打款')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, '/pages/my/withdrawal')
+  const first = host(page, 'pages/my/withdrawal').locator('.record').first()
+  await expect(first).toContainText('中国银行(****7890)')
+  await expect(first).toContainText('提现成功')
+})
+
+test('an operator agrees a refund and the member\'s balance is back; the audit lists it', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const orderId = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  const asked = await request.post('/user/order/return_goods', {
+    headers: { token },
+    data: { order_id: orderId, imgs: [], reason: '多拍/拍错/不想要', refund_type: 0, describe: '买重了' },
+  })
+  const refundId = ((await asked.json()) as { data: { id: number } }).data.id
+  const before = Number((await serverMember(request, DEMO.active)).balance)
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '退款/退货', '多拍/拍错/不想要')
+  await expect(drawer).toContainText('买重了')
+  await drawer.getByRole('button', { name: '同意' }).click()
+  await expect(drawer).toContainText(`退款 #${refundId}`)
+  await page.locator('.el-message-box').getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('已同意')).toBeVisible()
+  await expect(drawer).toContainText('已退款')
+  const after = Number((await serverMember(request, DEMO.active)).balance)
+  expect(after).toBeGreaterThan(before)
+
+  await page.keyboard.press('Escape')
+  await page.getByRole('menuitem', { name: '操作记录' }).click()
+  await expect(page.locator('.el-table__row').first()).toContainText('同意')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, '/pages/my/assets')
+  await expect(host(page, 'pages/my/assets').locator('.big')).toHaveText((after / 100).toFixed(2))
+})
+
+test('an operator refuses a refund with a reason and the member reads it', async ({ page, request }) => {
+  const token = await memberToken(request)
+  const orderId = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  const asked = await request.post('/user/order/return_goods', {
+    headers: { token },
+    data: { order_id: orderId, imgs: [], reason: '质量问题', refund_type: 0, describe: '果子有坏的' },
+  })
+  const refundId = ((await asked.json()) as { data: { id: number } }).data.id
+
+  await operatorSignIn(page)
+  const drawer = await openItem(page, '退款/退货', '质量问题')
+  await drawer.getByRole('button', { name: '拒绝' }).click()
+  const box = page.locator('.el-message-box')
+  await box.getByRole('button', { name: '拒绝' }).click()
+  await expect(box).toContainText('请填写拒绝原因')
+  await box.getByRole('textbox').fill('照片看不出问题，请补充凭证')
+  await box.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByText('已拒绝').first()).toBeVisible()
+  await expect(drawer).toContainText('admin 拒绝：照片看不出问题，请补充凭证')
+
+  await signInAs(page, request, DEMO.active)
+  await openAt(page, `/pages/product/refund_detail?order_id=${refundId}`)
+  await expect(host(page, 'pages/product/refund_detail')).toContainText('照片看不出问题，请补充凭证')
+})
+
+test('axe finds nothing serious on any console view or detail', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const token = await memberToken(request)
+  await request.post('/user/globol/apply_dis', { headers: { token }, data: { type: 4 } })
+  await operatorSignIn(page)
+  const check = async (where: string) => {
+    // Away from the menu, and past its colour transitions.
+    await page.mouse.move(640, 790)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(400)
+    const { violations } = await new AxeBuilder({ page }).include('#console').analyze()
+    expect(findings(violations), where).toEqual([])
+  }
+  for (const view of ['退款/退货', '提现', '商家入驻', '身份申请', '视频审核', '意见反馈', '账号注销', '操作记录', '系统设置']) {
+    await page.getByRole('menuitem', { name: view }).click()
+    await expect(page.getByRole('heading', { level: 2, name: view })).toBeVisible()
+    await check(view)
+  }
+  await openItem(page, '身份申请', '全球代理')
+  await expect(page.locator('.el-drawer')).toContainText('一键申请')
+  await check('身份申请详情')
+})

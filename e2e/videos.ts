@@ -1,0 +1,13 @@
+// Steps the video roads share.
+import type { Page } from '@playwright/test'
+
+/** Turns the feed until the caption shows `title`; returns the caption. */
+export async function findInFeed(page: Page, title: string) {
+  for (let i = 0; i < 12; i++) {
+    const caption = page.locator('.vs-slot', { hasText: title }).locator('[data-test="caption"]')
+    if (await caption.isVisible().catch(() => false)) return caption
+    await page.keyboard.press('ArrowDown')
+    await page.waitForTimeout(400)
+  }
+  throw new Error(`${title} not in the feed`)
+}

@@ -1,0 +1,91 @@
+// The operator console's operations under /console/api/: signing in, the review queues with their
+// decisions (each one transaction with its audit line), the audit and the server-side settings.
+import fastifyCookie from '@fastify/cookie'
+import { Type } from '@sinclair/typebox'
+import { fail, ok } from '../../core/envelope.ts'
+import { defineModule } from '../../core/module.ts'
+import { Limit, OneOf, Page, Secret, Text } from '../../core/schemas.ts'
+import { paging, text } from '../../core/values.ts'
+import { verifyPassword } from '../members/passwords.ts'
+import { clearSessionCookie, COOKIE, setSessionCookie } from './guard.ts'
+import { consoleKit } from './kit.ts'
+import { migrations } from './migrations.ts'
+import { ensureOperator } from './operators.ts'
+import cancellations from './queues/cancellations.ts'
+import feedback from './queues/feedback.ts'
+import merchants from './queues/merchants.ts'
+import refunds from './queues/refunds.ts'
+import roles from './queues/roles.ts'
+import videos from './queues/videos.ts'
+import withdrawals from './queues/withdrawals.ts'
+import { ConsoleRepository } from './repository.ts'
+import { SETTING_BY_KEY, SETTINGS, settingValue } from './settings.ts'
+
+/** The queues in menu order; each one's count is its menu badge. */
+export const QUEUES = [refunds, withdrawals, merchants, roles, videos, feedback, cancellations]
+
+export default defineModule({
+  name: 'console',
+  migrations,
+  seed: (ctx) => ensureOperator(ctx),
+  async plugin(app, { ctx }) {
+    await app.register(fastifyCookie)
+    const repo = ctx.repo(ConsoleRepository)
+    // A store kept from before the console existed has members but no operator yet.
+    ensureOperator(ctx)
+    const kit = consoleKit(app, ctx, repo)
+    const { route } = kit
+
+    route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, async ({ fields, req, reply }) => {
+      const operator = repo.byName(text(fields.name))
+      // An unknown name costs the same work as a wrong password.
+      const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)
+      if (!operator || !good) return fail('账号或密码错误')
+      const { token, csrf } = repo.openSession(operator.id)
+      setSessionCookie(req, reply, token)
+      return ok({ name: operator.name, csrf }, '登录成功')
+    })
+
+    route({ method: 'POST', path: 'signout' }, ({ req, reply }) => {
+      repo.closeSession(req.cookies[COOKIE] ?? '')
+      clearSessionCookie(reply)
+      return ok(null, '已退出')
+    })
+
+    route({ method: 'GET', path: 'me' }, ({ session }) => ok({ name: session.operator.name, csrf: session.csrf }))
+
+    route({ method: 'GET', path: 'overview' }, () => ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)]))))
+
+    for (const q of QUEUES) q.register(kit)
+
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) } }, ({ fields }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
+    })
+
+    route({ method: 'GET', path: 'settings' }, () =>
+      ok(SETTINGS.map((s) => ({ ...s, value: ctx.setting(s.key, s.default) }))),
+    )
+
+    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 }) } }, ({ fields, session }) => {
+      const values = Object.entries(fields.values ?? {})
+      const changes: Array<[string, unknown]> = []
+      for (const [key, raw] of values) {
+        const def = SETTING_BY_KEY.get(key)
+        if (!def) return fail('没有这项设置')
+        const v = settingValue(def, raw)
+        if ('problem' in v) return fail(v.problem)
+        if (JSON.stringify(v.value) !== JSON.stringify(ctx.setting(key, def.default))) changes.push([key, v.value])
+      }
+      repo.transaction(() => {
+        for (const [key, value] of changes) {
+          ctx.setSetting(key, value)
+          repo.audit(session.operator, { queue: 'settings', item_id: 0, action: 'set', reason: `${key} = ${JSON.stringify(value)}` })
+        }
+      })
+      return ok({ changed: changes.length }, '设置已保存')
+    })
+  },
+})
+
+export { ConsoleRepository } from './repository.ts'

@@ -1,0 +1,21 @@
+// Account cancellations: read-only, with the day each one closes.
+import { ok } from '../../../core/envelope.ts'
+import { OneOf } from '../../../core/schemas.ts'
+import { paging } from '../../../core/values.ts'
+import { CancellationsRepository } from '../../cancellations/repository.ts'
+import { defineQueue, queueFields } from '../kit.ts'
+
+export default defineQueue({
+  name: 'cancellations',
+  waiting: (ctx) => ctx.repo(CancellationsRepository).pendingCount(),
+  register({ ctx, route, memberOf, memberFilter }) {
+    const cancellations = ctx.repo(CancellationsRepository)
+    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) } }, ({ fields }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = cancellations.queue(fields.state ?? '', member, limit, offset)
+      return ok({ total, list: list.map((c) => ({ ...c, member: memberOf(c.member_id) })) })
+    })
+  },
+})

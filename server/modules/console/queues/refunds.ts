@@ -1,0 +1,77 @@
+// Refunds and returns: agreed, refused with a reason, or, for a return, the parcel received.
+import { fail, ok } from '../../../core/envelope.ts'
+import { Id, OneOf } from '../../../core/schemas.ts'
+import { absoluteFor, idOf, paging } from '../../../core/values.ts'
+import { OrdersRepository } from '../../orders/index.ts'
+import { moveRefund, RefundsRepository, STATUS_OF, type RefundRow } from '../../refunds/index.ts'
+import type { RefundState } from '../../refunds/machine.ts'
+import { decideFields, defineQueue, pictures, queueFields } from '../kit.ts'
+import { refundActions } from '../rules.ts'
+
+const STATES = new Map<string, RefundState[]>([
+  ['', []],
+  ['open', ['asked', 'agreed']],
+  ['asked', ['asked']],
+  ['agreed', ['agreed']],
+  ['refunded', ['refunded']],
+  ['refused', ['refused']],
+  ['withdrawn', ['withdrawn']],
+])
+
+export default defineQueue({
+  name: 'refunds',
+  waiting(ctx) {
+    const r = ctx.repo(RefundsRepository).countsByState()
+    return (r.get('asked') ?? 0) + (r.get('agreed') ?? 0)
+  },
+  register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
+    const refunds = ctx.repo(RefundsRepository)
+    const orders = ctx.repo(OrdersRepository)
+    const item = (r: RefundRow) => ({
+      id: r.id,
+      order_id: r.order_id,
+      member: memberOf(r.member_id),
+      state: r.state,
+      status: STATUS_OF[r.state],
+      refund_type: r.refund_type,
+      reason: r.reason,
+      money: r.money,
+      deposit: r.deposit,
+      points: r.points,
+      remark: r.remark,
+      created_at: r.created_at,
+      actions: refundActions(r.state, r.refund_type === 1),
+    })
+
+    route({ method: 'GET', path: 'refunds', fields: { ...queueFields, state: OneOf([...STATES.keys()]) } }, ({ fields }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = refunds.queue(STATES.get(fields.state ?? '') ?? [], member, limit, offset)
+      return ok({ total, list: list.map(item) })
+    })
+
+    route({ method: 'GET', path: 'refunds/detail', fields: { id: Id } }, ({ fields, req }) => {
+      const r = refunds.byId(idOf(fields.id))
+      if (!r) return fail('退款记录不存在')
+      const abs = absoluteFor(req)
+      const order = orders.byId(r.order_id)
+      return ok({
+        ...item(r),
+        explanation: r.explanation,
+        imgs: pictures(r.imgs).map(abs),
+        order: order && {
+          id: order.id,
+          order_sn: order.order_sn,
+          lines: orders.lines(order.id).map((l) => ({ goods_name: l.goods_name, spec_key_name: l.spec_key_name, goods_num: l.goods_num, goods_price: l.goods_price, img: abs(l.goods_img) })),
+        },
+        audit: auditOf('refunds', r.id),
+      })
+    })
+
+    route({ method: 'POST', path: 'refunds/decide', fields: decideFields(['agree', 'refuse', 'receive'] as const) }, ({ fields, session }) => {
+      const id = idOf(fields.id)
+      return decide(session, 'refunds', id, fields.action, fields.remark, (remark) => moveRefund(ctx, id, fields.action!, { remark }))
+    })
+  },
+})

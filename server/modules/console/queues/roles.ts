@@ -1,0 +1,77 @@
+// Role applications by form or one tap: read with the member and the form, approved (the role shows
+// on the member's record) or refused with a reason.
+import { fail, ok } from '../../../core/envelope.ts'
+import { Id, OneOf } from '../../../core/schemas.ts'
+import { idOf, paging, text } from '../../../core/values.ts'
+import { regionNames } from '../../address/regions.ts'
+import { RolesRepository, type ApplicationRow } from '../../roles/repository.ts'
+import { reviewRoleApplication } from '../../roles/review.ts'
+import { conditionsOf, REGION_LEVELS, ROLE_BY_KEY, ROLES, settingOf } from '../../roles/rules.ts'
+import { decideFields, defineQueue, queueFields } from '../kit.ts'
+import { applicationActions } from '../rules.ts'
+
+/** The form as the member filled it in: name and mobile, and for a regional agent level and region. */
+function formOf(a: ApplicationRow) {
+  let info: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(a.info)
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) info = parsed as Record<string, unknown>
+  } catch {
+    /* no form */
+  }
+  if (!info.true_name && !info.phone) return null
+  const level = REGION_LEVELS.find((l) => String(l.id) === text(info.group))
+  return {
+    true_name: text(info.true_name),
+    phone: text(info.phone),
+    level: level?.group_name ?? '',
+    region: regionNames(text(info.province), text(info.city), text(info.district)),
+  }
+}
+
+export default defineQueue({
+  name: 'roles',
+  waiting: (ctx) => ctx.repo(RolesRepository).awaitingReview(),
+  register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
+    const roles = ctx.repo(RolesRepository)
+    const item = (a: ApplicationRow) => ({
+      id: a.id,
+      role: a.role,
+      role_name: ROLE_BY_KEY.get(a.role)?.name ?? a.role,
+      become_type: a.become_type,
+      status: a.status,
+      refuse: a.refuse,
+      updated_at: a.updated_at,
+      form: formOf(a),
+      member: memberOf(a.member_id),
+      actions: applicationActions(a.status),
+    })
+
+    route({ method: 'GET', path: 'roles', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']), role: OneOf(['', ...ROLES.map((r) => r.key)]) } }, ({ fields }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = roles.queue(fields.status ? Number(fields.status) : -1, fields.role ?? '', member, limit, offset)
+      return ok({ total, list: list.map(item) })
+    })
+
+    route({ method: 'GET', path: 'roles/detail', fields: { id: Id } }, ({ fields }) => {
+      const a = roles.byId(idOf(fields.id))
+      const role = a && ROLE_BY_KEY.get(a.role)
+      const member = a && ctx.members.byId(a.member_id)
+      if (!a || !role || !member) return fail('申请不存在')
+      return ok({
+        ...item(a),
+        // The role's conditions as they stand today, measured on the member's data.
+        conditions: conditionsOf(ctx, member, settingOf(ctx, role)).map((c) => ({ text: c.text, met: c.met })),
+        fee: roles.paidFee(a.member_id, a.role) ?? null,
+        audit: auditOf('roles', a.id),
+      })
+    })
+
+    route({ method: 'POST', path: 'roles/decide', fields: decideFields(['approve', 'refuse'] as const) }, ({ fields, session }) => {
+      const id = idOf(fields.id)
+      return decide(session, 'roles', id, fields.action, fields.remark, (remark) => reviewRoleApplication(ctx, id, fields.action === 'approve', remark))
+    })
+  },
+})

@@ -1,0 +1,38 @@
+// Withdrawals: paid out, or refused with a reason, which puts the money back on the balance.
+import { fail, ok } from '../../../core/envelope.ts'
+import { Id, OneOf } from '../../../core/schemas.ts'
+import { idOf, paging } from '../../../core/values.ts'
+import { settleWithdrawal, WalletRepository } from '../../wallet/index.ts'
+import type { WithdrawalRow } from '../../wallet/repository.ts'
+import { decideFields, defineQueue, queueFields } from '../kit.ts'
+import { withdrawalActions } from '../rules.ts'
+
+const FILTER = new Map([['', -1], ['0', 0], ['1', 1], ['2', 2]])
+
+export default defineQueue({
+  name: 'withdrawals',
+  waiting: (ctx) => ctx.repo(WalletRepository).withdrawalCounts().get(0) ?? 0,
+  register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
+    const wallet = ctx.repo(WalletRepository)
+    const item = (w: WithdrawalRow) => ({ ...w, member: memberOf(w.member_id), actions: withdrawalActions(w.status) })
+
+    route({ method: 'GET', path: 'withdrawals', fields: { ...queueFields, status: OneOf([...FILTER.keys()]) } }, ({ fields }) => {
+      const member = memberFilter(fields.mobile)
+      if (member === null) return ok({ total: 0, list: [] })
+      const { limit, offset } = paging(fields.page, fields.limit, 20)
+      const { total, list } = wallet.withdrawalQueue(FILTER.get(fields.status ?? '') ?? -1, member, limit, offset)
+      return ok({ total, list: list.map(item) })
+    })
+
+    route({ method: 'GET', path: 'withdrawals/detail', fields: { id: Id } }, ({ fields }) => {
+      const w = wallet.withdrawal(idOf(fields.id))
+      if (!w) return fail('提现记录不存在')
+      return ok({ ...item(w), audit: auditOf('withdrawals', w.id) })
+    })
+
+    route({ method: 'POST', path: 'withdrawals/decide', fields: decideFields(['pay', 'refuse'] as const) }, ({ fields, session }) => {
+      const id = idOf(fields.id)
+      return decide(session, 'withdrawals', id, fields.action, fields.remark, () => settleWithdrawal(ctx, id, fields.action!))
+    })
+  },
+})

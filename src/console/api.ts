@@ -1,0 +1,255 @@
+// The console's calls to /console/api/: the session cookie goes along on its own; every change
+// carries the CSRF token that signing in (or `me`) handed back.
+export interface Reply<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface Member {
+  id: number
+  mobile: string
+  nickname: string
+  balance: number
+  frozen: number
+  integral: number
+  realname: number
+}
+
+export interface AuditLine {
+  id: number
+  operator_name: string
+  queue: string
+  item_id: number
+  action: string
+  reason: string
+  created_at: number
+}
+
+export type RefundState = 'asked' | 'agreed' | 'refunded' | 'refused' | 'withdrawn'
+export type RefundAction = 'agree' | 'refuse' | 'receive'
+export type WithdrawalAction = 'pay' | 'refuse'
+
+export interface RefundItem {
+  id: number
+  order_id: number
+  member: Member | null
+  state: RefundState
+  refund_type: 0 | 1
+  reason: string
+  money: number
+  deposit: number
+  points: number
+  remark: string
+  created_at: number
+  actions: RefundAction[]
+}
+
+export interface RefundDetail extends RefundItem {
+  explanation: string
+  imgs: string[]
+  order: { id: number; order_sn: string; lines: Array<{ goods_name: string; spec_key_name: string; goods_num: number; goods_price: number; img: string }> } | null
+  audit: AuditLine[]
+}
+
+export interface WithdrawalItem {
+  id: number
+  member: Member | null
+  bank_name: string
+  bank_card: string
+  money: number
+  fee: number
+  actual_money: number
+  status: number
+  create_time: number
+  actions: WithdrawalAction[]
+}
+
+export interface WithdrawalDetail extends WithdrawalItem {
+  audit: AuditLine[]
+}
+
+export interface FeedbackItem {
+  id: number
+  member: Member | null
+  type_name: string
+  content: string
+  images: string[]
+  created_at: number
+  handled_at: number
+  actions: Array<'handle'>
+}
+
+export interface FeedbackDetail extends FeedbackItem {
+  audit: AuditLine[]
+}
+
+export interface CancellationItem {
+  id: number
+  member: Member | null
+  requested_at: number
+  due_at: number
+  state: 'pending' | 'withdrawn' | 'closed'
+  settled_at: number
+}
+
+export interface VideoItem {
+  id: number
+  title: string
+  desc: string
+  src: string
+  thum: string
+  shenhe: number
+  created_at: number
+  member: Member | null
+  actions: Array<'pass' | 'reject'>
+  audit: AuditLine[]
+}
+
+export type ApplicationAction = 'approve' | 'refuse'
+
+export interface ApplicationItem {
+  member_id: number
+  status: number
+  reason: string
+  name: string
+  true_name: string
+  mobile: string
+  region_text: string
+  address: string
+  introduce: string
+  images: string
+  env_img: string[]
+  business_img: string
+  member: Member | null
+  actions: ApplicationAction[]
+}
+
+export interface ApplicationDetail extends ApplicationItem {
+  audit: AuditLine[]
+}
+
+export type RoleKey = 'distributor' | 'leader' | 'region' | 'global'
+
+export interface RoleApplicationItem {
+  id: number
+  role: RoleKey
+  role_name: string
+  become_type: 1 | 2 | 3 | 4
+  status: number
+  refuse: string
+  updated_at: number
+  /** The form as filled in; null for a one-tap application. */
+  form: { true_name: string; phone: string; level: string; region: string } | null
+  member: Member | null
+  actions: ApplicationAction[]
+}
+
+export interface RoleApplicationDetail extends RoleApplicationItem {
+  conditions: Array<{ text: string; met: boolean }>
+  /** The fee paid for the role, in cents. */
+  fee: { amount: number; points: number; pay_code: string } | null
+  audit: AuditLine[]
+}
+
+export interface Overview {
+  refunds: number
+  withdrawals: number
+  feedback: number
+  cancellations: number
+  videos: number
+  merchants: number
+  roles: number
+}
+
+export interface Page<T> {
+  total: number
+  list: T[]
+}
+
+export interface SettingRow {
+  key: string
+  group: string
+  label: string
+  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind' | 'role'
+  default: unknown
+  value: unknown
+}
+
+export type Query = Record<string, string | number>
+
+/** Thrown for a refused call; `signedOut` when the session is gone. */
+export class ConsoleError extends Error {
+  constructor(
+    message: string,
+    readonly signedOut = false,
+  ) {
+    super(message)
+  }
+}
+
+let csrf = ''
+let onSignedOut: () => void = () => {}
+
+export const setCsrf = (token: string): void => {
+  csrf = token
+}
+export const whenSignedOut = (run: () => void): void => {
+  onSignedOut = run
+}
+
+async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | object = {}): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+  let res: Response
+  try {
+    res = await fetch(`/console/api/${path}${query}`, {
+      method,
+      credentials: 'same-origin',
+      headers: method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
+      body: method === 'POST' ? JSON.stringify(fields) : undefined,
+      signal: AbortSignal.timeout(30_000),
+    })
+  } catch {
+    throw new ConsoleError('网络异常，请稍后再试')
+  }
+  let reply: Reply<T>
+  try {
+    reply = (await res.json()) as Reply<T>
+  } catch {
+    throw new ConsoleError(`服务器异常（${res.status}）`)
+  }
+  if (reply.code === -1) {
+    onSignedOut()
+    throw new ConsoleError(reply.msg, true)
+  }
+  if (reply.code !== 1) throw new ConsoleError(reply.msg)
+  return reply.data
+}
+
+export const consoleApi = {
+  signIn: (name: string, password: string) => call<{ name: string; csrf: string }>('POST', 'signin', { name, password }),
+  signOut: () => call<null>('POST', 'signout'),
+  me: () => call<{ name: string; csrf: string }>('GET', 'me'),
+  overview: () => call<Overview>('GET', 'overview'),
+  refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),
+  refund: (id: number) => call<RefundDetail>('GET', 'refunds/detail', { id }),
+  decideRefund: (id: number, action: RefundAction, remark = '') => call<unknown>('POST', 'refunds/decide', { id, action, remark }),
+  withdrawals: (q: Query) => call<Page<WithdrawalItem>>('GET', 'withdrawals', q),
+  withdrawal: (id: number) => call<WithdrawalDetail>('GET', 'withdrawals/detail', { id }),
+  decideWithdrawal: (id: number, action: WithdrawalAction, remark = '') => call<unknown>('POST', 'withdrawals/decide', { id, action, remark }),
+  feedback: (q: Query) => call<Page<FeedbackItem>>('GET', 'feedback', q),
+  feedbackItem: (id: number) => call<FeedbackDetail>('GET', 'feedback/detail', { id }),
+  decideFeedback: (id: number, action: 'handle', remark = '') => call<unknown>('POST', 'feedback/decide', { id, action, remark }),
+  videos: (q: Query) => call<Page<VideoItem>>('GET', 'videos', q),
+  decideVideo: (id: number, action: 'pass' | 'reject', remark = '') => call<unknown>('POST', 'videos/decide', { id, action, remark }),
+  merchants: (q: Query) => call<Page<ApplicationItem>>('GET', 'merchants', q),
+  merchant: (memberId: number) => call<ApplicationDetail>('GET', 'merchants/detail', { id: memberId }),
+  decideMerchant: (memberId: number, action: ApplicationAction, remark = '') => call<unknown>('POST', 'merchants/decide', { id: memberId, action, remark }),
+  roles: (q: Query) => call<Page<RoleApplicationItem>>('GET', 'roles', q),
+  role: (id: number) => call<RoleApplicationDetail>('GET', 'roles/detail', { id }),
+  decideRole: (id: number, action: ApplicationAction, remark = '') => call<unknown>('POST', 'roles/decide', { id, action, remark }),
+  cancellations: (q: Query) => call<Page<CancellationItem>>('GET', 'cancellations', q),
+  audit: (q: Query) => call<Page<AuditLine>>('GET', 'audit', q),
+  settings: () => call<SettingRow[]>('GET', 'settings'),
+  saveSettings: (values: Record<string, unknown>) => call<{ changed: number }>('POST', 'settings', { values }),
+}

@@ -107,21 +107,55 @@ async function firstFrame(browser, url, token) {
   return t
 }
 
+/** The renderer process that draws the page: the busiest one (SystemInfo.getProcessInfo). */
+async function rendererPid(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
+  return processInfo.filter((p) => p.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0]?.id ?? null
+}
+
+/** One memory-infra dump of every process, through the DevTools protocol's tracing. */
+async function memoryDump(browserCdp) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  browserCdp.on('Tracing.dataCollected', collect)
+  try {
+    await browserCdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+      transferMode: 'ReportEvents',
+    })
+    await browserCdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'light' })
+    const done = new Promise((ok) => browserCdp.once('Tracing.tracingComplete', ok))
+    await browserCdp.send('Tracing.end')
+    await done
+  } finally {
+    browserCdp.off('Tracing.dataCollected', collect)
+  }
+  return events.filter((e) => e.ph === 'v' && e.args?.dumps)
+}
+
+const hexBytes = (v) => (typeof v === 'string' ? parseInt(v, 16) : null)
+
 /**
- * Proportional set size of the page's renderer process, in bytes: the DevTools protocol names the
- * renderer processes (SystemInfo.getProcessInfo), the busiest is the page's, and Linux tells its
- * memory. Null where that is not available.
+ * The page's renderer process: its proportional set size from Linux (what it holds in memory,
+ * shared pages counted in part), Chrome's private memory footprint of it (what its task manager
+ * shows; it leaves out shared memory, where the compositor keeps decoded pictures) and that
+ * decoded-image cache. Nulls where a figure is not available.
  */
 async function rendererMemory(browserCdp) {
+  const out = { footprint: null, decoded: null, pss: null }
   try {
-    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
-    const renderer = processInfo.filter((p) => p.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0]
-    if (!renderer) return null
-    const kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${renderer.id}/smaps_rollup`, 'utf8'))?.[1])
-    return Number.isFinite(kb) ? kb * 1024 : null
+    const pid = await rendererPid(browserCdp)
+    if (pid === null) return out
+    for (const d of (await memoryDump(browserCdp)).filter((e) => e.pid === pid)) {
+      out.footprint ??= hexBytes(d.args.dumps.process_totals?.private_footprint_bytes)
+      out.decoded ??= hexBytes(d.args.dumps.allocators?.['cc/image_memory']?.attrs?.size?.value)
+    }
+    const kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1])
+    if (Number.isFinite(kb)) out.pss = kb * 1024
   } catch {
-    return null
+    /* not on this platform */
   }
+  return out
 }
 
 async function metrics(cdp, page) {
@@ -134,7 +168,11 @@ async function metrics(cdp, page) {
     nodes: document.getElementsByTagName('*').length,
     index: document.querySelector('.vs-track')?.style.transform ?? '',
   }))
-  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), renderer: await rendererMemory(browserCdp), ...dom }
+  const detached = await cdp
+    .send('DOM.getDetachedDomNodes')
+    .then((r) => r.detachedNodes.length)
+    .catch(() => null)
+  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), detached, ...(await rendererMemory(browserCdp)), ...dom }
 }
 
 let browserCdp = null
@@ -171,8 +209,12 @@ try {
   await storeToken(page, token)
   await page.goto(`${base}/#/pages/index/index`)
   await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2), null, { timeout: 20_000 })
+  // The service worker takes the page over shortly after the start, and the page's pictures are
+  // fetched again under it: the turns are measured once that has happened.
+  await page.waitForFunction(() => !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null, null, { timeout: 20_000 }).catch(() => {})
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
+  await cdp.send('DOM.enable')
   const start = await metrics(cdp, page)
   let maxVideos = start.videos
   const samples = {}
@@ -185,19 +227,27 @@ try {
   const playingAtEnd = await page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))
   await browser.close()
 
-  const renderer = (m) => (m.renderer === null ? 'renderer n/a' : `renderer ${mb(m.renderer)}`)
+  const renderer = (m) =>
+    m.footprint === null
+      ? 'renderer n/a'
+      : `renderer PSS ${m.pss === null ? 'n/a' : mb(m.pss)} (footprint ${mb(m.footprint)}, decoded pictures ${mb(m.decoded ?? 0)})`
   const row = (label, m) =>
-    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  CDP nodes ${String(m.cdpNodes).padStart(5)}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})  ${renderer(m)}`
+    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  detached ${m.detached ?? 'n/a'}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})  ${renderer(m)}`
   console.log('\nHome feed bench')
   console.log(`server ${base}, build ${dist}`)
   console.log('\nPage turns (ArrowDown, 120 ms apart), after forced GC:')
   console.log(row('start', start))
   for (const n of SAMPLES) console.log(row(`after ${n} swipes`, samples[n]))
-  const [first, last] = [samples[SAMPLES[0]].renderer, samples[SAMPLES.at(-1)].renderer]
-  if (first && last) {
-    const growth = (last - first) / first
-    console.log(`renderer memory from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(growth * 100).toFixed(1)} %, goal within 10 %) ${Math.abs(growth) <= 0.1 ? 'OK' : 'OVER'}`)
+  const growth = (key, name, goal) => {
+    const [first, last] = [samples[SAMPLES[0]][key], samples[SAMPLES.at(-1)][key]]
+    if (!first || !last) return
+    const g = (last - first) / first
+    const verdict = goal === undefined ? '' : ` goal within ${goal * 100} % ${Math.abs(g) <= goal ? 'OK' : 'OVER'}`
+    console.log(`${name} from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(g * 100).toFixed(1)} %)${verdict}`)
   }
+  growth('pss', 'renderer memory (PSS)', 0.1)
+  growth('footprint', 'renderer footprint')
+  growth('decoded', 'decoded pictures')
   console.log(`most <video> elements seen after any turn: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
   console.log(`track position at the end: ${samples[SWIPES].index}`)
   console.log('\nCold start, time from navigation to the first video frame:')

@@ -1,6 +1,8 @@
-// Measures the home feed: <video> elements alive (after every turn), DOM nodes, JS heap and the
-// renderer process's memory across 400 page turns, and the time to the first video frame on a cold
-// start next to a bare page that plays the same clip, both served by the same server and warmed alike.
+// Measures the home feed: <video> elements alive (after every turn), DOM nodes, detached nodes, JS heap
+// and the renderer process's memory (its own memory from Linux; through the DevTools protocol, Chrome's
+// footprint of it and its decoded-image cache) across 400 page turns, and the time to the first video
+// frame on a cold start next to a bare page that plays the same clip, both served by the same server
+// and warmed alike.
 // Usage: npm run bench:feed   (BENCH_DIST=<folder> builds/serves another folder than dist/)
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
@@ -16,6 +18,8 @@ const SWIPES = 400
 /** Turns after which the figures are taken. */
 const SAMPLES = [20, 200, 400]
 const BARE_PAGE = '__bench-bare.html'
+/** Cold starts of each page, after one discarded warm-up of each. */
+const COLD_RUNS = 5
 const MOBILE = '13800000001'
 
 function freePort() {
@@ -94,6 +98,9 @@ async function storeToken(page, token) {
   )
 }
 
+/** The run with the median first frame. */
+const median = (runs) => [...runs].sort((a, b) => a.frame - b.frame)[Math.floor(runs.length / 2)]
+
 async function firstFrame(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(FIRST_FRAME)
@@ -107,21 +114,65 @@ async function firstFrame(browser, url, token) {
   return t
 }
 
+/** The renderer process that draws the page: the busiest one (SystemInfo.getProcessInfo). */
+async function rendererPid(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
+  return processInfo.filter((p) => p.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0]?.id ?? null
+}
+
+/** One memory-infra dump of every process, through the DevTools protocol's tracing. */
+async function memoryDump(browserCdp) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  browserCdp.on('Tracing.dataCollected', collect)
+  try {
+    await browserCdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+      transferMode: 'ReportEvents',
+    })
+    await browserCdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'light' })
+    const done = new Promise((ok) => browserCdp.once('Tracing.tracingComplete', ok))
+    await browserCdp.send('Tracing.end')
+    await done
+  } finally {
+    browserCdp.off('Tracing.dataCollected', collect)
+  }
+  return events.filter((e) => e.ph === 'v' && e.args?.dumps)
+}
+
+const hexBytes = (v) => (typeof v === 'string' ? parseInt(v, 16) : null)
+
 /**
- * Proportional set size of the page's renderer process, in bytes: the DevTools protocol names the
- * renderer processes (SystemInfo.getProcessInfo), the busiest is the page's, and Linux tells its
- * memory. Null where that is not available.
+ * Linux's figure for what the process holds of its own: its anonymous memory and its share of the
+ * shared-memory segments it maps (where the compositor keeps decoded pictures). Program files are
+ * left out: their share changes with every other Chromium process on the machine.
+ */
+function ownMemory(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8')
+  const kb = (field) => Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(rollup)?.[1])
+  const total = kb('Pss_Anon') + kb('Pss_Shmem') + (kb('SwapPss') || 0)
+  return Number.isFinite(total) ? total * 1024 : null
+}
+
+/**
+ * The page's renderer process: its own memory (ownMemory), Chrome's private memory footprint of it
+ * (what its task manager shows; it leaves out shared memory) and the compositor's decoded-image
+ * cache. Nulls where a figure is not available.
  */
 async function rendererMemory(browserCdp) {
+  const out = { own: null, footprint: null, decoded: null }
   try {
-    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
-    const renderer = processInfo.filter((p) => p.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0]
-    if (!renderer) return null
-    const kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${renderer.id}/smaps_rollup`, 'utf8'))?.[1])
-    return Number.isFinite(kb) ? kb * 1024 : null
+    const pid = await rendererPid(browserCdp)
+    if (pid === null) return out
+    for (const d of (await memoryDump(browserCdp)).filter((e) => e.pid === pid)) {
+      out.footprint ??= hexBytes(d.args.dumps.process_totals?.private_footprint_bytes)
+      out.decoded ??= hexBytes(d.args.dumps.allocators?.['cc/image_memory']?.attrs?.size?.value)
+    }
+    out.own = ownMemory(pid)
   } catch {
-    return null
+    /* not on this platform */
   }
+  return out
 }
 
 async function metrics(cdp, page) {
@@ -134,7 +185,11 @@ async function metrics(cdp, page) {
     nodes: document.getElementsByTagName('*').length,
     index: document.querySelector('.vs-track')?.style.transform ?? '',
   }))
-  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), renderer: await rendererMemory(browserCdp), ...dom }
+  const detached = await cdp
+    .send('DOM.getDetachedDomNodes')
+    .then((r) => r.detachedNodes.length)
+    .catch(() => null)
+  return { heap: get('JSHeapUsedSize'), cdpNodes: get('Nodes'), listeners: get('JSEventListeners'), detached, ...(await rendererMemory(browserCdp)), ...dom }
 }
 
 let browserCdp = null
@@ -162,8 +217,13 @@ try {
   // One discarded run of each first, so the server and the disk are warm for both.
   await firstFrame(browser, appUrl, token)
   await firstFrame(browser, bareUrl, token)
-  const app = await firstFrame(browser, appUrl, token)
-  const plain = await firstFrame(browser, bareUrl, token)
+  // Then turns about, and the median of each: one cold start alone is at the mercy of the machine.
+  const runs = { app: [], plain: [] }
+  for (let i = 0; i < COLD_RUNS; i++) {
+    runs.app.push(await firstFrame(browser, appUrl, token))
+    runs.plain.push(await firstFrame(browser, bareUrl, token))
+  }
+  const [app, plain] = [median(runs.app), median(runs.plain)]
 
   // 200 page turns on one page.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -171,8 +231,12 @@ try {
   await storeToken(page, token)
   await page.goto(`${base}/#/pages/index/index`)
   await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2), null, { timeout: 20_000 })
+  // The service worker takes the page over shortly after the start, and the page's pictures are
+  // fetched again under it: the turns are measured once that has happened.
+  await page.waitForFunction(() => !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null, null, { timeout: 20_000 }).catch(() => {})
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
+  await cdp.send('DOM.enable')
   const start = await metrics(cdp, page)
   let maxVideos = start.videos
   const samples = {}
@@ -185,22 +249,30 @@ try {
   const playingAtEnd = await page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))
   await browser.close()
 
-  const renderer = (m) => (m.renderer === null ? 'renderer n/a' : `renderer ${mb(m.renderer)}`)
+  const renderer = (m) =>
+    m.footprint === null
+      ? 'renderer n/a'
+      : `renderer ${m.own === null ? 'n/a' : mb(m.own)} (footprint ${mb(m.footprint)}, decoded pictures ${mb(m.decoded ?? 0)})`
   const row = (label, m) =>
-    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  CDP nodes ${String(m.cdpNodes).padStart(5)}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})  ${renderer(m)}`
+    `${label.padEnd(18)} videos ${m.videos} (with src ${m.withSrc})  DOM elements ${String(m.nodes).padStart(4)}  detached ${m.detached ?? 'n/a'}  JS heap ${mb(m.heap)} (${signed(m.heap - start.heap)})  ${renderer(m)}`
   console.log('\nHome feed bench')
   console.log(`server ${base}, build ${dist}`)
   console.log('\nPage turns (ArrowDown, 120 ms apart), after forced GC:')
   console.log(row('start', start))
   for (const n of SAMPLES) console.log(row(`after ${n} swipes`, samples[n]))
-  const [first, last] = [samples[SAMPLES[0]].renderer, samples[SAMPLES.at(-1)].renderer]
-  if (first && last) {
-    const growth = (last - first) / first
-    console.log(`renderer memory from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(growth * 100).toFixed(1)} %, goal within 10 %) ${Math.abs(growth) <= 0.1 ? 'OK' : 'OVER'}`)
+  const growth = (key, name, goal) => {
+    const [first, last] = [samples[SAMPLES[0]][key], samples[SAMPLES.at(-1)][key]]
+    if (!first || !last) return
+    const g = (last - first) / first
+    const verdict = goal === undefined ? '' : ` goal within ${goal * 100} % ${Math.abs(g) <= goal ? 'OK' : 'OVER'}`
+    console.log(`${name} from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(g * 100).toFixed(1)} %)${verdict}`)
   }
+  growth('own', 'renderer memory (anonymous + shared memory)', 0.1)
+  growth('footprint', 'renderer footprint')
+  growth('decoded', 'decoded pictures')
   console.log(`most <video> elements seen after any turn: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
   console.log(`track position at the end: ${samples[SWIPES].index}`)
-  console.log('\nCold start, time from navigation to the first video frame:')
+  console.log(`\nCold start, time from navigation to the first video frame (median of ${COLD_RUNS}):`)
   console.log(`  feed app   playing ${app.playing.toFixed(0)} ms, first frame ${app.frame.toFixed(0)} ms`)
   console.log(`  bare page  playing ${plain.playing.toFixed(0)} ms, first frame ${plain.frame.toFixed(0)} ms`)
   console.log(`  difference ${(app.frame - plain.frame).toFixed(0)} ms`)

@@ -7,12 +7,12 @@ type SeedVideo = Omit<VideoRow, 'id' | 'uid' | 'created_at' | 'shenhe' | 'src' |
 const FACE = (n: number) => `/media/videos/a${n}.jpg`
 
 const SEED: SeedVideo[] = [
-  { clip: 'v1', title: '清晨的果园', desc: '跟着镜头走进果园，看看今天的第一批鲜果。', nickname: '禾田优选', head_img: FACE(1), is_jump: 1, link: '/pages/product/goods_detail?id=1', product_name: '当季鲜果礼盒', act_id: 1, act_title: '鲜果节', praise_num: 128, comment_num: 12 },
-  { clip: 'v2', title: '今日好物推荐', desc: '三分钟看懂这件好物的用法和细节。', nickname: '林小禾', head_img: FACE(2), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 56, comment_num: 3 },
-  { clip: 'v3', title: '星空下的分形', desc: '放大再放大，图案永远不会重复。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 342, comment_num: 27 },
-  { clip: 'v4', title: '生活小实验', desc: '简单规则也能长出复杂的世界，你看出规律了吗？', nickname: '林小禾', head_img: FACE(2), is_jump: 1, link: '/pages/product/goods_detail?id=2', product_name: '家用科学实验套装', act_id: 2, act_title: '亲子时光', praise_num: 77, comment_num: 8 },
-  { clip: 'v5', title: '彩色渐变时光', desc: '慢下来，看颜色一点点流动。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 19, comment_num: 0 },
-  { clip: 'v6', title: '周末去哪儿', desc: '周末出行清单，收藏起来慢慢看。', nickname: '禾田优选', head_img: FACE(1), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 203, comment_num: 15 },
+  { clip: 'v1', title: '当季鲜果，产地直发', desc: '脐橙、蓝莓和鲜果礼盒，今天现摘，明天到家。', nickname: '禾田优选', head_img: FACE(1), is_jump: 1, link: '/pages/product/goods_detail?id=1', product_name: '当季鲜果礼盒', act_id: 1, act_title: '鲜果节', praise_num: 128, comment_num: 12 },
+  { clip: 'v2', title: '明前龙井上新', desc: '热泡一杯龙井，再备一瓶冷泡茶，春天就有了。', nickname: '林小禾', head_img: FACE(2), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 56, comment_num: 3 },
+  { clip: 'v3', title: '数码好物三件套', desc: '降噪耳机、防水音箱、65W 快充，通勤出游都用得上。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 342, comment_num: 27 },
+  { clip: 'v4', title: '周末亲子小实验', desc: '跟孩子一起动手做实验，做完再来一包零食。', nickname: '林小禾', head_img: FACE(2), is_jump: 1, link: '/pages/product/goods_detail?id=2', product_name: '家用科学实验套装', act_id: 2, act_title: '亲子时光', praise_num: 77, comment_num: 8 },
+  { clip: 'v5', title: '厨房收纳好物', desc: '原木收纳盒、真空保鲜盒、不粘炒锅，厨房一下子清爽了。', nickname: '星光视频', head_img: FACE(3), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 19, comment_num: 0 },
+  { clip: 'v6', title: '周末出行清单', desc: '一个双肩包、一双跑鞋、一件防晒外套，说走就走。', nickname: '禾田优选', head_img: FACE(1), is_jump: 0, link: '', product_name: '', act_id: 0, act_title: '', praise_num: 203, comment_num: 15 },
 ]
 
 /** Demo members who made some of the clips, by the name the clips carry. */

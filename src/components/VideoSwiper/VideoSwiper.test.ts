@@ -106,3 +106,27 @@ describe('VideoSwiper pool', () => {
     expect(seen).toEqual([1, 0])
   })
 })
+
+describe('VideoSwiper sound', () => {
+  /** The browser refuses sound without a gesture; the current video has decoded `bytes` of sound after a second. */
+  async function refused(bytes: number) {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
+    })
+    const { wrapper, videos } = await setup(3)
+    Object.defineProperties(videos()[0], { webkitAudioDecodedByteCount: { value: bytes }, currentTime: { value: 1, writable: true } })
+    videos()[0].dispatchEvent(new Event('playing'))
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    return { wrapper, videos }
+  }
+
+  it.each([
+    ['offers the sound for a video that has some', 1829, true],
+    ['offers nothing for a video without sound', 0, false],
+  ])('%s', async (_, bytes, offered) => {
+    const { wrapper, videos } = await refused(bytes)
+    expect(videos()[0].muted).toBe(true)
+    expect(wrapper.find('.vs-sound').exists()).toBe(offered)
+  })
+})

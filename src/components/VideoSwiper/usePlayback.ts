@@ -1,8 +1,9 @@
 // Playback of the current video: what the member wants, what holds it back (the document hidden,
 // the page covered), the muted fallback when the browser refuses sound, and the progress bar.
-import { reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useDocumentVisibility, useRafFn } from '@vueuse/core'
 import { emit as emitApp } from '@/shell/events'
+import { soundOf } from './sound'
 import type { VideoPool } from './useVideoPool'
 
 export type PlaybackHold = 'document' | 'page'
@@ -21,12 +22,17 @@ export function usePlayback({ pool, hasItem, progressTime }: PlaybackOptions) {
   const holds = reactive(new Set<PlaybackHold>())
   const muted = ref(false)
   const soundBlocked = ref(false)
+  /** Whether the current video has sound (null: not known yet); read only while sound is blocked. */
+  const currentSound = ref<boolean | null>(null)
+  /** The offer to turn the sound on, for a video that has some. */
+  const offerSound = computed(() => soundBlocked.value && currentSound.value === true)
   const progress = ref(0)
 
   let lastDraw = 0
   const progressFrame = useRafFn(
     ({ timestamp }) => {
       const el = pool.currentEl()
+      if (el && soundBlocked.value) currentSound.value = soundOf(el)
       if (timestamp - lastDraw < progressTime() || !el || !(el.duration > 0)) return
       lastDraw = timestamp
       progress.value = Math.min(1, el.currentTime / el.duration)
@@ -83,7 +89,7 @@ export function usePlayback({ pool, hasItem, progressTime }: PlaybackOptions) {
   }
   function toggle(): void {
     if (!hasItem()) return
-    if (soundBlocked.value) return unmute()
+    if (offerSound.value) return unmute()
     wantPlay.value = !wantPlay.value
     sync()
   }
@@ -110,5 +116,5 @@ export function usePlayback({ pool, hasItem, progressTime }: PlaybackOptions) {
     setPlaying(false)
   }
 
-  return { wantPlay, playing, muted, soundBlocked, progress, sync, hold, play, stop, toggle, unmute, onPlaying, onPause, dispose }
+  return { wantPlay, playing, muted, soundBlocked, offerSound, progress, sync, hold, play, stop, toggle, unmute, onPlaying, onPause, dispose }
 }

@@ -36,6 +36,7 @@ import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
+import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
 import merchant from './modules/merchant/index.ts'
 
@@ -118,8 +119,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const ctx = new Context(openDb(dbPath))
   prepare(ctx)
 
+  const media = join(here, 'media')
+  const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
+  const pictures = pictureNegotiation([
+    ['/media/', media],
+    ['/static/', join(dist, 'static')],
+  ])
+
   const app = Fastify({
     logger: options.logger ?? false,
+    rewriteUrl: (req) => pictures.rewrite(req),
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
@@ -144,7 +153,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
 
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
+    if (pictures.varies(req.originalUrl)) {
+      const vary = reply.getHeader('vary')
+      reply.header('Vary', vary ? `${vary}, Accept` : 'Accept')
+    }
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Content-Security-Policy', CSP)
     reply.header('Referrer-Policy', 'same-origin')
@@ -164,11 +177,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     dotfiles: 'deny',
     index: false,
   })
-  const media = join(here, 'media')
   if (existsSync(media)) {
     await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false, list: false, dotfiles: 'deny', index: false })
   }
-  const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', list: false, dotfiles: 'deny', wildcard: true })
   }

@@ -7,6 +7,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
+import { START_PAGES, codeSplitting } from './build/chunks.ts'
+import { inlineFavicon, startScript } from './build/index-html.ts'
+import { EARLY_REQUESTS } from './src/app/start-plan.ts'
 
 /** u(N): N units of a 750-unit-wide screen. */
 const layoutUnits = {
@@ -85,6 +88,8 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,jpg,webp,woff2}'],
+    // The WebP copies of the named pictures serve first visits; the worker keeps the named files.
+    globIgnores: ['static/**/*.webp'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}`)),
     cleanupOutdatedCaches: true,
@@ -95,7 +100,15 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [localIconFont(), updateKey(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }), pwa],
+  plugins: [
+    localIconFont(),
+    updateKey(),
+    vue(),
+    Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
+    pwa,
+    startScript({ startPages: START_PAGES, early: EARLY_REQUESTS }),
+    inlineFavicon(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
   server: {
@@ -108,18 +121,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The widgets, helpers and Vant parts pages share travel as one chunk instead of a dozen
-        // requests of a few hundred bytes each; big shared modules (the sanitiser) stay apart.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'common',
-              test: /\/src\/(components|utils|api)\/|\/node_modules\/vant\//,
-              minShareCount: 2,
-              maxModuleSize: 16 * 1024,
-            },
-          ],
-        },
+        codeSplitting: codeSplitting(),
       },
     },
   },

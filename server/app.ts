@@ -35,6 +35,7 @@ import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
+import { contentSecurityPolicy } from './plugins/content-policy.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
@@ -100,17 +101,6 @@ export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
 }
 
-const CSP = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ')
-
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
   const dbPath = options.dbPath ?? process.env.SANDBOX_DB ?? join(ROOT, 'data', 'sandbox.sqlite')
   const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
@@ -136,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
   installErrorHandler(app)
+  const csp = contentSecurityPolicy(join(dist, 'index.html'))
   const routes: AppRoute[] = []
   app.addHook('onRoute', (r) => {
     if (r.url.startsWith('/user/') && !r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
@@ -159,7 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       reply.header('Vary', vary ? `${vary}, Accept` : 'Accept')
     }
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', CSP)
+    reply.header('Content-Security-Policy', csp())
     reply.header('Referrer-Policy', 'same-origin')
   })
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })

@@ -110,6 +110,8 @@ export default defineConfig({
     inlineFavicon(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component here and in Vant is written with setup(): Vue's options API stays out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [layoutUnits] } },
   server: {
     proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p.slice(0, -1), server])),

@@ -8,6 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
+import { START_PAGES, codeSplitting } from './build/chunks.ts'
+import { inlineFavicon, startScript } from './build/index-html.ts'
+import { EARLY_REQUESTS } from './src/app/start-plan.ts'
 
 /** u(N): N units of a 750-unit-wide screen. */
 const layoutUnits = {
@@ -88,7 +91,9 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,jpg,webp,woff2}'],
-    globIgnores: [`${CONSOLE_PATH.slice(1)}**`],
+    // The console is not part of the app's offline copy; the WebP copies of the named pictures serve
+    // first visits, and the worker keeps the named files.
+    globIgnores: [`${CONSOLE_PATH.slice(1)}**`, 'static/**/*.webp'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [...SERVER_PATHS, CONSOLE_PATH].map((p) => new RegExp(`^${p}`)),
     cleanupOutdatedCaches: true,
@@ -137,8 +142,10 @@ function consoleBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [...plugins(), updateKey(), pwa, consoleBuild()],
+  plugins: [...plugins(), updateKey(), pwa, startScript({ startPages: START_PAGES, early: EARLY_REQUESTS }), inlineFavicon(), consoleBuild()],
   resolve,
+  // Every component here and in Vant is written with setup(): Vue's options API stays out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css,
   server: {
     proxy: Object.fromEntries([...SERVER_PATHS, `${CONSOLE_PATH}api/`].map((p) => [p.slice(0, -1), server])),
@@ -150,18 +157,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The widgets, helpers and Vant parts pages share travel as one chunk instead of a dozen
-        // requests of a few hundred bytes each; big shared modules (the sanitiser) stay apart.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'common',
-              test: /\/src\/(components|utils|api)\/|\/node_modules\/vant\//,
-              minShareCount: 2,
-              maxModuleSize: 16 * 1024,
-            },
-          ],
-        },
+        codeSplitting: codeSplitting(),
       },
     },
   },

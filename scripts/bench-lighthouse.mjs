@@ -71,7 +71,12 @@ try {
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  // The server's schema compiler notes (ajv strict mode) are not the measurement's business.
+  server.stderr.on('data', (d) => {
+    const lines = String(d).split('\n').filter((l) => l && !l.startsWith('strict mode:'))
+    if (lines.length) process.stderr.write(`${lines.join('\n')}\n`)
   })
   const origin = `http://127.0.0.1:${port}`
   await waitFor(`${origin}/bench-bare.html`)
@@ -101,6 +106,7 @@ try {
         lcp: a['largest-contentful-paint'].numericValue,
         tbt: a['total-blocking-time'].numericValue,
         cls: a['cumulative-layout-shift'].numericValue,
+        element: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
       })
     }
     results.push({
@@ -111,6 +117,7 @@ try {
       lcp: median(samples.map((s) => s.lcp)),
       tbt: median(samples.map((s) => s.tbt)),
       cls: median(samples.map((s) => s.cls)),
+      elements: [...new Set(samples.map((s) => s.element))],
     })
   }
 
@@ -135,6 +142,10 @@ try {
       r === bare ? '(reference)' : misses.length ? `missed: ${misses.join(', ')}` : 'met',
     )
   }
+  // A signed-out visitor's start ends on the sign-in page once the version reply is in: the largest
+  // paint is the named page's picture only when that page painted it first.
+  console.log('\nlargest paint (per throttling and page, as the runs found it):')
+  for (const r of results) console.log(`  ${(r.mode === 'simulate' ? 'simulated' : 'applied').padEnd(10)} ${r.name.padEnd(13)} ${r.elements.join(' | ')}`)
 } finally {
   await chrome?.kill()
   server?.kill()

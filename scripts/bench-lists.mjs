@@ -1,7 +1,10 @@
 // npm run bench:lists: a balance ledger of 1,000 rows (the ledger operation answered with
-// generated rows, 10 a page), scrolled to its end, then scrolled through at 4 × CPU slowdown.
-// Prints DOM nodes and JS heap with the first page and with all rows, and the frames over 20 and
+// generated rows), scrolled to its end, then scrolled through at 4 × CPU slowdown. Prints DOM nodes
+// and JS heap with the first page, a fifth of the rows and all of them, and the frames over 20 and
 // 50 ms while scrolling. Serves dist/ (build first) with the sandbox server on a free port.
+// The app asks for 10 rows a page and waits 800 ms before each request; the stand-in answers 50 a
+// request (BENCH_PAGE), so that loading 1,000 rows takes 20 requests instead of 100 while every row
+// still comes through the app's own paging.
 import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -10,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
-const PAGE = 10
+const PAGE = Number(process.env.BENCH_PAGE ?? 50)
 
 function freePort() {
   return new Promise((ok, fail) => {
@@ -39,6 +42,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
+  let served = 0
   await page.route('**/user/user/money_log', async (route) => {
     const { page: n } = route.request().postDataJSON()
     const from = (Number(n) - 1) * PAGE
@@ -48,6 +52,7 @@ try {
       tag: (from + i) % 3 === 0 ? 0 : 1,
       amount: `${((from + i) % 97) + 0.5}`,
     }))
+    served = Math.max(served, from + list.length)
     await route.fulfill({ json: { code: 1, msg: 'ok', data: { list } } })
   })
   const token = (await (await fetch(`${base}/sandbox/token?mobile=13800000001`)).json()).data
@@ -85,14 +90,21 @@ try {
   }
   const first = await measure()
 
-  // Load every page: scroll to the bottom until all rows are in.
+  // Load every page: scroll to the bottom until all rows are served (a windowed list keeps only
+  // the rows near the screen in the page, so the rows are counted at the stand-in).
   const scroller = host.locator('.page-scroll')
-  for (let guard = 0, n = await rows.count(); n < ROWS && guard < 400; guard++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((before) => document.querySelectorAll('.page-host[data-page="pages/my/balance"] [role="listitem"]').length > before, n, { timeout: 5000 }).catch(() => {})
-    n = await rows.count()
+  const loadUpTo = async (rows) => {
+    for (let guard = 0; served < rows && guard < 400; guard++) {
+      const before = served
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      for (let t = 0; t < 50 && served === before; t++) await page.waitForTimeout(100)
+    }
+    await page.waitForTimeout(500)
   }
-  const loaded = await rows.count()
+  await loadUpTo(ROWS / 5)
+  const fifth = { rows: served, ...(await measure()) }
+  await loadUpTo(ROWS)
+  const loaded = served
   const all = await measure()
 
   // Scroll through the whole list at 4 × CPU slowdown, frame by frame.
@@ -115,9 +127,10 @@ try {
 
   const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`
   const over = (ms) => frames.filter((f) => f > ms).length
-  console.log(`balance ledger, ${loaded} rows loaded (${PAGE} a page)\n`)
+  console.log(`balance ledger, ${loaded} rows loaded (${PAGE} a request)\n`)
   console.log('                 DOM nodes   JS heap')
   console.log(`first page      ${String(first.nodes).padStart(10)}  ${mb(first.heap).padStart(8)}`)
+  console.log(`${`${fifth.rows} rows`.padEnd(16)}${String(fifth.nodes).padStart(10)}  ${mb(fifth.heap).padStart(8)}`)
   console.log(`all rows        ${String(all.nodes).padStart(10)}  ${mb(all.heap).padStart(8)}`)
   console.log(`\nscrolling through at 4 × CPU: ${frames.length} frames, ${over(20)} over 20 ms (${((over(20) / frames.length) * 100).toFixed(1)} %), ${over(50)} over 50 ms, longest ${Math.max(...frames).toFixed(0)} ms`)
 } finally {

@@ -1,7 +1,9 @@
 // Renders the app's pictures and the sandbox media from the SVG sources in assets/pictures/.
 // assets/pictures/static/… → public/static/…, assets/pictures/media/… → server/media/….
-// PNG straight from resvg; JPEG and the animated GIF go through ffmpeg. Deterministic and re-runnable:
-// `npm run icons` (optionally followed by path fragments to render only the matching targets).
+// PNG straight from resvg; JPEG, WebP and the animated GIF go through ffmpeg. Beside each PNG and
+// JPEG goes a WebP copy (the server hands it to browsers that take WebP), and goods pictures get a
+// card-size pair for lists. Deterministic and re-runnable: `npm run icons` (optionally followed by
+// path fragments to render only the matching targets).
 import { Resvg } from '@resvg/resvg-js'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -81,9 +83,31 @@ const MEDIA = [
   ['posters/p1.jpg', 750, 1200], ['posters/p2.jpg', 750, 1200],
 ]
 
+/** Lists show goods pictures at about 110 px: their cards name a copy of this size (twice that). */
+export const CARD_SIZE = 240
+
+/** @typedef {{ out: string, width: number, height: number, lossless?: boolean }} Picture */
+
+/** The picture and, unless it is a home-screen icon or the GIF, its WebP copy beside it. */
+function withWebp(/** @type {Picture} */ p) {
+  if (!/\.(png|jpg)$/.test(p.out) || p.out.startsWith('public/static/app/')) return [p]
+  // Copies of PNG pictures (line icons, flat drawings) stay lossless; those of photos are lossy.
+  return [p, { ...p, out: p.out.replace(/\.\w+$/, '.webp'), lossless: p.out.endsWith('.png') }]
+}
+
+/** public/static/… or server/media/…: the pictures one source makes (the named one first). */
+function picturesOf(out, width, height) {
+  const card = out.match(/^server\/media\/goods\/(g\d+)\.jpg$/)
+  return [
+    ...withWebp({ out, width, height }),
+    ...(card ? withWebp({ out: `server/media/goods/card/${card[1]}.jpg`, width: CARD_SIZE, height: CARD_SIZE }) : []),
+  ]
+}
+
 /**
- * Every picture: `out` the committed file, `src` its SVG source (both relative to the repo), size in px.
- * @type {{ src: string, out: string, width: number, height: number }[]}
+ * Every source: `src` its SVG (relative to the repo), `out` the named picture and its size in px,
+ * `pictures` every file rendered from it (the named one first).
+ * @type {{ src: string, out: string, width: number, height: number, pictures: Picture[] }[]}
  */
 export const TARGETS = [
   ...[...STATIC, ...STATIC_OTHER].map(([p, width, height]) => ({
@@ -92,7 +116,7 @@ export const TARGETS = [
   ...MEDIA.map(([p, width, height]) => ({
     src: `assets/pictures/media/${p.replace(/\.\w+$/, '.svg')}`, out: `server/media/${p}`, width, height,
   })),
-]
+].map((t) => ({ ...t, pictures: picturesOf(t.out, t.width, t.height) }))
 
 export function renderPng(svg, width, height) {
   const font = svg.includes('<text')
@@ -125,14 +149,23 @@ function renderGif(svg, width, height, out, tmp) {
 
 export function render(target, tmp) {
   const svg = readFileSync(join(ROOT, target.src), 'utf8')
-  const out = join(ROOT, target.out)
-  mkdirSync(dirname(out), { recursive: true })
-  if (out.endsWith('.gif')) return renderGif(svg, target.width, target.height, out, tmp)
-  const png = renderPng(svg, target.width, target.height)
-  if (out.endsWith('.png')) return writeFileSync(out, png)
-  const staged = join(tmp, 'staged.png')
-  writeFileSync(staged, png)
-  ffmpeg(['-i', staged, '-q:v', '3', out])
+  for (const p of target.pictures) {
+    const out = join(ROOT, p.out)
+    mkdirSync(dirname(out), { recursive: true })
+    if (out.endsWith('.gif')) {
+      renderGif(svg, p.width, p.height, out, tmp)
+      continue
+    }
+    const png = renderPng(svg, p.width, p.height)
+    if (out.endsWith('.png')) {
+      writeFileSync(out, png)
+      continue
+    }
+    const staged = join(tmp, 'staged.png')
+    writeFileSync(staged, png)
+    if (out.endsWith('.webp')) ffmpeg(['-i', staged, '-frames:v', '1', '-map_metadata', '-1', '-c:v', 'libwebp', ...(p.lossless ? ['-lossless', '1'] : ['-quality', '80']), '-compression_level', '6', out])
+    else ffmpeg(['-i', staged, '-q:v', '3', out])
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -147,7 +180,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
         throw new Error(`${target.src}: ${err instanceof Error ? err.message : err}`)
       }
     }
-    console.log(`rendered ${chosen.length} pictures`)
+    console.log(`rendered ${chosen.reduce((n, t) => n + t.pictures.length, 0)} pictures from ${chosen.length} sources`)
   } finally {
     rmSync(tmp, { recursive: true, force: true })
   }

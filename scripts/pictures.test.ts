@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ROOT, TARGETS, renderPng } from './pictures.mjs'
+import { CARD_SIZE, ROOT, TARGETS, renderPng } from './pictures.mjs'
 
 function filesUnder(dir: string): string[] {
   const abs = join(ROOT, dir)
@@ -22,6 +22,17 @@ function measure(bytes: Buffer, ext: string): [number, number] | null {
   if (ext === 'gif') {
     if (bytes.subarray(0, 6).toString('latin1') !== 'GIF89a') return null
     return [bytes.readUInt16LE(6), bytes.readUInt16LE(8)]
+  }
+  if (ext === 'webp') {
+    if (bytes.subarray(0, 4).toString('latin1') !== 'RIFF' || bytes.subarray(8, 12).toString('latin1') !== 'WEBP') return null
+    const kind = bytes.subarray(12, 16).toString('latin1')
+    if (kind === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff]
+    if (kind === 'VP8L') {
+      const bits = bytes.readUInt32LE(21)
+      return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1]
+    }
+    if (kind === 'VP8X') return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1]
+    return null
   }
   if (ext === 'jpg') {
     if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return null
@@ -61,16 +72,32 @@ function gifFrames(bytes: Buffer): number {
   return frames
 }
 
+const PICTURES = TARGETS.flatMap((t) => t.pictures)
+
 describe('pictures', () => {
-  it.each(TARGETS.map((t) => [t.out, t]))('%s is a picture of the listed size', (_, t) => {
-    expect(existsSync(join(ROOT, t.out)), `${t.out} missing: run npm run icons`).toBe(true)
-    const ext = t.out.split('.').pop() as string
-    expect(measure(readFileSync(join(ROOT, t.out)), ext)).toEqual([t.width, t.height])
+  it.each(PICTURES.map((p) => [p.out, p]))('%s is a picture of the listed size', (_, p) => {
+    expect(existsSync(join(ROOT, p.out)), `${p.out} missing: run npm run icons`).toBe(true)
+    const ext = p.out.split('.').pop() as string
+    expect(measure(readFileSync(join(ROOT, p.out)), ext)).toEqual([p.width, p.height])
+  })
+
+  it('every PNG and JPEG but the home-screen icons has a WebP copy beside it, and goods a card-size pair', () => {
+    const outs = new Set(PICTURES.map((p) => p.out))
+    const named = TARGETS.map((t) => t.out).filter((o) => /\.(png|jpg)$/.test(o) && !o.startsWith('public/static/app/'))
+    expect(named.filter((o) => !outs.has(o.replace(/\.\w+$/, '.webp')))).toEqual([])
+    expect([...outs].filter((o) => o.startsWith('public/static/app/') && o.endsWith('.webp'))).toEqual([])
+    const card = TARGETS.find((t) => t.out === 'server/media/goods/g1.jpg')!.pictures.map((p) => [p.out, p.width])
+    expect(card).toEqual([
+      ['server/media/goods/g1.jpg', 600],
+      ['server/media/goods/g1.webp', 600],
+      ['server/media/goods/card/g1.jpg', CARD_SIZE],
+      ['server/media/goods/card/g1.webp', CARD_SIZE],
+    ])
   })
 
   it('sources and outputs correspond one to one', () => {
     const srcs = TARGETS.map((t) => t.src)
-    const outs = TARGETS.map((t) => t.out)
+    const outs = PICTURES.map((p) => p.out)
     expect(new Set(srcs).size).toBe(srcs.length)
     expect(new Set(outs).size).toBe(outs.length)
     expect(filesUnder('assets/pictures').sort()).toEqual([...srcs].sort())

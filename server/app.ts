@@ -35,7 +35,9 @@ import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
+import { contentSecurityPolicy } from './plugins/content-policy.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
+import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
 import merchant from './modules/merchant/index.ts'
 import operatorConsole from './modules/console/index.ts'
@@ -101,17 +103,6 @@ export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
 }
 
-const CSP = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ')
-
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
   const dbPath = options.dbPath ?? process.env.SANDBOX_DB ?? join(ROOT, 'data', 'sandbox.sqlite')
   const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
@@ -120,8 +111,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const ctx = new Context(openDb(dbPath))
   prepare(ctx)
 
+  const media = join(here, 'media')
+  const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
+  const pictures = pictureNegotiation([
+    ['/media/', media],
+    ['/static/', join(dist, 'static')],
+  ])
+
   const app = Fastify({
     logger: options.logger ?? false,
+    rewriteUrl: (req) => pictures.rewrite(req),
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
@@ -129,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
   installErrorHandler(app)
+  const csp = contentSecurityPolicy(join(dist, 'index.html'))
   const routes: AppRoute[] = []
   app.addHook('onRoute', (r) => {
     if (!r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })
@@ -146,9 +146,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
 
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
+    if (pictures.varies(req.originalUrl)) {
+      const vary = reply.getHeader('vary')
+      reply.header('Vary', vary ? `${vary}, Accept` : 'Accept')
+    }
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', CSP)
+    reply.header('Content-Security-Policy', csp())
     reply.header('Referrer-Policy', 'same-origin')
   })
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
@@ -166,11 +170,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     dotfiles: 'deny',
     index: false,
   })
-  const media = join(here, 'media')
   if (existsSync(media)) {
     await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false, list: false, dotfiles: 'deny', index: false })
   }
-  const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', list: false, dotfiles: 'deny', wildcard: true })
   }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { runLaunch } from './app/launch'
-import { createAppStack, prefetchFirstPage } from './shell/app-stack'
+import { createAppStack, prefetchFirstPage, prefetchPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
 import { startServiceWorker } from './shell/service-worker'
 import { useOAuth } from './shell/oauth'
@@ -10,6 +10,7 @@ import { installCashier } from './shell/payment-cashier'
 import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { verifyUpdate } from './shell/update-verify'
+import { AuthState, LOGIN_PAGE } from './utils/request'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
@@ -21,6 +22,8 @@ async function start() {
   const stack = createAppStack()
   prefetchFirstPage()
   await secureStore.ready()
+  // Without a token the version reply will route to the sign-in page: its code comes meanwhile.
+  if (!AuthState.token()) prefetchPage(LOGIN_PAGE.slice(1))
   stack.start()
   createApp(App).mount('#app')
   void runLaunch()

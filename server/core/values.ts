@@ -26,6 +26,8 @@ export const idOf = (v: unknown): number => (/^[1-9]\d{0,14}$/.test(text(v)) ? N
 export const count = (v: unknown): number => (/^\d{1,15}$/.test(text(v)) && Number(text(v)) > 0 ? Number(text(v)) : NaN)
 /** Stored /media/… and /uploads/… paths made absolute for an origin. */
 export const absolute = (origin: string) => (p: string) => (p && p.startsWith('/') ? `${origin}${p}` : p)
+/** Lists show goods pictures small: a seeded one is named by its card-size copy (scripts/pictures.mjs). */
+export const cardPicture = (path: string): string => path.replace(/^\/media\/goods\/(g\d+\.jpg)$/, '/media/goods/card/$1')
 /** The origin addresses in replies are built from (the one place that decides it): a setting, never the Host header. */
 export const originOf = (req: FastifyRequest): string => req.server.sandbox.publicOrigin
 /** Stored paths made absolute for the request's origin. */

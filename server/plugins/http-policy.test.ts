@@ -16,6 +16,10 @@ async function serve(corsOrigins: string[] = []) {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'index-3f2a.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()')
+  writeFileSync(join(dist, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js")')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}')
+  writeFileSync(join(dist, 'workbox-9c191d2f.js'), 'define()')
   app = Fastify()
   await app.register(httpPolicy, { corsOrigins })
   app.get('/user/videos/list', async () => ({ code: 1, msg: '', data: [] }))
@@ -29,6 +33,10 @@ describe('caching', () => {
     ['a hashed asset', '/assets/index-3f2a.js', IMMUTABLE],
     ['the page', '/', 'no-cache'],
     ['the page by name', '/index.html', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['its registration script', '/registerSW.js', 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache'],
+    ["the worker's hashed runtime", '/workbox-9c191d2f.js', IMMUTABLE],
   ])('%s: %s', async (_name, url, rule) => {
     await serve()
     const res = await app.inject({ url })

@@ -1,5 +1,6 @@
 // Caching and cross-origin rules for every reply: operations are never cached, hashed build assets
-// are cached for good, the page itself is revalidated, and only configured origins may call across.
+// are cached for good, the page and the service worker's files are revalidated, and only configured
+// origins may call across.
 import fastifyCors from '@fastify/cors'
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
@@ -19,11 +20,19 @@ export function corsOriginsFromEnv(value = process.env.SANDBOX_CORS_ORIGINS ?? '
     .filter(Boolean)
 }
 
+/**
+ * The service worker, its registration script and the manifest keep their names from version to
+ * version: the browser must ask each time, or a new version would wait for an old cache to expire.
+ */
+const REVALIDATED = new Set(['/sw.js', '/registerSW.js', '/manifest.webmanifest'])
+/** Build output named by its content: the hashed assets (app and console) and the service worker's runtime. */
+const HASHED = /^\/(assets\/|console\/assets\/|workbox-[0-9a-f]{8}\.js$)/
+
 function cacheControl(url: string, contentType: string): string | null {
   const path = url.split('?')[0]
   if (path.startsWith('/user/') || path.startsWith('/sandbox/') || path.startsWith('/console/api/')) return 'no-store'
-  if (path.startsWith('/assets/') || path.startsWith('/console/assets/')) return IMMUTABLE
-  if (contentType.startsWith('text/html')) return 'no-cache'
+  if (HASHED.test(path)) return IMMUTABLE
+  if (REVALIDATED.has(path) || contentType.startsWith('text/html')) return 'no-cache'
   return null
 }
 

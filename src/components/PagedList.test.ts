@@ -30,7 +30,7 @@ function fakeServer() {
 const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => `item ${from + i}`)
 
 /** Where the list's bottom is: near the bottom of the 600 px box, or far below it. */
-const geometry = { atBottom: false }
+const geometry = { atBottom: false, scrolled: 0 }
 const rect = (bottom: number) => ({ top: 0, left: 0, right: 375, bottom, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
 
 let screen: UsePagedList<string>
@@ -94,8 +94,10 @@ afterAll(() => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   geometry.atBottom = false
+  geometry.scrolled = 0
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (this.classList.contains('scroll-box')) return rect(600)
+    if (this.classList.contains('paged-list-items')) return { ...rect(5000), top: -geometry.scrolled }
     return rect(geometry.atBottom ? 600 : 5000)
   })
 })
@@ -277,5 +279,51 @@ describe('PagedList with usePagedList', () => {
     const scrollTo = vi.spyOn(box, 'scrollTo')
     await button().trigger('click')
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+  })
+})
+
+describe('PagedList given its items', () => {
+  /** A screen whose rows come one at a time from the row slot (about 80 px each: no layout here). */
+  async function openRows() {
+    const items = ref<string[]>([])
+    const Host = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(PAGE_SCROLLER, () => box.value)
+        return () =>
+          h('div', { ref: box, class: 'scroll-box' }, [
+            h(PagedList<string>, { pageSize: 10, items: items.value, onLoad: () => {} }, { row: ({ item }: { item: string }) => h('div', { class: 'item', role: 'listitem' }, item) }),
+          ])
+      },
+    })
+    const { wrapper } = await mountPage(Host)
+    const box = wrapper.find('.scroll-box').element as HTMLElement
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    const shown = () => wrapper.findAll('.item').map((r) => r.text())
+    const pads = () => wrapper.findAll('.paged-list-pad').map((p) => (p.element as HTMLElement).style.height)
+    return { items, box, shown, pads }
+  }
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+
+  it('renders a short list whole, and of a long one only the rows near the screen, following the scrolling', async () => {
+    vi.useRealTimers()
+    const { items, box, shown, pads } = await openRows()
+    items.value = names(0, 30)
+    await settle()
+    expect(shown()).toEqual(names(0, 30))
+    expect(pads()).toEqual([])
+
+    // 300 rows: the screen (600 px) and as much again below it, rounded to ten rows; a spacer for the rest.
+    items.value = names(0, 300)
+    await settle()
+    expect(shown()).toEqual(names(0, 20))
+    expect(pads()).toEqual([`${280 * 80}px`])
+
+    geometry.scrolled = 8000
+    box.dispatchEvent(new Event('scroll'))
+    await frame()
+    await settle()
+    expect(shown()).toEqual(names(90, 30))
+    expect(pads()).toEqual([`${90 * 80}px`, `${180 * 80}px`])
   })
 })

@@ -13,8 +13,13 @@ export function getPageStack(): PageStack {
   return stack ?? createAppStack()
 }
 
+/** Starts fetching a page's code ahead of its opening. */
+export function prefetchPage(path: string): void {
+  void pageLoader(path)?.().catch(() => {})
+}
+
 /** Starts fetching the code of the page the address names (or the entry page) ahead of start-up. */
 export function prefetchFirstPage(): void {
   const { path } = parseUrl(typeof location === 'undefined' ? '' : location.hash)
-  void pageLoader(isPage(path) ? path : ENTRY_PAGE)?.().catch(() => {})
+  prefetchPage(isPage(path) ? path : ENTRY_PAGE)
 }

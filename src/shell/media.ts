@@ -1,6 +1,4 @@
 // Image picking and full-screen preview.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { squareCut } from './square'
 
 export interface PickedImage {
@@ -68,7 +66,10 @@ function browserMedia(): Media {
       const list = urls.filter(Boolean)
       if (!list.length) return
       const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
-      showImagePreview({ images: list, startPosition: start, closeable: true })
+      // The preview (and its styles) loads on first use: few pages need it, none at start.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: list, startPosition: start, closeable: true }),
+      )
     },
     squareImage: browserSquare,
   }

@@ -3,6 +3,7 @@ import { baseUrl, networkTimeout } from '@/config'
 import { redirectTo } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
 import { secureStore } from '@/shell/secure-store'
+import { takeEarlyReply } from '@/shell/start-page'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 import { toast } from '@/shell/ui'
 
@@ -105,8 +106,10 @@ export class HttpClient {
     }
     let res: Response
     let payload: unknown
+    const ask = () => fetchWithTimeout(url, { method, headers, body }, this.opts.fetch ?? fetch)
     try {
-      res = await fetchWithTimeout(url, { method, headers, body }, this.opts.fetch ?? fetch)
+      // The first screen's operation may already be on its way (the start script in index.html).
+      res = await (takeEarlyReply(url, body, ask, networkTimeout) ?? ask())
       payload = await readBody(res)
     } catch {
       throw this.fail(path, '')

@@ -156,7 +156,9 @@ describe('home and shops', () => {
     const d = (await call<Record<string, Array<Record<string, string>>> & { guanggao: Record<string, string> }>('POST', 'home/index', { sort: 'recomm', jingdu: 0, weidu: 0 }, null)).data
     expect(d.guanggao.images).toBe('http://mall.test:5000/media/ads/ad1.jpg')
     expect(d.lunbo.length).toBeGreaterThan(0)
-    expect(d.recommend_goods[0]).toMatchObject({ id: expect.any(Number), original_img: expect.stringMatching(/^http:/), shop_price: expect.any(String), market_price: expect.any(String) })
+    expect(d.recommend_goods[0]).toMatchObject({ id: expect.any(Number), shop_price: expect.any(String), market_price: expect.any(String) })
+    // Lists name the card-size copy of a seeded picture; the detail keeps the full one.
+    expect(d.recommend_goods[0].original_img).toMatch(/^http:\/\/mall\.test:5000\/media\/goods\/card\/g\d+\.jpg$/)
     expect(d.gonggao.length).toBeGreaterThan(0)
   })
 

@@ -1,6 +1,6 @@
 // The mall's records as the app reads them.
 import type { Context } from '../../core/context.ts'
-import { absolute, yuan } from '../../core/values.ts'
+import { absolute, cardPicture, yuan } from '../../core/values.ts'
 import { GoodsRepository, type CommentRow, type GoodsRow, type MerchantRow, type SpecGroupJson } from './repository.ts'
 
 export const json = <T>(text: string, fallback: T): T => {
@@ -16,7 +16,7 @@ const points = (c: number) => Number(yuan(c))
 export function goodsCard(row: GoodsRow & { merchant_name?: string }, origin: string) {
   return {
     id: row.id,
-    original_img: absolute(origin)(row.image),
+    original_img: absolute(origin)(cardPicture(row.image)),
     goods_name: row.name,
     shop_price: yuan(row.price),
     market_price: yuan(row.market_price),

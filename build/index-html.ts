@@ -1,0 +1,76 @@
+// What the build writes into index.html beyond Vite's own tags: the start script (see
+// src/shell/start-page) with what each start page fetches, and the favicon inline, so that no
+// request for it competes with the first screen's.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { minifySync, type Plugin, type Rolldown } from 'vite'
+import { startPage, type EarlyRequest, type StartPlan } from '../src/shell/start-page.ts'
+
+export interface StartScriptOptions {
+  /** Registry paths of the pages a visit may start on, the entry page (a bare address) first. */
+  startPages: string[]
+  early: Record<string, EarlyRequest>
+}
+
+type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+/** A chunk's files and those of everything it imports statically, styles included. */
+function closure(chunk: Chunk, chunks: Map<string, Chunk>, seen = new Set<string>()): Set<string> {
+  if (seen.has(chunk.fileName)) return seen
+  seen.add(chunk.fileName)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css)
+  for (const i of chunk.imports) {
+    const next = chunks.get(i)
+    if (next) closure(next, chunks, seen)
+  }
+  return seen
+}
+
+/**
+ * The start script, inline right after the charset (before any stylesheet, which would hold it
+ * back); the server allows it by its hash.
+ */
+export function startScript(options: StartScriptOptions): Plugin {
+  let operations = '/user/'
+  let base = '/'
+  return {
+    name: 'start-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      const root = config.env.VITE_SERVER_ROOT
+      if (root) operations = `${root.endsWith('/') ? root : `${root}/`}user/`
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = new Map<string, Chunk>()
+        for (const c of Object.values(ctx.bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c as Chunk)
+        const entry = [...chunks.values()].find((c) => c.isEntry)
+        if (!entry) return html
+        const atStart = closure(entry, chunks)
+        const files: StartPlan['files'] = {}
+        for (const page of options.startPages) {
+          const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
+          if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
+        }
+        const plan: StartPlan = { entry: options.startPages[0], operations, files, early: options.early }
+        const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
+        return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
+      },
+    },
+  }
+}
+
+/** `<link rel="icon" href="/static/…png">` becomes a data address of the same picture. */
+export function inlineFavicon(publicDir = fileURLToPath(new URL('../public', import.meta.url))): Plugin {
+  return {
+    name: 'inline-favicon',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(/(<link rel="icon" href=")(\/static\/[\w/.-]+\.png)"/, (_, head: string, path: string) =>
+        `${head}data:image/png;base64,${readFileSync(`${publicDir}${path}`).toString('base64')}"`,
+      ),
+  }
+}

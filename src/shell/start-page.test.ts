@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
+
+const PLAN: StartPlan = {
+  entry: 'pages/index/index',
+  operations: '/user/',
+  files: {
+    'pages/index/index': ['/assets/index-a.js'],
+    'pages/index/product': ['/assets/product-b.js', '/assets/product-c.css', '/assets/shared-d.js'],
+  },
+  early: { 'pages/index/product': { path: 'home/index', body: { sort: 'recomm', jingdu: 0 }, picture: ['data', 'lunbo', 0, 'images'] } },
+}
+
+function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
+  const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
+  const w = { document, location: new URL(`http://app.test/${hash}`), fetch } as unknown as StartWindow
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as')])
+  return { w, fetch, links }
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+afterEach(() => {
+  document.head.innerHTML = ''
+})
+
+describe('startPage', () => {
+  it("asks for the mall's home sections at once, then fetches its code and styles and the first banner", async () => {
+    const { w, fetch, links } = fakeWindow('#/pages/index/product?x=1')
+    startPage(PLAN, w)
+    expect(fetch).toHaveBeenCalledWith('http://app.test/user/home/index', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' },
+      body: '{"sort":"recomm","jingdu":0}',
+    })
+    expect(w.earlyReplies?.map((e) => [e.url, e.body])).toEqual([['http://app.test/user/home/index', '{"sort":"recomm","jingdu":0}']])
+    expect(links()).toEqual([
+      ['modulepreload', '/assets/product-b.js', null],
+      ['preload', '/assets/product-c.css', 'style'],
+      ['modulepreload', '/assets/shared-d.js', null],
+    ])
+    for (let i = 0; i < 5; i++) await flush()
+    expect(links()).toContainEqual(['preload', '/media/banners/b1.jpg', 'image'])
+    expect(document.head.querySelector('link[as="image"]')?.getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it.each([
+    ['a bare address opens the entry page', '', ['/assets/index-a.js']],
+    ['a page without a plan', '#/pages/my/setting', []],
+  ])('%s', (_name, hash, files) => {
+    const { w, fetch, links } = fakeWindow(hash)
+    startPage(PLAN, w)
+    expect(links().map(([, href]) => href)).toEqual(files)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another site', { code: 1, data: { lunbo: [{ images: '//elsewhere.example/b.jpg' }] } }],
+    ['a script address', { code: 1, data: { lunbo: [{ images: 'javascript:alert(1)' }] } }],
+    ['no banner', { code: 1, data: { lunbo: [] } }],
+    ['a failure', { code: 0, msg: '忙', data: null }],
+  ])('preloads no picture for %s', async (_name, reply) => {
+    const { w, links } = fakeWindow('#/pages/index/product', reply)
+    startPage(PLAN, w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+})
+
+describe('takeEarlyReply', () => {
+  const early = (reply: Promise<Response>, at = 1000) => ({ earlyReplies: [{ url: 'http://app.test/user/home/index', body: '{"a":1}', reply, at }] }) as unknown as StartWindow
+
+  it('hands the reply to the first request for the same operation and body, once', async () => {
+    const w = early(Promise.resolve(new Response('early')))
+    const ask = vi.fn(async () => new Response('asked'))
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":2}', ask, 60000, w, 1000)).toBeNull()
+    expect(takeEarlyReply('http://app.test/user/goods/list', '{"a":1}', ask, 60000, w, 1000)).toBeNull()
+    expect(await (await takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, w, 1000))!.text()).toBe('early')
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, w, 1000)).toBeNull()
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('is not used once stale, and asks again when it failed to arrive', async () => {
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', vi.fn(), 60000, early(Promise.resolve(new Response())), 1001 + EARLY_REPLY_MS)).toBeNull()
+    const ask = vi.fn(async () => new Response('asked'))
+    const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, early(Promise.reject(new Error('offline'))), 1000)
+    expect(await (await res)!.text()).toBe('asked')
+  })
+
+  it('fails after the time-out when the reply never comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', vi.fn(), 60000, early(new Promise(() => {})), 1000)!
+      const outcome = res.then(() => 'arrived', () => 'failed')
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(await outcome).toBe('failed')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,112 @@
+// The page's head start. A small script inline in index.html (written by the build from
+// `startPage`) starts, while the app's code is still on its way, what the page the address names
+// will wait for: its code and styles, the one operation its first screen shows and that reply's
+// first picture. The app's client then takes that reply instead of asking again (`takeEarlyReply`).
+// `startPage` runs on its own in the page: it must not use anything from outside its body.
+
+/** An operation a start page's first screen waits for. */
+export interface EarlyRequest {
+  /** The operation's path under the server's operations root, e.g. `home/index`. */
+  path: string
+  /** The JSON body, as the page sends it. */
+  body: Record<string, string | number>
+  /** Where the reply names the picture the first screen shows largest, e.g. ['data', 'lunbo', 0, 'images']. */
+  picture?: Array<string | number>
+}
+
+export interface StartPlan {
+  /** The page an address without a path opens. */
+  entry: string
+  /** Operations root, e.g. `/user/` or `https://api.example/user/`. */
+  operations: string
+  /** Per start page: its code and styles beyond what index.html names, as site addresses. */
+  files: Record<string, string[]>
+  /** Per start page: the operation to ask for at once (one that does not need the member's token). */
+  early: Record<string, EarlyRequest>
+}
+
+/** An operation asked for by the start script, waiting for the app's client to take its reply. */
+export interface EarlyReply {
+  /** The full address. */
+  url: string
+  body: string
+  reply: Promise<Response>
+  /** `Date.now()` when it was asked for. */
+  at: number
+}
+
+export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch'> & { earlyReplies?: EarlyReply[] }
+
+export function startPage(plan: StartPlan, w: StartWindow): void {
+  const d = w.document
+  // As the page stack reads the address (shell/navigation parseUrl).
+  const path = w.location.hash.replace(/^#?\/?/, '').split('?')[0].replace(/^\/+/, '') || plan.entry
+  const link = (attrs: Record<string, string>) => {
+    const l = d.createElement('link')
+    for (const k in attrs) l.setAttribute(k, attrs[k])
+    d.head.appendChild(l)
+  }
+
+  // The operation first: its reply, which names the picture, is the longest way to the first screen.
+  const early = plan.early[path]
+  if (early) {
+    const url = new URL(plan.operations + early.path, w.location.href).href
+    const body = JSON.stringify(early.body)
+    // The headers the app's client sends (utils/request) but the token: it is not read yet, and an
+    // early operation is one that does not need it.
+    const headers = { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' }
+    const reply = w.fetch(url, { method: 'POST', headers, body })
+    ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, reply, at: Date.now() })
+    const where = early.picture
+    if (where) {
+      reply
+        .then((r) => r.clone().json())
+        .then((json: unknown) => {
+          let v: unknown = json
+          for (const k of where) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined
+          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: v })
+        })
+        .catch(() => {})
+    }
+  }
+
+  // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
+  for (const href of plan.files[path] ?? []) {
+    link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+  }
+}
+
+/** How long after start an early reply may still be taken; later the page asks afresh. */
+export const EARLY_REPLY_MS = 15000
+
+/**
+ * The early reply for this operation and body, taken once; null when there is none (or it is
+ * stale). One that fails to arrive is asked for again; one that takes longer than `timeout` fails.
+ */
+export function takeEarlyReply(
+  url: string,
+  body: string | undefined,
+  ask: () => Promise<Response>,
+  timeout: number,
+  w: StartWindow | undefined = typeof window === 'undefined' ? undefined : (window as StartWindow),
+  now = Date.now(),
+): Promise<Response> | null {
+  const list = w?.earlyReplies
+  const i = list ? list.findIndex((e) => e.url === url && e.body === body) : -1
+  if (!list || i < 0) return null
+  const [early] = list.splice(i, 1)
+  if (now - early.at > EARLY_REPLY_MS) return null
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), timeout)
+    early.reply.then(
+      (res) => {
+        clearTimeout(timer)
+        resolve(res)
+      },
+      () => {
+        clearTimeout(timer)
+        ask().then(resolve, reject)
+      },
+    )
+  })
+}

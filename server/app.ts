@@ -35,7 +35,7 @@ import certification from './modules/certification/index.ts'
 import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
-import { contentSecurityPolicy } from './plugins/content-policy.ts'
+import { contentSecurityPolicy, httpOrigin } from './plugins/content-policy.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
@@ -128,7 +128,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
   installErrorHandler(app)
-  const csp = contentSecurityPolicy(join(dist, 'index.html'))
+  // The location chooser's map tiles (a build setting) come from their own server.
+  const tiles = httpOrigin(process.env.VITE_MAP_TILE_URL)
+  const csp = contentSecurityPolicy(join(dist, 'index.html'), Date.now, tiles ? [tiles] : [])
   const routes: AppRoute[] = []
   app.addHook('onRoute', (r) => {
     if (!r.url.includes('*')) routes.push({ method: [r.method].flat().join(','), url: r.url, schema: r.schema })

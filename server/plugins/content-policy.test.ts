@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { contentSecurityPolicy, inlineScriptHashes } from './content-policy.ts'
+import { contentSecurityPolicy, httpOrigin, inlineScriptHashes } from './content-policy.ts'
 import { testServer, type TestServer } from '../test/helper.ts'
 
 const START = '(function(){window.started=1})()'
@@ -49,5 +49,14 @@ describe('the content security policy', () => {
     utimesSync(file, new Date(), new Date(Date.now() + 10000))
     t += 5000
     expect(scriptSrc(policy())).toBe(`script-src 'self' ${sha('other()')}`)
+  })
+
+  it('takes pictures from the map tiles\' server when one is set, and only an http(s) one', () => {
+    const imgSrc = (p: string) => p.split('; ').find((d) => d.startsWith('img-src'))
+    expect(imgSrc(contentSecurityPolicy('/none/index.html')())).toBe("img-src 'self' data: blob:")
+    const tiles = httpOrigin('https://tiles.example.org/{z}/{x}/{y}.png')
+    expect(tiles).toBe('https://tiles.example.org')
+    expect(imgSrc(contentSecurityPolicy('/none/index.html', Date.now, [tiles!])())).toBe("img-src 'self' data: blob: https://tiles.example.org")
+    expect([httpOrigin('javascript:alert(1)'), httpOrigin(''), httpOrigin(undefined)]).toEqual([null, null, null])
   })
 })

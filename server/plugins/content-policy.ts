@@ -6,7 +6,6 @@ import { readFileSync, statSync } from 'node:fs'
 
 const DIRECTIVES = [
   "default-src 'self'",
-  "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
@@ -22,18 +21,35 @@ export function inlineScriptHashes(html: string): string[] {
     .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
 }
 
-export function policyFor(html: string): string {
-  return [...DIRECTIVES, ["script-src 'self'", ...inlineScriptHashes(html)].join(' ')].join('; ')
+/** The origin of an http(s) address such as the map tiles' template, or null. */
+export function httpOrigin(address: string | undefined): string | null {
+  try {
+    const url = new URL(address ?? '')
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+export function policyFor(html: string, imageOrigins: readonly string[] = []): string {
+  return [
+    ["img-src 'self' data: blob:", ...imageOrigins].join(' '),
+    ...DIRECTIVES,
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+  ].join('; ')
 }
 
 /** How often the built page is looked at again, in ms. */
 const RECHECK_MS = 1000
 
-/** The policy for the app served from `indexFile` (none there: scripts from the origin only). */
-export function contentSecurityPolicy(indexFile: string, now: () => number = Date.now): () => string {
+/**
+ * The policy for the app served from `indexFile` (none there: scripts from the origin only);
+ * pictures also from `imageOrigins` (the map tiles' server).
+ */
+export function contentSecurityPolicy(indexFile: string, now: () => number = Date.now, imageOrigins: readonly string[] = []): () => string {
   let seen = -1
   let checked = -Infinity
-  let policy = policyFor('')
+  let policy = policyFor('', imageOrigins)
   return () => {
     if (now() - checked < RECHECK_MS) return policy
     checked = now()
@@ -45,7 +61,7 @@ export function contentSecurityPolicy(indexFile: string, now: () => number = Dat
     }
     if (mtime !== seen) {
       seen = mtime
-      policy = policyFor(mtime ? readFileSync(indexFile, 'utf8') : '')
+      policy = policyFor(mtime ? readFileSync(indexFile, 'utf8') : '', imageOrigins)
     }
     return policy
   }

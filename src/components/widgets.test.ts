@@ -217,6 +217,16 @@ describe('roles a screen reader relies on', () => {
     expect(document.getElementById(dialogs[0].getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
   })
 
+  it('an editable rating is a group of radios named by their stars; choosing one sets the rating', async () => {
+    const wrapper = mount(StarRating, { props: { modelValue: 2, 'onUpdate:modelValue': (v: number) => wrapper.setProps({ modelValue: v }) } })
+    const radios = wrapper.findAll<HTMLInputElement>('[role="radiogroup"] input[type="radio"]')
+    expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星'])
+    expect(radios.map((r) => r.element.checked)).toEqual([false, true, false, false, false])
+    await radios[3].setValue()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[4]])
+    expect(radios.map((r) => r.element.checked)).toEqual([false, false, false, true, false])
+  })
+
   it('a read-only rating is one picture labelled with its stars, with nothing to focus', () => {
     const wrapper = mount(StarRating, { props: { modelValue: 4, readonly: true } })
     expect(wrapper.attributes('role')).toBe('img')

@@ -159,7 +159,7 @@ test('a merchant ships a paid order with a tracking number the buyer then sees',
   await page.goto('/')
   await (await openMe(page)).getByText('待收货', { exact: true }).click()
   const list = host(page, 'pages/product/order')
-  await list.locator('.card').first().getByRole('button', { name: '查看物流' }).click()
+  await list.getByRole('listitem').first().getByRole('button', { name: '查看物流' }).click()
   // The parcel page lists carrier and number with the first tracking event, half an hour after
   // shipping; until then it says so, and the parcel's record already carries both.
   await expect(host(page, 'pages/product/order_wuliu').getByText('暂无物流信息')).toBeVisible()

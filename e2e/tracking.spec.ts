@@ -13,7 +13,7 @@ test('follows a shipped parcel from the order list, newest event first, and copi
 
   await openAt(page, '/pages/product/order?type=3')
   const list = host(page, 'pages/product/order')
-  await list.locator('.card').getByRole('button', { name: '查看物流' }).click()
+  await list.getByRole('listitem').getByRole('button', { name: '查看物流' }).click()
   const wuliu = host(page, 'pages/product/order_wuliu')
   await expect(wuliu).toContainText('快递公司:禾风速运')
   await expect(wuliu).toContainText(`快递单号: ${shipped.invoice_no}`)

@@ -47,11 +47,11 @@ describe('PopupLayer', () => {
     [{ type: 'dialog' } as PopupLayerProps, false],
     [{ type: 'bottom', maskClick: true } as PopupLayerProps, false],
     [{ type: 'center', maskClick: false } as PopupLayerProps, true],
-  ])('%o: a tap on the mask leaves it open: %s (a mask that closes is a button named 关闭)', async (props, staysOpen) => {
+  ])('%o: a tap on the mask leaves it open: %s (a mask that closes is a button named 关闭弹窗)', async (props, staysOpen) => {
     const { wrapper, layer, changes } = layerScreen(props, content)
     layer.value!.open()
     await nextTick()
-    expect(wrapper.find('.van-overlay').attributes('aria-label')).toBe(staysOpen ? undefined : '关闭')
+    expect(wrapper.find('.van-overlay').attributes('aria-label')).toBe(staysOpen ? undefined : '关闭弹窗')
     await wrapper.find('.van-overlay').trigger('click')
     expect(wrapper.find('.van-popup').isVisible()).toBe(staysOpen)
     expect(changes).toEqual(staysOpen ? [true] : [true, false])

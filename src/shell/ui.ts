@@ -42,8 +42,9 @@ export interface Ui {
 
 export const TOAST_MS = 1500
 
-/** For a Vant popup's `overlay-props`: a mask that closes the popup is a button (Vant's role) named 关闭. */
-export const CLOSING_MASK: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
+/** For a Vant popup's `overlay-props`: a mask that closes the popup is a button (Vant's role), named
+ *  apart from the popup's own close button. */
+export const CLOSING_MASK: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭弹窗' }
 
 function vantUi(): Ui {
   return {

@@ -1,16 +1,78 @@
-// Accessibility road: axe-core on every built page, signed in. Add a line to PAGES when a page lands.
+// Accessibility road: on every built page, signed in, axe-core finds nothing serious and every tap
+// target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
+import type { APIRequestContext } from '@playwright/test'
 import { findings } from './axe.ts'
-import { DEMO, expect, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { paidShopOrder, placePaidOrder, ship } from './orders.ts'
+import { tapAudit } from './tap-audit.ts'
 
-const PAGES = [
+/** Puts in the store what a page shows and answers its query (`order_id=…`). */
+type Seed = (request: APIRequestContext, token: string) => Promise<string>
+
+interface Visit {
+  path: string
+  /** The signed-in member (default: the active demo member). */
+  as?: string
+  query?: string | Seed
+}
+
+const paid: Seed = async (request, token) => `order_id=${await placePaidOrder(request, token, '赣南脐橙', '99999')}`
+
+const shipped: Seed = async (request, token) => {
+  const id = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  await ship(request, id, 20)
+  return `order_id=${id}`
+}
+
+const received: Seed = async (request, token) => {
+  const query = await shipped(request, token)
+  expect((await (await request.get(`/user/order/delivery_confirm?${query}`, { headers: { token } })).json()).code).toBe(1)
+  return query
+}
+
+/** A pending refund; answers the refund's id as the refund detail takes it. */
+const refund: Seed = async (request, token) => {
+  const id = await placePaidOrder(request, token, '赣南脐橙', '99999')
+  const headers = { token }
+  const data = { order_id: id, imgs: [], reason: '多拍/拍错/不想要', refund_type: 0, describe: '买重了' }
+  expect((await (await request.post('/user/order/return_goods', { headers, data })).json()).code).toBe(1)
+  const list = (await (await request.post('/user/order/return_list', { headers, data: { page: 1, num: 10 } })).json()) as { data: Array<{ id: number }> }
+  return `order_id=${list.data[0].id}`
+}
+
+/** A goods and a shop in the member's collections. */
+const collected: Seed = async (request, token) => {
+  const headers = { token }
+  expect((await (await request.post('/user/goods/collection', { headers, data: { id: 1 } })).json()).code).toBe(1)
+  expect((await (await request.post('/user/merchant/collection', { headers, data: { mid: 1 } })).json()).code).toBe(1)
+  return ''
+}
+
+const ownVideos: Seed = async (request) => `id=${(await serverMember(request, DEMO.active)).id}`
+
+/** A buyer's paid order at the merchant's shop: its id, or nothing for the order list. */
+const shopOrder: Seed = async (request) => `order_id=${(await paidShopOrder(request)).id}`
+const shopOrdered: Seed = async (request) => (await paidShopOrder(request), '')
+
+const PAGES: Array<string | Visit> = [
   'pages/index/index',
   'pages/index/integral',
   'pages/index/product',
+  'pages/index/team',
   'pages/index/my',
   'pages/login/login',
   'pages/login/register',
   'pages/login/find_pwd',
+  // Account
+  'pages/my/setting',
+  'pages/my/password',
+  'pages/my/logout',
+  'pages/my/center',
+  'pages/my/realname',
+  { path: 'pages/my/realname', as: DEMO.uncertified },
+  'pages/my/feedback',
+  // Wallet
   'pages/my/assets',
   'pages/my/balance',
   'pages/my/freeze',
@@ -21,28 +83,82 @@ const PAGES = [
   'pages/my/tixian',
   'pages/my/bank',
   'pages/my/bank_add?type=3',
-  'pages/product/address_list',
-  'pages/product/address_add',
-  'pages/product/cart',
+  // Team, roles, tasks
+  'pages/my/my_team',
+  'pages/my/invite',
+  'pages/my/invite?type=th',
+  'pages/my/add_member',
+  'pages/my/distributor',
+  'pages/my/divide_leader',
+  'pages/my/divide_region',
+  'pages/my/divide_global',
+  'pages/my/my_task',
+  'pages/task/task',
+  'pages/my/sign',
+  // Videos
+  'pages/videoed/video_detail?id=1',
+  { path: 'pages/videoed/video_list', query: ownVideos },
+  'pages/videoed/video_search',
+  'pages/videoed/video_form',
+  // Mall
+  'pages/product/classify',
+  'pages/product/goods_search?keyword=果',
+  'pages/product/shop_search',
+  'pages/product/shop_detail?mid=1',
+  'pages/product/shop_license?mid=1',
+  'pages/product/notice_list',
+  'pages/product/notice_detail?id=1',
+  { path: 'pages/my/my_collection', query: collected },
   'pages/product/goods_detail?id=1',
   'pages/product/goods_evalu?id=1',
+  'pages/product/cart',
   'pages/product/goods_purch?goods_id=1&goods_num=1&type=1',
+  'pages/product/address_list',
+  'pages/product/address_add',
+  // Orders and after-sales
   'pages/product/order?type=0',
+  { path: 'pages/product/order_detail', query: paid },
+  { path: 'pages/product/order_refund', query: paid },
+  { path: 'pages/product/order_wuliu', query: shipped },
+  { path: 'pages/product/order_evaluate', query: received },
+  { path: 'pages/product/refund_list', query: refund },
+  { path: 'pages/product/refund_detail', query: refund },
+  // Merchant centre
+  { path: 'pages/product/merch_apply', as: DEMO.fresh },
+  { path: 'pages/product/merch_apply', as: DEMO.merchant, query: 'mtype=1' },
+  { path: 'pages/product/merch_set', as: DEMO.merchant },
+  { path: 'pages/product/merch_environ', as: DEMO.merchant },
+  { path: 'pages/product/merch_operat', as: DEMO.merchant },
+  { path: 'pages/product/merch_psword', as: DEMO.merchant },
+  { path: 'pages/product/merch_goods', as: DEMO.merchant },
+  { path: 'pages/product/merch_order', as: DEMO.merchant, query: shopOrdered },
+  { path: 'pages/product/merch_order_detail', as: DEMO.merchant, query: shopOrder },
 ]
 
-for (const address of PAGES) {
-  test(`axe finds nothing serious on ${address}`, async ({ page, request }) => {
-    await signInAs(page, request, DEMO.active)
+const visit = (entry: string | Visit): Visit => {
+  if (typeof entry !== 'string') return entry
+  const [path, query] = entry.split('?')
+  return { path, query }
+}
+
+for (const entry of PAGES) {
+  const { path, as = DEMO.active, query } = visit(entry)
+  const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
+  const shown = typeof query === 'string' && query ? `${path}?${query}` : path
+  test(`${shown} (${who}): nothing serious for axe, every tap target a named control of 44 px`, async ({ page, request }) => {
+    const token = await signInAs(page, request, as)
+    const q = typeof query === 'function' ? await query(request, token) : (query ?? '')
     // Start-up settles on the home tab first; then the address is typed into the bar.
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await page.goto(`/#/${address}`)
-    const path = address.split('?')[0]
-    await expect(page.locator(`.page-host[data-page="${path}"]`)).toBeVisible()
+    await page.goto(`/#/${path}${q ? `?${q}` : ''}`)
+    const host = page.locator(`.page-host[data-page="${path}"]`)
+    await expect(host).toBeVisible()
     // Lists wait 800 ms before asking for a page; let them fill.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
     const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
-    expect(findings(violations)).toEqual([])
+    expect.soft(findings(violations), 'axe').toEqual([])
+    expect(await tapAudit(host), 'tap targets').toEqual([])
   })
 }

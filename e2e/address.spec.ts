@@ -27,7 +27,7 @@ test('a member adds, edits and deletes a delivery address', async ({ page }) => 
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('请选择收货地区')
 
-  await form.getByText('收货地址').click()
+  await form.getByRole('button', { name: '选择所在地区' }).click()
   const picker = page.locator('.van-popup--bottom .van-picker')
   await expect(picker).toBeVisible()
   const column = (i: number) => picker.locator('.van-picker-column').nth(i)

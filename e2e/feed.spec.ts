@@ -78,7 +78,7 @@ test('the feed turns pages by wheel, keys and drag, and keeps three video elemen
   expect(await page.locator('video').count()).toBe(3)
 
   // A tap pauses and shows the large pause mark; another plays again.
-  await page.locator('.vs-slot[data-index="9"] video').click()
+  await page.locator('.vs-slot[data-index="9"]').getByRole('button', { name: '播放/暂停' }).click()
   await expect(page.locator('.vs-pause')).toBeVisible()
   await page.locator('.vs-pause').click()
   await expect(page.locator('.vs-pause')).toBeHidden()

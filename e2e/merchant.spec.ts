@@ -2,6 +2,7 @@
 // sale switch, and shipping a buyer's paid order with a tracking number.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO, expect, lastSms, signInAs, storeToken, test, toast } from './fixtures'
+import { paidShopOrder } from './orders.ts'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -127,27 +128,8 @@ test('a merchant takes a product off sale, out of the mall, and back', async ({ 
   expect((await (await request.post('/user/goods/goods_detail', { data: { goods_id: id } })).json()).code).toBe(1)
 })
 
-/** A buyer's paid order at the demo merchant's shop, placed through the API. */
-async function paidOrder(request: APIRequestContext): Promise<{ id: number; token: string }> {
-  const token = ((await (await request.get(`/sandbox/token?mobile=${DEMO.active}`)).json()) as { data: string }).data
-  const headers = { token }
-  const shopGoods = await (await request.post('/user/goods/category_goods', { headers, data: { mid: 1, page: 1, num: 50 } })).json()
-  const plain = (shopGoods.data as Array<{ id: number }>)[1]
-  const fields = { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_points: 0, pay_money: 0 }
-  let placed = { code: 0, data: { order_id: 0, pay_info: '' } }
-  for (const g of shopGoods.data as Array<{ id: number }>) {
-    const f = { ...fields, goods_id: g.id }
-    if ((await (await request.post('/user/order/confirm_purch', { headers, data: f })).json()).code !== 1) continue
-    placed = await (await request.post('/user/order/add_order', { headers, data: { ...f, user_note: '', pay_type: 1 } })).json()
-    if (placed.code === 1) break
-  }
-  expect(placed.code).toBe(1)
-  expect((await (await request.post('/sandbox/pay/settle', { data: { orderInfo: placed.data.pay_info } })).json()).code).toBe(1)
-  return { id: placed.data.order_id, token }
-}
-
 test('a merchant ships a paid order with a tracking number the buyer then sees', async ({ page, request }) => {
-  const order = await paidOrder(request)
+  const order = await paidShopOrder(request)
   await signInAs(page, request, DEMO.merchant)
   await page.goto('/')
   await (await openMe(page)).getByText('订单管理').click()

@@ -47,6 +47,25 @@ export async function placePaidOrder(request: APIRequestContext, token: string, 
   return placed.data.order_id
 }
 
+/** A buyer's paid order at the demo merchant's shop, placed through the API. */
+export async function paidShopOrder(request: APIRequestContext): Promise<{ id: number; token: string }> {
+  const token = ((await (await request.get(`/sandbox/token?mobile=${DEMO.active}`)).json()) as { data: string }).data
+  const headers = { token }
+  const shopGoods = await (await request.post('/user/goods/category_goods', { headers, data: { mid: 1, page: 1, num: 50 } })).json()
+  const plain = (shopGoods.data as Array<{ id: number }>)[1]
+  const fields = { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_points: 0, pay_money: 0 }
+  let placed = { code: 0, data: { order_id: 0, pay_info: '' } }
+  for (const g of shopGoods.data as Array<{ id: number }>) {
+    const f = { ...fields, goods_id: g.id }
+    if ((await (await request.post('/user/order/confirm_purch', { headers, data: f })).json()).code !== 1) continue
+    placed = await (await request.post('/user/order/add_order', { headers, data: { ...f, user_note: '', pay_type: 1 } })).json()
+    if (placed.code === 1) break
+  }
+  expect(placed.code).toBe(1)
+  expect((await (await request.post('/sandbox/pay/settle', { data: { orderInfo: placed.data.pay_info } })).json()).code).toBe(1)
+  return { id: placed.data.order_id, token }
+}
+
 /** Ships an order as the merchant would, `hoursAgo` hours back. */
 export async function ship(request: APIRequestContext, orderId: number, hoursAgo = 0) {
   const r = await request.post('/sandbox/order/ship', { data: { order_id: orderId, hours_ago: hoursAgo } })

@@ -26,7 +26,8 @@ test('signing in through a video marks today; the task log lists the sign-in and
 
   await team.getByRole('button', { name: '签到有礼' }).click()
   const sign = host(page, 'pages/my/sign')
-  const today = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date())
+  // The phone's date (its time zone, not the runner's).
+  const today = String(await page.evaluate(() => new Date().getDate()))
   await expect(sign.getByRole('button', { name: '立即签到' })).toBeVisible()
   await expect(sign.locator('.cell-today')).toHaveClass(/cell-open/)
   const count = sign.locator('.count')

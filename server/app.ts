@@ -123,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     rewriteUrl: (req) => pictures.rewrite(req),
     bodyLimit: 1024 * 1024,
     ajv: {
-      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
+      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
       plugins: [safeTextKeyword],
     },
   })

@@ -47,10 +47,11 @@ describe('PopupLayer', () => {
     [{ type: 'dialog' } as PopupLayerProps, false],
     [{ type: 'bottom', maskClick: true } as PopupLayerProps, false],
     [{ type: 'center', maskClick: false } as PopupLayerProps, true],
-  ])('%o: a tap on the mask leaves it open: %s', async (props, staysOpen) => {
+  ])('%o: a tap on the mask leaves it open: %s (a mask that closes is a button named 关闭弹窗)', async (props, staysOpen) => {
     const { wrapper, layer, changes } = layerScreen(props, content)
     layer.value!.open()
     await nextTick()
+    expect(wrapper.find('.van-overlay').attributes('aria-label')).toBe(staysOpen ? undefined : '关闭弹窗')
     await wrapper.find('.van-overlay').trigger('click')
     expect(wrapper.find('.van-popup').isVisible()).toBe(staysOpen)
     expect(changes).toEqual(staysOpen ? [true] : [true, false])
@@ -215,6 +216,16 @@ describe('roles a screen reader relies on', () => {
     expect(dialogs).toHaveLength(1)
     expect(dialogs[0].getAttribute('aria-modal')).toBe('true')
     expect(document.getElementById(dialogs[0].getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+  })
+
+  it('an editable rating is a group of radios named by their stars; choosing one sets the rating', async () => {
+    const wrapper = mount(StarRating, { props: { modelValue: 2, 'onUpdate:modelValue': (v: number) => wrapper.setProps({ modelValue: v }) } })
+    const radios = wrapper.findAll<HTMLInputElement>('[role="radiogroup"] input[type="radio"]')
+    expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星'])
+    expect(radios.map((r) => r.element.checked)).toEqual([false, true, false, false, false])
+    await radios[3].setValue()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[4]])
+    expect(radios.map((r) => r.element.checked)).toEqual([false, false, false, true, false])
   })
 
   it('a read-only rating is one picture labelled with its stars, with nothing to focus', () => {

@@ -1,6 +1,6 @@
 // Toasts, modal dialogs, loading indicators and action sheets, on Vant.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast, type OverlayProps } from 'vant'
 // Only the styles a plain toast and a dialog need; the icon font (large) and the action sheet
 // load when first used, so they stay out of the start-up bundle.
 import 'vant/es/overlay/index.css'
@@ -41,6 +41,10 @@ export interface Ui {
 }
 
 export const TOAST_MS = 1500
+
+/** For a Vant popup's `overlay-props`: a mask that closes the popup is a button (Vant's role), named
+ *  apart from the popup's own close button. */
+export const CLOSING_MASK: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭弹窗' }
 
 function vantUi(): Ui {
   return {
@@ -83,6 +87,9 @@ function vantUi(): Ui {
               actions: items.map((name) => ({ name })),
               cancelText: '取消',
               closeOnClickAction: true,
+              overlayProps: CLOSING_MASK,
+              'aria-modal': 'true',
+              'aria-label': '请选择',
               'onUpdate:show': (v: boolean) => (show.value = v),
               onSelect: (_: unknown, index: number) => (chosen = index),
               onClosed: () => {

@@ -170,12 +170,12 @@ describe('review page', () => {
     await flushPromises()
     return { ...page, server }
   }
-  const stars = (w: Awaited<ReturnType<typeof open>>['wrapper'], card: number) => w.findAll('.card')[card].findAll('.van-rate__item')
+  const stars = (w: Awaited<ReturnType<typeof open>>['wrapper'], card: number) => w.findAll('.card')[card].findAll<HTMLInputElement>('input[type="radio"]')
 
   it('needs stars and a text on all three products before anything is sent', async () => {
     const { wrapper, server, toasts } = await open()
     for (const i of [0, 1]) {
-      await stars(wrapper, i)[4].trigger('click')
+      await stars(wrapper, i)[4].setValue()
       await wrapper.findAll('textarea')[i].setValue('好')
     }
     await wrapper.find('.submit').trigger('click')
@@ -188,10 +188,10 @@ describe('review page', () => {
     const { wrapper, server, toasts, stack } = await open()
     const back = vi.spyOn(stack, 'navigateBack')
     for (const i of [0, 1, 2]) {
-      await stars(wrapper, i)[4].trigger('click')
+      await stars(wrapper, i)[4].setValue()
       await wrapper.findAll('textarea')[i].setValue(`评价${i}`)
     }
-    await stars(wrapper, 0)[2].trigger('click')
+    await stars(wrapper, 0)[2].setValue()
     queue.push([picked('p.jpg')])
     await wrapper.findAll('.upload-add')[1].trigger('click')
     await flushPromises()

@@ -81,7 +81,7 @@ describe('merchant application page', () => {
     const address = wrapper.find('textarea[name="detail-address"]')
     expect(address.attributes('readonly')).toBeDefined()
     location.queue.push({ longitude: 120.1295, latitude: 30.2784, address: '文三路 88 号' })
-    await wrapper.find('.row.address').trigger('click')
+    await address.trigger('click')
     await flushPromises()
     expect(location.log.openings).toHaveLength(1)
     expect(address.attributes('readonly')).toBeUndefined()

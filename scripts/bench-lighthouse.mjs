@@ -4,7 +4,7 @@
 //   node scripts/bench-lighthouse.mjs            (BENCH_RUNS=3, CHROME_PATH=/usr/bin/chromium)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort } from './free-port.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,16 +25,6 @@ const GOAL = { score: 95, lcpFactor: 3, cls: 0.05 }
 // throttles the real load (closer to what a member on a slow network sees).
 const MODES = ['simulate', 'devtools']
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 async function waitFor(url, ms = 20000) {
   const end = Date.now() + ms

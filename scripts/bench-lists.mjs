@@ -7,7 +7,7 @@
 // still comes through the app's own paging.
 import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from './free-port.mjs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -15,16 +15,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
 const PAGE = Number(process.env.BENCH_PAGE ?? 50)
 
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-}
 
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`

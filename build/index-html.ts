@@ -10,6 +10,7 @@ export interface StartScriptOptions {
   /** Registry paths of the pages a visit may start on, the entry page (a bare address) first. */
   startPages: string[]
   early: Record<string, EarlyRequest>
+  token: StartPlan['token']
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -55,7 +56,7 @@ export function startScript(options: StartScriptOptions): Plugin {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
           if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
         }
-        const plan: StartPlan = { entry: options.startPages[0], operations, files, early: options.early }
+        const plan: StartPlan = { entry: options.startPages[0], operations, files, early: options.early, token: options.token }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
         return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
       },

@@ -1,5 +1,6 @@
 // Shared steps for the roads: a fresh store per test, sandbox controls, signing in through the API.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { putToken } from '../scripts/put-token.mjs'
 
 export const DEMO = { active: '13800000001', fresh: '13800000002', merchant: '13800000003', uncertified: '13800000004' }
 export const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
@@ -22,20 +23,7 @@ export async function serverMember(request: APIRequestContext, mobile: string) {
 /** Puts a token where the app keeps it (the secure store's IndexedDB), before the app starts. */
 export async function storeToken(page: Page, token: string) {
   await page.goto('/sandbox/settings/version_no')
-  await page.evaluate(
-    (t) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('torvane-secure', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('secrets')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('secrets', 'readwrite')
-          tx.objectStore('secrets').put(t, 'qx_token')
-          tx.oncomplete = () => (open.result.close(), resolve())
-        }
-      }),
-    token,
-  )
+  await page.evaluate(putToken, token)
 }
 
 /** Starts the app signed in as a demo member. */

@@ -1,13 +1,19 @@
-// Lighthouse (mobile) on the mall tab and a goods detail, next to a bare HTML page from the same
-// server: median of three runs each. Builds the app into a temporary folder and starts its own
-// sandbox server on a free port with an in-memory store.
+// Lighthouse (mobile) on the mall tab and a goods detail opened by a signed-in member, and on the
+// sign-in page a signed-out visitor lands on, next to a bare HTML page from the same server: median
+// of three runs each. Builds the app into a temporary folder and starts its own sandbox server on a
+// free port with an in-memory store. Every run starts cold: no cache, no service worker, no storage
+// but the member's token.
 //   node scripts/bench-lighthouse.mjs            (BENCH_RUNS=3, CHROME_PATH=/usr/bin/chromium)
+//   BENCH_ONLY=mall BENCH_MODES=simulate …      (the pages whose name holds a word, beside the bare page)
+//   BENCH_DUMP=/tmp/lh …                         (writes each run's report there, to read where the time goes)
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { freePort } from './free-port.mjs'
+import { putToken } from './put-token.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
@@ -15,15 +21,18 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 
+const MEMBER = '13800000001'
+/** [name, address, signed in] */
 const PAGES = [
-  ['bare page', '/bench-bare.html'],
-  ['mall tab', '/#/pages/index/product'],
-  ['goods detail', '/#/pages/product/goods_detail?id=1'],
+  ['bare page', '/bench-bare.html', false],
+  ['mall tab', '/#/pages/index/product', true],
+  ['goods detail', '/#/pages/product/goods_detail?id=1', true],
+  ['sign-in page', '/#/pages/login/login', false],
 ]
 const GOAL = { score: 95, lcpFactor: 3, cls: 0.05 }
 // Simulated: Lighthouse's model of a slow phone network from a fast load; applied: DevTools
 // throttles the real load (closer to what a member on a slow network sees).
-const MODES = ['simulate', 'devtools']
+const MODES = (process.env.BENCH_MODES ?? 'simulate,devtools').split(',')
 
 
 async function waitFor(url, ms = 20000) {
@@ -60,7 +69,7 @@ try {
   const port = await freePort()
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist },
+    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_DIST: dist, SANDBOX_TEST_ROUTES: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   // The server's schema compiler notes (ajv strict mode) are not the measurement's business.
@@ -77,19 +86,44 @@ try {
     chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
   })
 
+  const token = (await (await fetch(`${origin}/sandbox/token?mobile=${MEMBER}`)).json()).data
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+  /** Lighthouse's own reset would also drop the token: clear everything here, then put it back. */
+  async function coldStart(signedIn) {
+    const page = await browser.contexts()[0].newPage()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    if (signedIn) {
+      await page.goto(`${origin}/bench-bare.html`)
+      await page.evaluate(putToken, token)
+      await cdp.send('Network.clearBrowserCache')
+    }
+    await page.close()
+  }
+
   const results = []
-  for (const mode of MODES) for (const [name, path] of PAGES) {
+  const only = process.env.BENCH_ONLY
+  const pages = PAGES.filter(([name], i) => i === 0 || !only || name.includes(only))
+  for (const mode of MODES) for (const [name, path, signedIn] of pages) {
     const samples = []
     for (let i = 0; i < runs; i++) {
-      // The launch requests go out as for a real visitor; with the sandbox's versions and no
-      // token they leave the page where the address put it until the reply routes it.
+      await coldStart(signedIn)
+      // The launch requests go out as for a real visitor: the version reply keeps a member where
+      // the address put them and sends a signed-out visitor to the sign-in page.
       const r = await lighthouse(`${origin}${path}`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
         throttlingMethod: mode,
+        disableStorageReset: true,
+        ...(process.env.BENCH_BLOCK ? { blockedUrlPatterns: process.env.BENCH_BLOCK.split(',') } : {}),
       })
+      if (process.env.BENCH_DUMP) {
+        mkdirSync(process.env.BENCH_DUMP, { recursive: true })
+        writeFileSync(join(process.env.BENCH_DUMP, `${mode}-${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(r.lhr))
+      }
       const a = r.lhr.audits
       samples.push({
         score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
@@ -132,8 +166,6 @@ try {
       r === bare ? '(reference)' : misses.length ? `missed: ${misses.join(', ')}` : 'met',
     )
   }
-  // A signed-out visitor's start ends on the sign-in page once the version reply is in: the largest
-  // paint is the named page's picture only when that page painted it first.
   console.log('\nlargest paint (per throttling and page, as the runs found it):')
   for (const r of results) console.log(`  ${(r.mode === 'simulate' ? 'simulated' : 'applied').padEnd(10)} ${r.name.padEnd(13)} ${r.elements.join(' | ')}`)
 } finally {

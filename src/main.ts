@@ -10,6 +10,7 @@ import { installCashier } from './shell/payment-cashier'
 import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { verifyUpdate } from './shell/update-verify'
+import { whenFirstPainted } from './utils/first-paint'
 import { AuthState, LOGIN_PAGE } from './utils/request'
 import 'vant/es/style/base.css'
 import './styles/base.css'
@@ -27,7 +28,7 @@ async function start() {
   stack.start()
   createApp(App).mount('#app')
   void runLaunch()
-  startServiceWorker()
+  whenFirstPainted(startServiceWorker)
 }
 
 void start()

@@ -55,7 +55,10 @@ describe('runLaunch', () => {
     ['pages/login/register?invite_code=TV1001&reid=57', 0, ['pages/login/login', 'pages/login/register']],
     ['pages/login/register', 0, ['pages/login/login']],
     ['pages/login/register?invite_code=TV1001', 1, ['pages/index/index']],
-  ])('a signed-out launch on %s (signed in: %s) ends on %j', async (start, loggedIn, paths) => {
+    ['pages/login/login', 1, ['pages/index/index']],
+    ['pages/product/goods_detail?id=1', 1, ['pages/product/goods_detail']],
+    ['pages/product/goods_detail?id=1', 0, ['pages/login/login']],
+  ])('a launch on %s (signed in: %s) ends on %j', async (start, loggedIn, paths) => {
     stack = installPageStack(new PageStack({ tabPaths: ['pages/index/index'], entryPath: 'pages/index/index', history: memoryHistory(`#/${start}`) }))
     stack.start()
     await runLaunch(replies({ code: 1, data: { version_no: 110, jingmo_no: '1.0.10', login_status: loggedIn } }, { code: 0 }))

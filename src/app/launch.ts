@@ -37,6 +37,14 @@ export function invitationToKeep(entry: Pick<PageEntry, 'path' | 'query'> | unde
   return addressOf(entry).slice(1)
 }
 
+/**
+ * A signed-in member stays on the page they are on (the one a reloaded or shared address named, or
+ * one they opened meanwhile); only the sign-in and registration pages give way to the home tab.
+ */
+export function keepsPlace(entry: Pick<PageEntry, 'path'> | undefined): boolean {
+  return !!entry && !entry.path.startsWith('pages/login/')
+}
+
 export interface LaunchDeps {
   get: (path: string) => Promise<unknown>
 }
@@ -53,8 +61,9 @@ export function runLaunch(deps: LaunchDeps = { get: (p) => directGet(p) }): Prom
       if (typeof data !== 'object' || data === null) return
       const route = routeFor(data as VersionPayload, runtime.version())
       const invitation = route.url === SIGNED_OUT ? invitationToKeep(currentPage()) : null
-      if (route.kind === 'tab') switchTab(route.url)
-      else redirectTo(route.url)
+      if (route.kind === 'tab') {
+        if (!keepsPlace(currentPage())) switchTab(route.url)
+      } else redirectTo(route.url)
       if (invitation) navigateTo(invitation)
     })
     .catch(() => {})

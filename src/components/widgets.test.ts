@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import PopupLayer from './PopupLayer.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 import TabBar from './TabBar.vue'
+import { pageMounted } from '@/utils/first-paint'
 import NavBar from './NavBar.vue'
 import NetworkView from './NetworkView.vue'
 import StatusBarSpacer from './StatusBarSpacer.vue'
@@ -120,6 +121,19 @@ describe('ConfirmDialog in a PopupLayer', () => {
 
 describe('TabBar', () => {
   const item = (w: ReturnType<typeof mount>, text: string) => w.findAll('.tab-bar-item').find((i) => i.text() === text)!
+  const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+
+  // First in this group: the first paint happens once per module.
+  it('holds its icons back until the first screen has painted, and later bars show them at once', async () => {
+    const first = await mountPage(TabBar, { path: 'pages/index/product' })
+    expect(first.wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(Array(5).fill(undefined))
+    pageMounted()
+    await painted()
+    await nextTick()
+    expect(item(first.wrapper, '我的').find('img').attributes('src')).toBe('/static/images/nav/icon5_1.png')
+    const later = await mountPage(TabBar, { path: 'pages/index/my' })
+    expect(item(later.wrapper, '我的').find('img').attributes('src')).toBe('/static/images/nav/icon5_1.png')
+  })
 
   it.each([
     [2, '/static/images/nav/icon6_1.png', true],

@@ -13,8 +13,10 @@ export interface SecureStore {
   loadPassword(id: string): Promise<string>
 }
 
-const DB = 'torvane-secure'
-const STORE = 'secrets'
+export const DB = 'torvane-secure'
+export const STORE = 'secrets'
+/** The login token's key. */
+export const TOKEN_KEY = 'qx_token'
 
 function idb(): Promise<IDBDatabase | null> {
   if (typeof indexedDB === 'undefined') return Promise.resolve(null)

@@ -7,10 +7,8 @@ import { setRestarter } from './runtime'
 export function startServiceWorker(): void {
   if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   let waiting = false
-  const update = registerSW({
-    // After the page has loaded, so that filling the cache never competes with the first paint.
-    immediate: false,
-    onNeedRefresh: () => (waiting = true),
-  })
+  // Called once the first screen is up; the worker itself waits for the page's load as well, so
+  // that filling the cache never competes with the first paint.
+  const update = registerSW({ immediate: false, onNeedRefresh: () => (waiting = true) })
   setRestarter(() => (waiting ? void update(true) : location.reload()))
 }

@@ -8,7 +8,11 @@ const PLAN: StartPlan = {
     'pages/index/index': ['/assets/index-a.js'],
     'pages/index/product': ['/assets/product-b.js', '/assets/product-c.css', '/assets/shared-d.js'],
   },
-  early: { 'pages/index/product': { path: 'home/index', body: { sort: 'recomm', jingdu: 0 }, picture: ['data', 'lunbo', 0, 'images'] } },
+  early: {
+    'pages/index/product': { path: 'home/index', body: { sort: 'recomm', jingdu: 0 }, picture: ['data', 'lunbo', 0, 'images'] },
+    'pages/product/goods_detail': { path: 'goods/goods_detail', body: {}, fromQuery: { goods_id: 'id' }, member: true, picture: ['data', 'goods_images', 0] },
+  },
+  token: { db: 'test-secure', store: 'secrets', key: 'qx_token' },
 }
 
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
@@ -18,6 +22,19 @@ function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ 
   return { w, fetch, links }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Just what the start script reads of IndexedDB: one database holding one store. */
+function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store = 'secrets') {
+  const request = <T>(result: T, fail = false) => {
+    const r = { result, onsuccess: null as null | (() => void), onerror: null as null | (() => void), onupgradeneeded: null }
+    setTimeout(() => (fail ? r.onerror?.() : r.onsuccess?.()))
+    return r
+  }
+  return {
+    open: (name: string) =>
+      request({ transaction: () => ({ objectStore: (s: string) => ({ get: (k: string) => request(s === store ? values[k] : undefined) }) }) }, name !== db),
+  } as unknown as IDBFactory
+}
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -41,6 +58,25 @@ describe('startPage', () => {
     for (let i = 0; i < 5; i++) await flush()
     expect(links()).toContainEqual(['preload', '/media/banners/b1.jpg', 'image'])
     expect(document.head.querySelector('link[as="image"]')?.getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it.each([
+    ['the stored token', { qx_token: 'tok-1' }, 'tok-1'],
+    ['no token', {}, ''],
+  ])("asks for a goods detail from its address with %s, then fetches its first picture", async (_name, stored, token) => {
+    const page = fakeWindow('#/pages/product/goods_detail?id=7', { code: 1, data: { goods_images: ['/media/goods/g7.jpg'] } })
+    const { fetch, links } = page
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb(stored) }
+    startPage(PLAN, w)
+    expect(w.earlyReplies?.map((e) => [e.url, e.body])).toEqual([['http://app.test/user/goods/goods_detail', '{"goods_id":"7"}']])
+    expect(await w.earlyReplies![0].token).toBe(token)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(fetch).toHaveBeenCalledWith('http://app.test/user/goods/goods_detail', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open', token },
+      body: '{"goods_id":"7"}',
+    })
+    expect(links()).toContainEqual(['preload', '/media/goods/g7.jpg', 'image'])
   })
 
   it.each([
@@ -72,24 +108,34 @@ describe('takeEarlyReply', () => {
   it('hands the reply to the first request for the same operation and body, once', async () => {
     const w = early(Promise.resolve(new Response('early')))
     const ask = vi.fn(async () => new Response('asked'))
-    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":2}', ask, 60000, w, 1000)).toBeNull()
-    expect(takeEarlyReply('http://app.test/user/goods/list', '{"a":1}', ask, 60000, w, 1000)).toBeNull()
-    expect(await (await takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, w, 1000))!.text()).toBe('early')
-    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, w, 1000)).toBeNull()
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":2}', '', ask, 60000, w, 1000)).toBeNull()
+    expect(takeEarlyReply('http://app.test/user/goods/list', '{"a":1}', '', ask, 60000, w, 1000)).toBeNull()
+    expect(await (await takeEarlyReply('http://app.test/user/home/index', '{"a":1}', '', ask, 60000, w, 1000))!.text()).toBe('early')
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', '', ask, 60000, w, 1000)).toBeNull()
     expect(ask).not.toHaveBeenCalled()
   })
 
-  it('is not used once stale, and asks again when it failed to arrive', async () => {
-    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', vi.fn(), 60000, early(Promise.resolve(new Response())), 1001 + EARLY_REPLY_MS)).toBeNull()
+  it("is used only by a request with the token it went with", async () => {
+    const withToken = (t: string) =>
+      ({ earlyReplies: [{ url: 'http://app.test/user/goods/goods_detail', body: '{}', token: Promise.resolve(t), reply: Promise.resolve(new Response('early')), at: 1000 }] }) as unknown as StartWindow
     const ask = vi.fn(async () => new Response('asked'))
-    const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', ask, 60000, early(Promise.reject(new Error('offline'))), 1000)
+    const take = (w: StartWindow, token: string) => takeEarlyReply('http://app.test/user/goods/goods_detail', '{}', token, ask, 60000, w, 1000)!.then((r) => r.text())
+    expect(await take(withToken('tok-1'), 'tok-1')).toBe('early')
+    expect(await take(withToken(''), 'tok-2')).toBe('asked')
+    expect(ask).toHaveBeenCalledOnce()
+  })
+
+  it('is not used once stale, and asks again when it failed to arrive', async () => {
+    expect(takeEarlyReply('http://app.test/user/home/index', '{"a":1}', '', vi.fn(), 60000, early(Promise.resolve(new Response())), 1001 + EARLY_REPLY_MS)).toBeNull()
+    const ask = vi.fn(async () => new Response('asked'))
+    const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', '', ask, 60000, early(Promise.reject(new Error('offline'))), 1000)
     expect(await (await res)!.text()).toBe('asked')
   })
 
   it('fails after the time-out when the reply never comes', async () => {
     vi.useFakeTimers()
     try {
-      const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', vi.fn(), 60000, early(new Promise(() => {})), 1000)!
+      const res = takeEarlyReply('http://app.test/user/home/index', '{"a":1}', '', vi.fn(), 60000, early(new Promise(() => {})), 1000)!
       const outcome = res.then(() => 'arrived', () => 'failed')
       await vi.advanceTimersByTimeAsync(60000)
       expect(await outcome).toBe('failed')

@@ -10,6 +10,10 @@ export interface EarlyRequest {
   path: string
   /** The JSON body, as the page sends it. */
   body: Record<string, string | number>
+  /** Body fields the page fills from its address: field → query key (as text, '' when missing). */
+  fromQuery?: Record<string, string>
+  /** The reply depends on the member: the token goes with it, read from the secure store first. */
+  member?: boolean
   /** Where the reply names the picture the first screen shows largest, e.g. ['data', 'lunbo', 0, 'images']. */
   picture?: Array<string | number>
 }
@@ -21,8 +25,10 @@ export interface StartPlan {
   operations: string
   /** Per start page: its code and styles beyond what index.html names, as site addresses. */
   files: Record<string, string[]>
-  /** Per start page: the operation to ask for at once (one that does not need the member's token). */
+  /** Per start page: the operation to ask for at once. */
   early: Record<string, EarlyRequest>
+  /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
+  token: { db: string; store: string; key: string }
 }
 
 /** An operation asked for by the start script, waiting for the app's client to take its reply. */
@@ -30,17 +36,42 @@ export interface EarlyReply {
   /** The full address. */
   url: string
   body: string
+  /** The token it went with; none for an operation that does not depend on the member. */
+  token?: Promise<string>
   reply: Promise<Response>
   /** `Date.now()` when it was asked for. */
   at: number
 }
 
-export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch'> & { earlyReplies?: EarlyReply[] }
+export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch'> & Partial<Pick<Window, 'indexedDB'>> & { earlyReplies?: EarlyReply[] }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
   // As the page stack reads the address (shell/navigation parseUrl).
-  const path = w.location.hash.replace(/^#?\/?/, '').split('?')[0].replace(/^\/+/, '') || plan.entry
+  const [route, search] = w.location.hash.replace(/^#?\/?/, '').split('?')
+  const path = route.replace(/^\/+/, '') || plan.entry
+  // The secure store's token, '' when there is none or it cannot be read.
+  function readToken(where: StartPlan['token'], win: StartWindow): Promise<string> {
+    return new Promise((resolve) => {
+      const none = () => resolve('')
+      try {
+        const open = win.indexedDB!.open(where.db, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore(where.store)
+        open.onerror = none
+        open.onsuccess = () => {
+          try {
+            const got = open.result.transaction(where.store, 'readonly').objectStore(where.store).get(where.key)
+            got.onsuccess = () => resolve(got.result == null ? '' : String(got.result))
+            got.onerror = none
+          } catch {
+            none()
+          }
+        }
+      } catch {
+        none()
+      }
+    })
+  }
   const link = (attrs: Record<string, string>) => {
     const l = d.createElement('link')
     for (const k in attrs) l.setAttribute(k, attrs[k])
@@ -51,12 +82,17 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
   const early = plan.early[path]
   if (early) {
     const url = new URL(plan.operations + early.path, w.location.href).href
-    const body = JSON.stringify(early.body)
-    // The headers the app's client sends (utils/request) but the token: it is not read yet, and an
-    // early operation is one that does not need it.
-    const headers = { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' }
-    const reply = w.fetch(url, { method: 'POST', headers, body })
-    ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, reply, at: Date.now() })
+    const query = new URLSearchParams(search || '')
+    const fields: Record<string, string | number> = { ...early.body }
+    for (const k in early.fromQuery) fields[k] = query.get(early.fromQuery[k]) ?? ''
+    const body = JSON.stringify(fields)
+    // The headers the app's client sends (utils/request); the token only where the reply depends on it.
+    const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' }
+    const token = early.member ? readToken(plan.token, w) : undefined
+    const reply = token
+      ? token.then((t) => w.fetch(url, { method: 'POST', headers: { ...headers, token: t }, body }))
+      : w.fetch(url, { method: 'POST', headers, body })
+    ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, token, reply, at: Date.now() })
     const where = early.picture
     if (where) {
       reply
@@ -81,11 +117,13 @@ export const EARLY_REPLY_MS = 15000
 
 /**
  * The early reply for this operation and body, taken once; null when there is none (or it is
- * stale). One that fails to arrive is asked for again; one that takes longer than `timeout` fails.
+ * stale). One that went with another token than `token`, or that fails to arrive, is asked for
+ * again; one that takes longer than `timeout` fails.
  */
 export function takeEarlyReply(
   url: string,
   body: string | undefined,
+  token: string,
   ask: () => Promise<Response>,
   timeout: number,
   w: StartWindow | undefined = typeof window === 'undefined' ? undefined : (window as StartWindow),
@@ -98,15 +136,18 @@ export function takeEarlyReply(
   if (now - early.at > EARLY_REPLY_MS) return null
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('timed out')), timeout)
-    early.reply.then(
-      (res) => {
-        clearTimeout(timer)
-        resolve(res)
-      },
-      () => {
-        clearTimeout(timer)
-        ask().then(resolve, reject)
-      },
-    )
+    const sameToken = early.token ? early.token.then((t) => t === token) : Promise.resolve(true)
+    sameToken
+      .then((same) => (same ? early.reply.catch(() => ask()) : ask()))
+      .then(
+        (res) => {
+          clearTimeout(timer)
+          resolve(res)
+        },
+        (e: unknown) => {
+          clearTimeout(timer)
+          reject(e)
+        },
+      )
   })
 }

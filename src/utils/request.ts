@@ -2,7 +2,7 @@
 import { baseUrl, networkTimeout } from '@/config'
 import { redirectTo } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
-import { secureStore } from '@/shell/secure-store'
+import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
 import { takeEarlyReply } from '@/shell/start-page'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 import { toast } from '@/shell/ui'
@@ -34,9 +34,9 @@ export const FAILURE_TEXT = '服务器请求失败，请稍后重试'
 
 /** Login state: the token behind the secure store, the flags in local storage. */
 export const AuthState = {
-  token: (): string => secureStore.get('qx_token'),
-  setToken: (t: string) => secureStore.set('qx_token', t),
-  removeToken: () => secureStore.remove('qx_token'),
+  token: (): string => secureStore.get(TOKEN_KEY),
+  setToken: (t: string) => secureStore.set(TOKEN_KEY, t),
+  removeToken: () => secureStore.remove(TOKEN_KEY),
   isJump: (): boolean => getStorageSync('is_jump') === true,
   setJump: (v: boolean) => setStorageSync('is_jump', v),
   loginStatus: (): boolean => Boolean(getStorageSync('dy_login_status')),
@@ -109,7 +109,7 @@ export class HttpClient {
     const ask = () => fetchWithTimeout(url, { method, headers, body }, this.opts.fetch ?? fetch)
     try {
       // The first screen's operation may already be on its way (the start script in index.html).
-      res = await (takeEarlyReply(url, body, ask, networkTimeout) ?? ask())
+      res = await (takeEarlyReply(url, body, headers.token, ask, networkTimeout) ?? ask())
       payload = await readBody(res)
     } catch {
       throw this.fail(path, '')

@@ -1,0 +1,1 @@
+export function putToken(token: string): Promise<void>

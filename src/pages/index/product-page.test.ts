@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { fakeTransport } from '@/test/fake-transport'
+import { mountPage } from '@/test/mount-page'
+import Product from './product.vue'
+
+enableAutoUnmount(afterEach)
+
+const HOME = {
+  code: 1,
+  msg: '',
+  data: {
+    lunbo: [{ images: '/media/banners/b1.jpg', value: '' }, { images: '/media/banners/b2.jpg', value: '' }],
+    gonggao: [{ id: 3, title: '新春活动' }],
+    guanggao: { images: '/media/ads/ad1.jpg', value: '' },
+    recommend_goods: [],
+  },
+}
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+
+describe('mall tab, first screen', () => {
+  it('paints the first banner alone; the other pictures, the notices and the shop list follow once it is shown', async () => {
+    fakeTransport({ 'home/index': HOME, 'merchant/list': { code: 1, msg: '', data: { merchant: [] } } })
+    const { wrapper } = await mountPage(Product, { path: 'pages/index/product' })
+    await flushPromises()
+    const pictures = () => wrapper.findAll('img').map((i) => i.attributes('src')).filter(Boolean)
+    expect(pictures()).toEqual(['/static/images/l9.png', '/media/banners/b1.jpg'])
+    expect(wrapper.text()).not.toContain('新春活动')
+
+    await wrapper.find('.banner-img').trigger('load')
+    await frame()
+    await flushPromises()
+    expect(pictures()).toEqual(expect.arrayContaining(['/media/banners/b2.jpg', '/media/ads/ad1.jpg', '/static/images/l6.png']))
+    expect(wrapper.text()).toContain('新春活动')
+    expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The module keeps one first paint per start-up: each case loads it afresh.
+async function fresh() {
+  vi.resetModules()
+  return import('./first-paint')
+}
+
+describe('first paint', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('comes a frame after the first page mounted, runs what waits for it once, and later waits run at once', async () => {
+    const m = await fresh()
+    const waiting = vi.fn()
+    m.whenFirstPainted(waiting)
+    vi.advanceTimersByTime(100)
+    expect(m.firstPainted.value).toBe(false)
+    m.pageMounted()
+    vi.advanceTimersToNextFrame()
+    vi.runOnlyPendingTimers()
+    expect(m.firstPainted.value).toBe(true)
+    m.pageMounted()
+    expect(waiting).toHaveBeenCalledOnce()
+    const later = vi.fn()
+    m.whenFirstPainted(later)
+    expect(later).toHaveBeenCalledOnce()
+  })
+
+  it('waits for the first page that holds it back, at most HOLD_MS', async () => {
+    const m = await fresh()
+    const release = m.holdFirstPaint()
+    m.pageMounted()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(10)
+    expect(m.firstPainted.value).toBe(false)
+    release()
+    expect(m.firstPainted.value).toBe(true)
+
+    const again = await fresh()
+    again.holdFirstPaint()
+    again.pageMounted()
+    vi.advanceTimersByTime(again.HOLD_MS - 1)
+    expect(again.firstPainted.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(again.firstPainted.value).toBe(true)
+    // Once painted, a hold changes nothing.
+    again.holdFirstPaint()
+    expect(again.firstPainted.value).toBe(true)
+  })
+})

@@ -1,0 +1,53 @@
+// What every start page shows beside its first screen (the tab bar's icons) and start-up's own
+// background work wait until that screen has painted, so that their requests do not queue in front
+// of its code and its largest picture.
+import { readonly, ref, watch } from 'vue'
+
+/** The longest a page may hold the first paint back for its picture. */
+export const HOLD_MS = 3000
+
+const painted = ref(false)
+let holds = 0
+let scheduled = false
+
+const settle = () => {
+  if (holds === 0) painted.value = true
+}
+
+/** True from the frame after the first page mounted, or once that page let go of its hold. */
+export const firstPainted = readonly(painted)
+
+/** Called by the page host whenever a page has mounted; only the first call counts. */
+export function pageMounted(): void {
+  if (scheduled) return
+  scheduled = true
+  requestAnimationFrame(() => setTimeout(settle))
+}
+
+/** Runs `fn` once the first screen has painted. */
+export function whenFirstPainted(fn: () => void): void {
+  if (painted.value) return fn()
+  const stop = watch(painted, () => {
+    stop()
+    fn()
+  }, { flush: 'sync' })
+}
+
+/**
+ * The first page's largest picture is on its way: the first paint counts from when the returned
+ * function is called (at the latest after HOLD_MS). A hold after the first paint does nothing.
+ */
+export function holdFirstPaint(): () => void {
+  if (painted.value) return () => {}
+  holds++
+  let held = true
+  const release = () => {
+    if (!held) return
+    held = false
+    clearTimeout(timer)
+    holds--
+    settle()
+  }
+  const timer = setTimeout(release, HOLD_MS)
+  return release
+}

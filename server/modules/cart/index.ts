@@ -2,7 +2,7 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absoluteFor, count, idOf, text, yuan } from '../../core/values.ts'
+import { absoluteFor, cardPicture, count, idOf, text, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import { resolveLine } from '../purchase/lines.ts'
 import { migrations } from './migrations.ts'
@@ -61,7 +61,8 @@ export default defineModule({
           id: r.id,
           goods_id: r.goods_id,
           selected: r.selected,
-          goods_img: abs((sku && sku.image) || g.image),
+          // Shown at about 160 px: the goods picture's card copy.
+          goods_img: abs(cardPicture((sku && sku.image) || g.image)),
           goods_name: g.name,
           spec_key_name: sku ? sku.name : '',
           goods_price: yuan(unit),

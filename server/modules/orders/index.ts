@@ -4,7 +4,7 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
-import { absoluteFor, dateText, idOf, paging, yuan } from '../../core/values.ts'
+import { absoluteFor, cardPicture, dateText, idOf, paging, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
 import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
@@ -24,7 +24,7 @@ export { dateText }
 /** One goods line of an order as the order list shows it. */
 const goodsLine = (l: OrderLine, abs: (p: string) => string) => ({
   goods_id: l.goods_id,
-  img: abs(l.goods_img),
+  img: abs(cardPicture(l.goods_img)),
   goods_name: l.goods_name,
   spec_key_name: l.spec_key_name,
   goods_price: yuan(l.goods_price),

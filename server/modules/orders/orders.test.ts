@@ -273,6 +273,15 @@ describe('cart', () => {
     expect(await lines()).toEqual([])
   })
 
+  it('names the card copy of a goods picture on cart and order lines, which show it small', async () => {
+    const { plain, sku } = fixture()
+    await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
+    const line = (await get('carts/get_cart_list')).data.cartList[0].goods_list[0]
+    await buyDirect(sku.goods_id, sku.sku_key, 1)
+    const ordered = (await post('order/order_list', { page: 1, limit: 10, type: 1 })).data[0].goods_list[0]
+    for (const img of [line.goods_img, ordered.img]) expect(img).toMatch(/\/media\/goods\/card\/g\d+\.jpg$/)
+  })
+
   it('refuses to add more than the stock, and another member cannot touch the line', async () => {
     const { plain } = fixture()
     expect(await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: plain.stock + 1 })).toMatchObject({ code: 0, msg: '商品库存不足' })

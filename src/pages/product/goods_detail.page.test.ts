@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { GoodsDetail } from '@/api/types/mall'
 import { fakeTransport } from '@/test/fake-transport'
@@ -73,6 +73,25 @@ const sheetText = () => document.querySelector('.sheet')?.textContent ?? ''
 const toastTitles = (toasts: Array<{ title: string }>) => toasts.map((t) => t.title)
 
 describe('goods detail page', () => {
+  it('shows the description and the smaller pictures once the first picture is in, or at once without pictures', async () => {
+    const { wrapper } = await open({ goods_content: '<p>好衣服</p>' })
+    await flushPromises()
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.find('.shop-img').attributes('src')).toBeUndefined()
+    await wrapper.find('.goods-swipe-img').trigger('load')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.rich-text').text()).toBe('好衣服')
+    expect(wrapper.find('.shop-img').attributes('src')).toBeTruthy()
+    wrapper.unmount()
+
+    const bare = await open({ goods_content: '<p>好衣服</p>', goods_images: [] })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(bare.wrapper.find('.rich-text').text()).toBe('好衣服')
+  })
+
   it('chooses options and shows the combination in force', async () => {
     await open(withGroups)
     expect(document.querySelector('.spec-row')?.textContent).toContain('颜色/尺码')

@@ -8,7 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildPublicKey, keysDir } from './scripts/update-keys.mjs'
+import subsetFont from 'subset-font'
 import { START_PAGES, codeSplitting } from './build/chunks.ts'
+import { iconCodes, usedCodePoints } from './build/icon-font.ts'
 import { inlineFavicon, startScript } from './build/index-html.ts'
 import { EARLY_REQUESTS, TOKEN_STORE } from './src/app/start-plan.ts'
 
@@ -23,21 +25,28 @@ const layoutUnits = {
 /**
  * Vant's icon font comes inlined in its CSS as base64 (about 44 KB that every page's CSS waits
  * for) with a remote fallback. The font moves to a file of its own (hashed, fetched only when an
- * icon is drawn) and the remote copy goes.
+ * icon is drawn), cut down to the icons the app and Vant's components can draw (build/icon-font),
+ * and the remote copy goes.
  */
 function localIconFont(): Plugin {
   const file = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
+  const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url))
   return {
     name: 'local-icon-font',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return
+      const b64 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)?.[1]
       let out = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
-      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, b64: string) => {
-        mkdirSync(dirname(file), { recursive: true })
-        writeFileSync(file, Buffer.from(b64, 'base64'))
-        return 'url(/node_modules/.cache/vant-icon/vant-icon.woff2)'
-      })
+      if (!b64) return out
+      const codes = usedCodePoints(iconCodes(code), [
+        { dir: dir('./src'), ext: /(?<!\.test)\.(vue|ts)$/ },
+        { dir: dir('./node_modules/vant/es'), ext: /\.mjs$/ },
+      ])
+      const font = await subsetFont(Buffer.from(b64, 'base64'), String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, font)
+      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,[A-Za-z0-9+/=]+\)/, 'url(/node_modules/.cache/vant-icon/vant-icon.woff2)')
       return out
     },
   }

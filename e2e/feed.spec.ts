@@ -57,7 +57,9 @@ test('the feed turns pages by wheel, keys and drag, and keeps three video elemen
   await page.goto('/#/pages/index/index')
   await expect.poll(async () => (await playing(page))?.index, { timeout: 15_000 }).toBe(0)
 
-  await page.mouse.move(195, 400)
+  // The first video may play while the launch screen still covers the feed; a raw wheel there
+  // would land on the launch screen. Point at the picture once it is the thing under the pointer.
+  await page.locator('.vs-slot[data-index="0"]').getByRole('button', { name: '播放/暂停' }).hover()
   await page.mouse.wheel(0, 120)
   await expect.poll(async () => (await playing(page))?.index, { timeout: 10_000 }).toBe(1)
 

@@ -44,7 +44,7 @@ describe('carousel autoplay', () => {
   })
 
   it('scrolls the track to the next slide, back to the first after the last, and holds while touched', async () => {
-    const wrapper = mount(Carousel, { props: { items: ['a', 'b'], autoplay: 3000 }, slots: { default: ({ item }: { item: string }) => h('span', item) } })
+    const wrapper = mount(Carousel, { props: { items: ['a', 'b'], autoplay: 3000 }, slots: { default: ({ item }: { item: unknown }) => h('span', String(item)) } })
     const track = wrapper.find('.carousel-track').element as HTMLElement
     Object.defineProperty(track, 'clientWidth', { value: 300 })
     const scrollTo = vi.fn()

@@ -2,7 +2,7 @@
 // committed. The sandbox signs silent-update packages with the private key; the app build embeds
 // the public key.
 import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const PRIVATE_FILE = 'update-signing.pem'
@@ -19,11 +19,16 @@ export function ensureUpdateKeys(dir) {
   if (!existsSync(privatePath)) {
     mkdirSync(dir, { recursive: true })
     const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+    // Written whole under a name of its own, then linked into place: processes starting together
+    // (a build, a server, parallel tests) keep whichever pair came first, and none reads half a file.
+    const temp = `${privatePath}.${process.pid}.${Date.now()}`
+    writeFileSync(temp, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
     try {
-      // `wx`: a build and a server starting together keep whichever pair was written first.
-      writeFileSync(privatePath, privateKey.export({ type: 'pkcs8', format: 'pem' }), { flag: 'wx', mode: 0o600 })
+      linkSync(temp, privatePath)
     } catch (e) {
       if (e?.code !== 'EEXIST') throw e
+    } finally {
+      unlinkSync(temp)
     }
   }
   const privateKeyPem = readFileSync(privatePath, 'utf8')

@@ -2,7 +2,7 @@
 // committed. The sandbox signs silent-update packages with the private key; the app build embeds
 // the public key.
 import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto'
-import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const PRIVATE_FILE = 'update-signing.pem'
@@ -34,7 +34,11 @@ export function ensureUpdateKeys(dir) {
   const privateKeyPem = readFileSync(privatePath, 'utf8')
   const publicKey = createPublicKey(createPrivateKey(privateKeyPem)).export({ type: 'spki', format: 'der' }).toString('base64')
   const publicPath = join(dir, PUBLIC_FILE)
-  if (!existsSync(publicPath) || readFileSync(publicPath, 'utf8').trim() !== publicKey) writeFileSync(publicPath, `${publicKey}\n`)
+  if (!existsSync(publicPath) || readFileSync(publicPath, 'utf8').trim() !== publicKey) {
+    const temp = `${publicPath}.${process.pid}.${Date.now()}`
+    writeFileSync(temp, `${publicKey}\n`)
+    renameSync(temp, publicPath)
+  }
   return { privateKeyPem, publicKey }
 }
 

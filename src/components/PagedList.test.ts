@@ -283,16 +283,75 @@ describe('PagedList with usePagedList', () => {
 })
 
 describe('PagedList given its items', () => {
-  /** A screen whose rows come one at a time from the row slot (about 80 px each: no layout here). */
+  /** Row heights by label, laid out one under another from the list's top (no layout here). */
+  let rowHeight: ((label: string) => number) | null = null
+  const heightOf = (el: Element) => (el.classList.contains('paged-list-pad') ? parseFloat((el as HTMLElement).style.height) : rowHeight!(el.textContent ?? ''))
+
+  /** The browser's ResizeObserver, reporting when told (as after a layout) the targets observed anew or resized since. */
+  class FakeResizeObserver {
+    static last: FakeResizeObserver | null = null
+    private sizes = new Map<Element, number | undefined>()
+    constructor(private callback: ResizeObserverCallback) {
+      FakeResizeObserver.last = this
+    }
+    observe(el: Element) {
+      this.sizes.set(el, undefined)
+    }
+    unobserve(el: Element) {
+      this.sizes.delete(el)
+    }
+    disconnect() {
+      this.sizes.clear()
+    }
+    report(): boolean {
+      const entries = [...this.sizes].flatMap(([el, last]) => {
+        const now = el.getBoundingClientRect().height
+        if (now === last) return []
+        this.sizes.set(el, now)
+        return [{ target: el } as ResizeObserverEntry]
+      })
+      if (entries.length) this.callback(entries, this as unknown as ResizeObserver)
+      return entries.length > 0
+    }
+  }
+
+  beforeEach(() => {
+    rowHeight = null
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    const plain = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      const box = this.parentElement
+      if (!rowHeight || !box?.classList.contains('paged-list-rows')) return plain.call(this)
+      let top = -geometry.scrolled
+      for (const el of box.children) {
+        if (el === this) break
+        top += heightOf(el)
+      }
+      const height = heightOf(this)
+      return { ...rect(top + height), top, y: top, height }
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  /** A screen whose rows come one at a time from the row slot (80 px each unless `rowHeight` says). */
   async function openRows() {
-    const items = ref<string[]>([])
+    vi.useRealTimers()
+    const items = ref<Array<{ name: string }>>([])
+    const rendered: string[] = []
     const Host = defineComponent({
       setup() {
         const box = ref<HTMLElement | null>(null)
         provide(PAGE_SCROLLER, () => box.value)
         return () =>
           h('div', { ref: box, class: 'scroll-box' }, [
-            h(PagedList<string>, { pageSize: 10, items: items.value, onLoad: () => {} }, { row: ({ item }: { item: string }) => h('div', { class: 'item', role: 'listitem' }, item) }),
+            h(PagedList<{ name: string }>, { pageSize: 10, items: items.value, onLoad: () => {} }, {
+              row: ({ item }: { item: { name: string } }) => {
+                rendered.push(item.name)
+                return h('div', { class: 'item', role: 'listitem' }, item.name)
+              },
+            }),
           ])
       },
     })
@@ -301,29 +360,106 @@ describe('PagedList given its items', () => {
     Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
     const shown = () => wrapper.findAll('.item').map((r) => r.text())
     const pads = () => wrapper.findAll('.paged-list-pad').map((p) => (p.element as HTMLElement).style.height)
-    return { items, box, shown, pads }
+    /** Renders, then lays out and reports sizes until nothing changes. */
+    const layout = async () => {
+      for (let i = 0; i < 10; i++) {
+        await settle()
+        if (!FakeResizeObserver.last?.report()) break
+      }
+    }
+    const scrollTo = async (y: number) => {
+      geometry.scrolled = y
+      box.dispatchEvent(new Event('scroll'))
+      await frame()
+      await layout()
+    }
+    /** Scrolls down a little at a time (every row passes through the window), then says which row leads it. */
+    const scrollThrough = async (to: number) => {
+      for (let y = 0; y <= to; y += 400) await scrollTo(y)
+      return Number(shown()[0].split(' ')[1])
+    }
+    return { items, rendered, shown, pads, layout, scrollTo, scrollThrough }
   }
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+  const rows = (from: number, n: number) => names(from, n).map((name) => ({ name }))
+  /** Row heights alternate, as order cards with and without buttons do. */
+  const alternating = (label: string) => (Number(label.split(' ')[1]) % 2 ? 100 : 40)
+  const sumOf = (n: number, height: (label: string) => number) => names(0, n).reduce((sum, label) => sum + height(label), 0)
 
   it('renders a short list whole, and of a long one only the rows near the screen, following the scrolling', async () => {
-    vi.useRealTimers()
-    const { items, box, shown, pads } = await openRows()
-    items.value = names(0, 30)
+    const { items, shown, pads, scrollTo } = await openRows()
+    items.value = rows(0, 30)
     await settle()
     expect(shown()).toEqual(names(0, 30))
     expect(pads()).toEqual([])
 
-    // 300 rows: the screen (600 px) and as much again below it, rounded to ten rows; a spacer for the rest.
-    items.value = names(0, 300)
+    // 300 rows: the screen (600 px) and as much again below it, rounded to five rows; a spacer for the rest.
+    items.value = rows(0, 300)
     await settle()
-    expect(shown()).toEqual(names(0, 20))
-    expect(pads()).toEqual([`${280 * 80}px`])
+    expect(shown()).toEqual(names(0, 15))
+    expect(pads()).toEqual([`${285 * 80}px`])
 
-    geometry.scrolled = 8000
-    box.dispatchEvent(new Event('scroll'))
-    await frame()
+    await scrollTo(8000)
+    expect(shown()).toEqual(names(90, 25))
+    expect(pads()).toEqual([`${90 * 80}px`, `${185 * 80}px`])
+  })
+
+  it('moving the window renders only the rows that come in; a row renders again by itself when its item changes', async () => {
+    const { items, rendered, shown, scrollTo } = await openRows()
+    items.value = rows(0, 300)
     await settle()
-    expect(shown()).toEqual(names(90, 30))
-    expect(pads()).toEqual([`${90 * 80}px`, `${180 * 80}px`])
+    rendered.length = 0
+    await scrollTo(400)
+    expect(shown()).toEqual(names(0, 20))
+    expect(rendered).toEqual(names(15, 5))
+
+    rendered.length = 0
+    items.value[3].name = 'changed'
+    await settle()
+    expect(shown()[3]).toBe('changed')
+    expect(rendered).toEqual(['changed'])
+  })
+
+  it('measures the rows that come as the window moves, so that the spacer above is as tall as the rows it stands for', async () => {
+    rowHeight = alternating
+    const { items, pads, layout, scrollThrough } = await openRows()
+    items.value = rows(0, 300)
+    await layout()
+    const first = await scrollThrough(6000)
+    expect(first).toBeGreaterThan(60)
+    expect(pads()[0]).toBe(`${sumOf(first, alternating)}px`)
+  })
+
+  it('moves a spacer for a pixel or more, not for less (that would be a layout for nothing)', async () => {
+    let grow = 0
+    rowHeight = (label) => (label === 'item 0' ? 40 + grow : 40)
+    const { items, pads, layout } = await openRows()
+    items.value = rows(0, 300)
+    await layout()
+    const before = pads()
+    // Row 0 moves the average, and with it the spacer for the rows not measured yet.
+    grow = 0.05
+    await layout()
+    expect(pads()).toEqual(before)
+    grow = 2
+    await layout()
+    expect(pads()).not.toEqual(before)
+  })
+
+  it('measures the rows kept through a new first page again', async () => {
+    rowHeight = () => 40
+    const { items, pads, layout, scrollThrough } = await openRows()
+    items.value = rows(0, 100)
+    await layout()
+    // Page 1 again: the same first rows (the same elements, the same size), then taller rows after them.
+    items.value = rows(0, 10)
+    await layout()
+    const height = (label: string) => (Number(label.split(' ')[1]) < 10 ? 40 : 100)
+    rowHeight = height
+    items.value = rows(0, 100)
+    await layout()
+    const first = await scrollThrough(4000)
+    expect(first).toBeGreaterThan(10)
+    expect(pads()[0]).toBe(`${sumOf(first, height)}px`)
   })
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { rowWindow, type RowWindowInput } from './row-window'
+import { describe, expect, it, vi } from 'vitest'
+import { rowHeight, rowWindow, type RowWindowInput } from './row-window'
 
 const base: RowWindowInput = { count: 1000, heights: [], estimate: 100, from: 0, to: 800, overscan: 0, step: 10 }
 const win = (over: Partial<RowWindowInput>) => rowWindow({ ...base, ...over })
@@ -30,5 +30,27 @@ describe('rowWindow', () => {
     expect(at(2300)).toEqual(at(2000))
     expect(at(2500)).toMatchObject({ start: 10, end: 50 })
     expect(at(3300)).toMatchObject({ start: 20, end: 50 })
+  })
+})
+
+describe('rowHeight', () => {
+  /** Two rows laid out at fractional positions (the second 8.5 px below the first's box: its margin). */
+  function twoRows() {
+    const list = document.createElement('div')
+    list.innerHTML = '<div style="margin-bottom: 6px"></div><div style="margin-top: 8.5px; margin-bottom: 12px"></div>'
+    document.body.append(list)
+    const [a, b] = [...list.children] as HTMLElement[]
+    const at = (el: HTMLElement, top: number, height: number) =>
+      vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, height, bottom: top + height } as DOMRect)
+    at(a, 100.25, 70.5)
+    at(b, 179.25, 60.75)
+    return { a, b }
+  }
+
+  it.each([
+    ['a row with one after it: to the next top, the margins between counted once', 'a', 79],
+    ['the last row: its own box and bottom margin', 'b', 72.75],
+  ] as const)('%s', (_name, which, expected) => {
+    expect(rowHeight(twoRows()[which])).toBe(expected)
   })
 })

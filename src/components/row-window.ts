@@ -51,19 +51,12 @@ export function rowWindow({ count, heights, estimate, from, to, overscan, step }
 }
 
 /**
- * The heights of rendered rows (elements in order, the first being row `first`), from the distance
- * between one row's top and the next (so that collapsed margins count once); the last one from its
- * own box and bottom margin.
+ * The height of a rendered row: from its top to the next element's (so that collapsed margins count
+ * once), or, for the last, its own box and bottom margin. Fractional, as laid out: rounded heights
+ * would move the average, and with it the spacers, with every row measured.
  */
-export function measureRows(rows: HTMLElement[], first: number, into: Array<number | undefined>): boolean {
-  let changed = false
-  rows.forEach((el, k) => {
-    const next = rows[k + 1]
-    const h = next ? next.offsetTop - el.offsetTop : el.offsetHeight + (parseFloat(getComputedStyle(el).marginBottom) || 0)
-    if (h > 0 && into[first + k] !== h) {
-      into[first + k] = h
-      changed = true
-    }
-  })
-  return changed
+export function rowHeight(el: HTMLElement): number {
+  const box = el.getBoundingClientRect()
+  const next = el.nextElementSibling
+  return next ? next.getBoundingClientRect().top - box.top : box.height + (parseFloat(getComputedStyle(el).marginBottom) || 0)
 }

@@ -1,20 +1,25 @@
 // npm run bench:lists: a balance ledger of 1,000 rows (the ledger operation answered with
-// generated rows), scrolled to its end, then scrolled through at 4 × CPU slowdown. Prints DOM nodes
-// and JS heap with the first page, a fifth of the rows and all of them, and the frames over 20 and
-// 50 ms while scrolling. Serves dist/ (build first) with the sandbox server on a free port.
+// generated rows), scrolled to its end, then scrolled through at 4 × CPU slowdown (BENCH_PASSES
+// passes, 3 by default: down, up, down). Prints DOM nodes and JS heap with the first page, a fifth of
+// the rows and all of them, the frames over 20 and 50 ms of each pass and the worst, and what the
+// frames over 50 ms were spent on. Serves dist/ (build first) with the sandbox server on a free port.
 // The app asks for 10 rows a page and waits 800 ms before each request; the stand-in answers 50 a
 // request (BENCH_PAGE), so that loading 1,000 rows takes 20 requests instead of 100 while every row
 // still comes through the app's own paging.
 import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { freePort } from './free-port.mjs'
+import { cpus, loadavg } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
 const PAGE = Number(process.env.BENCH_PAGE ?? 50)
-
+const PASSES = Math.max(1, Number(process.env.BENCH_PASSES ?? 3))
+// Other work on the machine lengthens frames: the load average is printed beside them.
+const loadNow = () => loadavg()[0].toFixed(1)
+const loadBefore = loadNow()
 
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
@@ -97,32 +102,73 @@ try {
   const loaded = served
   const all = await measure()
 
-  // Scroll through the whole list at 4 × CPU slowdown, frame by frame.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const frames = await scroller.evaluate((el) => new Promise((ok) => {
+  // Scroll through the whole list at 4 × CPU slowdown, frame by frame, down, up and down again (the
+  // worst pass counts: one pass can be lucky). Frames over 50 ms are also taken from the browser's
+  // long-animation-frame entries, which say what each was spent on.
+  await scroller.evaluate((el) => {
+    window.__longFrames = []
+    new PerformanceObserver((list) => window.__longFrames.push(...list.getEntries().map((e) => e.toJSON()))).observe({ type: 'long-animation-frame' })
     el.scrollTo(0, 0)
-    const gaps = []
-    let last = performance.now()
-    const step = () => {
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return ok(gaps.slice(1))
-      el.scrollTop += 60
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const passes = []
+  for (const down of Array.from({ length: PASSES }, (_, i) => i % 2 === 0)) {
+    const pass = await scroller.evaluate((el, down) => new Promise((ok) => {
+      const gaps = []
+      let from = 0
+      let last = 0
+      const step = () => {
+        const now = performance.now()
+        if (from) gaps.push(now - last)
+        else from = now
+        last = now
+        if (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : el.scrollTop <= 0) return ok({ frames: gaps, from, to: now })
+        el.scrollTop += down ? 60 : -60
+        requestAnimationFrame(step)
+      }
       requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  }))
+    }), down)
+    passes.push({ name: down ? 'down' : 'up', ...pass })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // Only the frames of the passes themselves (not the bench's own calls between them).
+  const longFrames = (await page.evaluate(() => window.__longFrames)).filter((e) => passes.some((p) => e.startTime >= p.from && e.startTime < p.to))
 
   const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`
-  const over = (ms) => frames.filter((f) => f > ms).length
+  const ms = (n) => `${n.toFixed(0)} ms`
   console.log(`balance ledger, ${loaded} rows loaded (${PAGE} a request)\n`)
   console.log('                 DOM nodes   JS heap')
   console.log(`first page      ${String(first.nodes).padStart(10)}  ${mb(first.heap).padStart(8)}`)
   console.log(`${`${fifth.rows} rows`.padEnd(16)}${String(fifth.nodes).padStart(10)}  ${mb(fifth.heap).padStart(8)}`)
   console.log(`all rows        ${String(all.nodes).padStart(10)}  ${mb(all.heap).padStart(8)}`)
-  console.log(`\nscrolling through at 4 × CPU: ${frames.length} frames, ${over(20)} over 20 ms (${((over(20) / frames.length) * 100).toFixed(1)} %), ${over(50)} over 50 ms, longest ${Math.max(...frames).toFixed(0)} ms`)
+
+  console.log(`\nscrolling through at 4 × CPU, ${PASSES} passes (machine load ${loadBefore} before, ${loadNow()} after, ${cpus().length} CPUs):`)
+  const summary = (frames) => {
+    const over = (limit) => frames.filter((f) => f > limit).length
+    return `${frames.length} frames, ${over(20)} over 20 ms (${((over(20) / frames.length) * 100).toFixed(1)} %), ${over(50)} over 50 ms, longest ${ms(Math.max(...frames))}`
+  }
+  for (const { name, frames } of passes) console.log(`  ${name.padEnd(6)}${summary(frames)}`)
+  const worst = (f) => Math.max(...passes.map(({ frames }) => f(frames)))
+  console.log(`  worst ${worst((f) => f.filter((x) => x > 50).length)} over 50 ms, longest ${ms(worst((f) => Math.max(...f)))}`)
+
+  // Where the long frames went: the time before rendering began (tasks, or the throttled thread
+  // waiting), animation-frame callbacks, then style, layout, observers and paint; and the scripts
+  // by what ran them.
+  if (!longFrames.length) {
+    console.log('long animation frames (over 50 ms, all passes): none')
+  } else {
+    const mean = (f) => ms(longFrames.reduce((sum, e) => sum + f(e), 0) / longFrames.length)
+    const end = (e) => e.startTime + e.duration
+    const scripts = new Map()
+    for (const e of longFrames) for (const s of e.scripts) scripts.set(s.invoker, (scripts.get(s.invoker) ?? 0) + s.duration / longFrames.length)
+    const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([invoker, d]) => `${invoker} ${ms(d)}`).join(', ')
+    console.log(
+      `long animation frames (over 50 ms, all passes): ${longFrames.length}, on average ${mean((e) => e.duration)}: ` +
+        `${mean((e) => (e.renderStart || end(e)) - e.startTime)} before rendering began, ` +
+        `${mean((e) => (e.renderStart ? (e.styleAndLayoutStart || end(e)) - e.renderStart : 0))} animation-frame callbacks, ` +
+        `${mean((e) => (e.styleAndLayoutStart ? end(e) - e.styleAndLayoutStart : 0))} style, layout and paint; scripts: ${top || 'none'}`,
+    )
+  }
 } finally {
   await browser.close()
   server.kill()

@@ -75,3 +75,18 @@ export function inlineFavicon(publicDir = fileURLToPath(new URL('../public', imp
       ),
   }
 }
+
+/**
+ * The manifest's link leaves index.html: the app adds it once the first screen has painted (see
+ * src/shell/service-worker), so that the browser's install check (the manifest and an icon) does
+ * not fetch in front of that screen's code and pictures.
+ */
+export function lateManifest(): Plugin {
+  return {
+    name: 'late-manifest',
+    apply: 'build',
+    // After vite-plugin-pwa's own (post) step, which writes the link.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
+  }
+}

@@ -5,21 +5,21 @@ import { createAppStack, prefetchFirstPage, prefetchPage } from './shell/app-sta
 import { secureStore } from './shell/secure-store'
 import { startServiceWorker } from './shell/service-worker'
 import { useOAuth } from './shell/oauth'
-import { sandboxOAuth } from './shell/oauth-sandbox'
-import { installCashier } from './shell/payment-cashier'
+import { usePayment } from './shell/payment'
 import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
-import { verifyUpdate } from './shell/update-verify'
+import { loadVantUi } from './shell/ui'
 import { whenFirstPainted } from './utils/first-paint'
 import { AuthState, LOGIN_PAGE } from './utils/request'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
 async function start() {
-  setInstaller(verifyUpdate)
-  installCashier()
+  // The sandbox's update check, cashier and sign-in consent load when first used.
+  setInstaller(async (pkg) => (await import('./shell/update-verify')).verifyUpdate(pkg))
+  usePayment({ requestPayment: async (p, o) => (await import('./shell/payment-cashier')).createCashier().requestPayment(p, o) })
+  useOAuth({ authorize: async (p) => (await import('./shell/oauth-sandbox')).sandboxOAuth().authorize(p) })
   installSandboxAds()
-  useOAuth(sandboxOAuth())
   const stack = createAppStack()
   prefetchFirstPage()
   await secureStore.ready()
@@ -29,6 +29,7 @@ async function start() {
   createApp(App).mount('#app')
   void runLaunch()
   whenFirstPainted(startServiceWorker)
+  whenFirstPainted(() => void loadVantUi().catch(() => {}))
 }
 
 void start()

@@ -1,7 +1,7 @@
 // The browser's payment provider: a sandbox cashier sheet. "确认支付" asks the sandbox server to
 // settle the order string and reports success only when it did; "取消" or a refusal fails.
 import { serverRoot } from '@/config'
-import { usePayment, type Payment, type PaymentResult, type PayProvider } from './payment'
+import { type Payment, type PaymentResult, type PayProvider } from './payment'
 
 export const PROVIDER_TITLES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 export const SETTLE_PATH = 'sandbox/pay/settle'
@@ -112,9 +112,4 @@ export function createCashier(options: CashierOptions = {}): Payment {
       })
     },
   }
-}
-
-/** Plugs the sandbox cashier in as the app's payment provider. */
-export function installCashier(): void {
-  usePayment(createCashier())
 }

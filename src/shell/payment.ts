@@ -1,5 +1,5 @@
-// Mobile payment hand-off. The browser implementation (a sandbox cashier) is plugged in by the
-// purchase pages; a native shell plugs in the real providers.
+// Mobile payment hand-off. Start-up plugs in the browser implementation (a sandbox cashier, loaded
+// when first used); a native shell plugs in the real providers.
 
 export type PayProvider = 'wxpay' | 'alipay'
 

@@ -1,17 +1,6 @@
-// Toasts, modal dialogs, loading indicators and action sheets, on Vant.
-import { createApp, h, ref } from 'vue'
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast, type OverlayProps } from 'vant'
-// Only the styles a plain toast and a dialog need; the icon font (large) and the action sheet
-// load when first used, so they stay out of the start-up bundle.
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-
-let iconFont: Promise<unknown> | null = null
-const loadIconFont = () => (iconFont ??= import('vant/es/icon/index.css'))
+// Toasts, modal dialogs, loading indicators and action sheets. The Vant implementation loads on
+// first use, so that it stays out of start-up.
+import type { OverlayProps } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -46,62 +35,29 @@ export const TOAST_MS = 1500
  *  apart from the popup's own close button. */
 export const CLOSING_MASK: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭弹窗' }
 
-function vantUi(): Ui {
+let vant: Promise<Ui> | null = null
+
+/** Vant's toasts and dialogs, fetched on first use (or once the first screen has painted). */
+export function loadVantUi(): Promise<Ui> {
+  return (vant ??= import('./ui-vant').then(
+    (m) => m.vantUi(),
+    (e: unknown) => {
+      vant = null
+      throw e
+    },
+  ))
+}
+
+/** Calls reach Vant in the order they were made, once it has loaded; without it they show nothing. */
+function lazyVantUi(): Ui {
+  const later = (fn: (u: Ui) => void) => void loadVantUi().then(fn, () => {})
   return {
-    toast({ title, icon = 'none', duration = TOAST_MS, mask = false }) {
-      const type = icon === 'none' ? 'text' : icon
-      if (type === 'success' || type === 'fail') void loadIconFont()
-      vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
-    },
-    hideToast: () => closeToast(),
-    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
-      return open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--green)',
-      }).then(
-        () => true,
-        () => false,
-      )
-    },
-    showLoading: (title = '加载中') =>
-      void showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
-    hideLoading: () => closeToast(),
-    async actionSheet(items) {
-      const [{ ActionSheet }] = await Promise.all([
-        import('vant/es/action-sheet'),
-        import('vant/es/action-sheet/style'),
-      ])
-      return new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let chosen = -1
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: items.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              overlayProps: CLOSING_MASK,
-              'aria-modal': 'true',
-              'aria-label': '请选择',
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              onSelect: (_: unknown, index: number) => (chosen = index),
-              onClosed: () => {
-                app.unmount()
-                host.remove()
-                resolve(chosen)
-              },
-            }),
-        })
-        app.mount(host)
-      })
-    },
+    toast: (o) => later((u) => u.toast(o)),
+    hideToast: () => later((u) => u.hideToast()),
+    modal: (o) => loadVantUi().then((u) => u.modal(o), () => false),
+    showLoading: (t) => later((u) => u.showLoading(t)),
+    hideLoading: () => later((u) => u.hideLoading()),
+    actionSheet: (i) => loadVantUi().then((u) => u.actionSheet(i), () => -1),
   }
 }
 
@@ -120,7 +76,7 @@ export function memoryUi() {
   return { ui, log, answers }
 }
 
-let impl: Ui = vantUi()
+let impl: Ui = lazyVantUi()
 
 export function useUi(next: Ui): void {
   impl = next

@@ -24,6 +24,16 @@ export function pageMounted(): void {
   requestAnimationFrame(() => setTimeout(settle))
 }
 
+/**
+ * Calls `fn` once the picture whose load (or error) fired `event` is on screen: decoded, and a frame
+ * after the one that painted it, so that what `fn` adds does not delay that paint.
+ */
+export function afterShown(event: Event, fn: () => void): void {
+  const img = event.target instanceof HTMLImageElement ? event.target : null
+  const decoded = img && typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve()
+  void decoded.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn))))
+}
+
 /** Runs `fn` once the first screen has painted. */
 export function whenFirstPainted(fn: () => void): void {
   if (painted.value) return fn()

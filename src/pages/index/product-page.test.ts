@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
@@ -16,7 +16,6 @@ const HOME = {
     recommend_goods: [],
   },
 }
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
 
 describe('mall tab, first screen', () => {
   it('paints the first banner alone; the other pictures, the notices and the shop list follow once it is shown', async () => {
@@ -28,10 +27,8 @@ describe('mall tab, first screen', () => {
     expect(wrapper.text()).not.toContain('新春活动')
 
     await wrapper.find('.banner-img').trigger('load')
-    await frame()
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('新春活动'))
     expect(pictures()).toEqual(expect.arrayContaining(['/media/banners/b2.jpg', '/media/ads/ad1.jpg', '/static/images/l6.png']))
-    expect(wrapper.text()).toContain('新春活动')
     expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true)
   })
 })

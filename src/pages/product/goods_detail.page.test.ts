@@ -79,9 +79,7 @@ describe('goods detail page', () => {
     expect(wrapper.find('.rich-text').exists()).toBe(false)
     expect(wrapper.find('.shop-img').attributes('src')).toBeUndefined()
     await wrapper.find('.goods-swipe-img').trigger('load')
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.find('.rich-text').text()).toBe('好衣服')
+    await vi.waitFor(() => expect(wrapper.find('.rich-text').text()).toBe('好衣服'))
     expect(wrapper.find('.shop-img').attributes('src')).toBeTruthy()
     wrapper.unmount()
 

@@ -26,8 +26,8 @@ const VANT_STYLE = /(.*\/node_modules\/vant\/es\/[\w-]+)\/style\/index\.mjs$/
 
 const RICH_TEXT = /\/node_modules\/dompurify\/|\/src\/components\/(sanitize\.ts|RichTextView\.vue|RichDialog\.vue)/
 
-/** Start-up's own late code: Vant's toasts and dialogs, loaded right after the first paint. */
-const LATE_START = ['shell/ui-vant.ts']
+/** What start pages load right after the first paint: Vant's toasts and dialogs, the mall's notices. */
+const LATE_START = ['shell/ui-vant.ts', 'pages/index/NoticeTicker.vue']
 
 /** Below this much code, a start page's own share goes with `shared` rather than cost a request. */
 const PARTS_MIN = 8 * 1024

@@ -29,6 +29,6 @@ describe('mall tab, first screen', () => {
     await wrapper.find('.banner-img').trigger('load')
     await vi.waitFor(() => expect(wrapper.text()).toContain('新春活动'))
     expect(pictures()).toEqual(expect.arrayContaining(['/media/banners/b2.jpg', '/media/ads/ad1.jpg', '/static/images/l6.png']))
-    expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true))
   })
 })

@@ -4,7 +4,7 @@
 import { serverRoot } from '@/config'
 import { playAd, type Player, type PlayOptions } from './ad-player'
 import { useAds, type Ads, type RewardedAdCloseResult, type RewardedAdError, type RewardedAdOptions, type RewardedVideoAd } from './ads'
-import { secureStore } from './secure-store'
+import { TOKEN_KEY, secureStore } from './secure-store'
 
 export const AD_PATHS = { load: 'sandbox/ads/load', start: 'sandbox/ads/start', complete: 'sandbox/ads/complete' }
 
@@ -36,7 +36,7 @@ type Reply = { code?: unknown; msg?: unknown; err_code?: unknown; data?: unknown
 export function createSandboxAds(options: SandboxAdsOptions = {}): Ads {
   const root = options.root ?? serverRoot
   const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
-  const token = options.token ?? (() => secureStore.get('qx_token') || '')
+  const token = options.token ?? (() => secureStore.get(TOKEN_KEY) || '')
   const play = options.play ?? playAd
 
   async function post(path: string, body: unknown): Promise<Reply> {

@@ -1,7 +1,7 @@
 // What every start page shows beside its first screen (the tab bar's icons) and start-up's own
 // background work wait until that screen has painted, so that their requests do not queue in front
 // of its code and its largest picture.
-import { readonly, ref, watch } from 'vue'
+import { computed, readonly, ref, watch, type ComputedRef } from 'vue'
 
 /** The longest a page may hold the first paint back for its picture. */
 export const HOLD_MS = 3000
@@ -32,6 +32,18 @@ export function afterShown(event: Event, fn: () => void): void {
   const img = event.target instanceof HTMLImageElement ? event.target : null
   const decoded = img && typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve()
   void decoded.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn))))
+}
+
+/**
+ * A start page's first picture: what else the page shows may load once that picture is shown, or at
+ * once when `none()` says the page has no picture. Holds the first paint back meanwhile.
+ */
+export function useFirstPicture(none: () => boolean): { shown: (e: Event) => void; restMayLoad: ComputedRef<boolean> } {
+  const done = ref(false)
+  const restMayLoad = computed(() => done.value || none())
+  const release = holdFirstPaint()
+  watch(restMayLoad, (may) => may && release(), { immediate: true })
+  return { shown: (e) => afterShown(e, () => (done.value = true)), restMayLoad }
 }
 
 /** Runs `fn` once the first screen has painted. */

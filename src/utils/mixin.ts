@@ -4,7 +4,7 @@ import { baseUrl, fileUrl, uploadUrl } from '@/config'
 import { device } from '@/shell/device'
 import { media } from '@/shell/media'
 import { navigateBack, navigateTo, onShow, onUnload, switchTab } from '@/shell/navigation'
-import { secureStore } from '@/shell/secure-store'
+import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
 import { TOAST_MS, ui, type ToastOptions } from '@/shell/ui'
 import { checkPhone, time, timeago } from './format'
 
@@ -54,7 +54,7 @@ export function usePageBehaviours() {
 
   onShow(() => {
     throttle.reset()
-    secureStore.set('qx_token', secureStore.get('qx_token') || '')
+    secureStore.set(TOKEN_KEY, secureStore.get(TOKEN_KEY) || '')
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   onUnload(() => {

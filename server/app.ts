@@ -10,7 +10,7 @@ import { Context } from './core/context.ts'
 import { fail } from './core/envelope.ts'
 import { installErrorHandler } from './core/errors.ts'
 import type { ServerModule } from './core/module.ts'
-import { safeTextKeyword } from './core/schemas.ts'
+import { finiteKeyword, safeTextKeyword } from './core/schemas.ts'
 import { dropAll, openDb } from './db/index.ts'
 import { migrate } from './db/migrate.ts'
 import settings from './modules/settings/index.ts'
@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
-      plugins: [safeTextKeyword],
+      plugins: [safeTextKeyword, finiteKeyword],
     },
   })
   installErrorHandler(app)

@@ -24,6 +24,10 @@ const HOSTILE: unknown[] = [
   'NaN',
   '1e308',
   '9'.repeat(40),
+  // Ajv turns these texts into non-finite numbers and then skips a range check.
+  'Infinity',
+  '-Infinity',
+  '9'.repeat(400),
   'x'.repeat(50_000),
   '\u0000',
   '\u001b[31m',

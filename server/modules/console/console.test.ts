@@ -59,6 +59,21 @@ describe('console sessions', () => {
     expect([bad.body.msg, bad.cookie]).toEqual(['账号或密码错误', ''])
   })
 
+  it('marks the cookie Secure when a configured TLS proxy says https, and believes no one else', async () => {
+    const cases: Array<[string[] | undefined, string, boolean]> = [
+      [['127.0.0.1'], 'https', true],
+      [['127.0.0.1'], 'http', false],
+      [undefined, 'https', false],
+      [['10.0.0.9'], 'https', false],
+    ]
+    for (const [trustProxy, proto, secure] of cases) {
+      const behind = await testServer(trustProxy ? { trustProxy } : {})
+      const r = await behind.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password: PASSWORD }, headers: { 'x-forwarded-proto': proto } })
+      await behind.close()
+      expect([trustProxy, proto, /;\s*Secure/i.test(String(r.headers['set-cookie']))]).toEqual([trustProxy, proto, secure])
+    }
+  })
+
   it('keeps only a digest of the session token and the password hash in the store', async () => {
     const { operator } = await signIn()
     const token = decodeURIComponent(operator.cookie.split('=')[1])

@@ -35,6 +35,7 @@ export const SETTINGS: SettingDef[] = [
   { key: 'watch_minutes', group: '看视频', label: '观看倒计时（分钟）', kind: 'int', default: 2 },
   { key: 'watch_reward_cents', group: '看视频', label: '每次观看奖励（分）', kind: 'int', default: 88 },
   { key: 'watch_reward_enabled', group: '看视频', label: '观看奖励开启', kind: 'flag', default: true },
+  { key: 'watch_reward_per_day', group: '看视频', label: '每天观看奖励次数上限', kind: 'int', default: 30 },
   { key: 'videos_batch', group: '看视频', label: '每批视频条数', kind: 'int', default: 10 },
   { key: 'videos_auto_pass', group: '看视频', label: '用户发布的视频免审核', kind: 'flag', default: false },
   { key: 'withdraw_rate', group: '提现', label: '提现手续费（%）', kind: 'percent', default: WITHDRAW_DEFAULTS.withdraw_rate },

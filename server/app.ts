@@ -10,7 +10,7 @@ import { Context } from './core/context.ts'
 import { fail } from './core/envelope.ts'
 import { installErrorHandler } from './core/errors.ts'
 import type { ServerModule } from './core/module.ts'
-import { safeTextKeyword } from './core/schemas.ts'
+import { finiteKeyword, safeTextKeyword } from './core/schemas.ts'
 import { dropAll, openDb } from './db/index.ts'
 import { migrate } from './db/migrate.ts'
 import settings from './modules/settings/index.ts'
@@ -94,7 +94,15 @@ export interface ServerOptions {
   publicOrigin?: string
   /** Origins allowed to call operations from another site (default: SANDBOX_CORS_ORIGINS; none). */
   corsOrigins?: string[]
+  /**
+   * Addresses (IPs or CIDR ranges) of the TLS proxies in front: their X-Forwarded-Proto and
+   * X-Forwarded-For are believed (default: SANDBOX_TRUST_PROXY, comma-separated; none).
+   */
+  trustProxy?: string[]
 }
+
+/** The proxies named in SANDBOX_TRUST_PROXY. */
+export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_PROXY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
 /** Brings the store's tables up to date and seeds an empty store. */
 export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
@@ -118,13 +126,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     ['/static/', join(dist, 'static')],
   ])
 
+  const proxies = options.trustProxy ?? trustedProxiesFromEnv()
   const app = Fastify({
     logger: options.logger ?? false,
+    // Only the named proxies: trusting every peer would let anyone claim https or another address.
+    trustProxy: proxies.length ? proxies : false,
     rewriteUrl: (req) => pictures.rewrite(req),
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
-      plugins: [safeTextKeyword],
+      plugins: [safeTextKeyword, finiteKeyword],
     },
   })
   installErrorHandler(app)

@@ -35,9 +35,10 @@ function buildChecker(sms: SmsRepository) {
       if (n >= SMS_MAX_TRIES) sms.markUsed(row.id)
       return null
     },
-    consume(row: SmsRow): void {
-      sms.markUsed(row.id)
+    /** Spends the code; false when another request spent it first. */
+    consume(row: SmsRow): boolean {
       tries.delete(row.id)
+      return sms.markUsed(row.id)
     },
   }
 }

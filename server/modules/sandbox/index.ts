@@ -12,6 +12,7 @@ import { migrations } from './migrations.ts'
 import { testOnly, testRoutes } from './test-routes.ts'
 import { packageSigner } from './update-package.ts'
 import { objectStorage } from './storage-routes.ts'
+import { StorageObjectsRepository } from './storage-objects.ts'
 import { storageSecret } from './storage.ts'
 
 export default defineModule({
@@ -63,7 +64,7 @@ export default defineModule({
     app.post('/sandbox/ads/start', async (req) => ads.start(adBody(req)))
     app.post('/sandbox/ads/complete', async (req) => ads.complete(adBody(req)))
     /** The object storage's upload endpoint (the policy comes from videos/upload_oss_info). */
-    await objectStorage(app, { secret: storageSecret, uploadDir: app.sandbox.uploadDir })
+    await objectStorage(app, { secret: storageSecret, uploadDir: app.sandbox.uploadDir, objects: ctx.repo(StorageObjectsRepository) })
 
     if (app.sandbox.testRoutes) await testOnly(app, (scope) => testRoutes(scope, ctx))
   },

@@ -1,5 +1,6 @@
-// The object storage stand-in's rules: a short-lived upload policy signed with the storage's
-// secret, its check on upload, and the content type read from a file's own first bytes.
+// The object storage stand-in's rules: a short-lived, single-use upload policy signed with the
+// storage's secret for one member, its check on upload, and the content type read from a file's
+// own first bytes.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
 export interface UploadPolicyBody {
@@ -7,8 +8,10 @@ export interface UploadPolicyBody {
   expire: number
   max_size: number
   content_types: string[]
-  /** The member the policy was given to. */
+  /** The member the policy was given to: the stored file is theirs. */
   uid: number
+  /** Makes the policy single-use: the storage keeps one file per nonce. */
+  nonce: string
 }
 
 export const POLICY_SECONDS = 15 * 60
@@ -42,6 +45,9 @@ export function checkPolicy(policy: unknown, signature: unknown, secret: string,
   } catch {
     return { problem: '上传凭证无效' }
   }
+  if (!body || typeof body !== 'object' || !Number.isSafeInteger(body.uid) || body.uid <= 0 || typeof body.nonce !== 'string' || !/^[0-9a-f]{32}$/.test(body.nonce)) {
+    return { problem: '上传凭证无效' }
+  }
   if (!(Number(body.expire) > nowS)) return { problem: '上传凭证已过期' }
   return body
 }
@@ -59,6 +65,9 @@ export function sniffType(head: Uint8Array): { type: string; ext: string } | nul
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: 'png' }
   return null
 }
+
+/** A policy's nonce. */
+export const newNonce = (): string => randomBytes(16).toString('hex')
 
 /** A stored name nobody can guess or choose. */
 export const storedName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`

@@ -59,6 +59,18 @@ export class VideosRepository extends Repository {
     return this.sql('DELETE FROM video_watch WHERE member_id = ? AND started_at = ?').run(memberId, startedAt).changes === 1
   }
 
+  /** Watch rewards paid to a member on business day `day`. */
+  paidOn(memberId: number, day: string): number {
+    return this.sql<[number, string], { paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?').get(memberId, day)?.paid ?? 0
+  }
+
+  /** Counts one more reward on `day` unless `cap` are paid already; true when it was counted. */
+  countPaid(memberId: number, day: string, cap: number): boolean {
+    if (cap <= 0) return false
+    return this.sql(`INSERT INTO video_watch_paid (member_id, day, paid) VALUES (?, ?, 1)
+      ON CONFLICT (member_id, day) DO UPDATE SET paid = paid + 1 WHERE paid < ?`).run(memberId, day, cap).changes === 1
+  }
+
   byId(id: number): VideoRow | undefined {
     return this.sql<[number], VideoRow>('SELECT * FROM videos WHERE id = ?').get(id)
   }

@@ -31,4 +31,5 @@ export function seed(ctx: Context): void {
   ctx.defaultSetting('watch_minutes', 2)
   ctx.defaultSetting('watch_reward_cents', 88)
   ctx.defaultSetting('watch_reward_enabled', true)
+  ctx.defaultSetting('watch_reward_per_day', 30)
 }

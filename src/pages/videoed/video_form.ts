@@ -90,8 +90,3 @@ export function checkVideoFile(file: { type: string; size: number }, policy: Pic
   if (file.size > policy.max_size) return `视频不能超过${mb(policy.max_size)}`
   return null
 }
-
-/** Whether the policy is still good for an upload that starts now (with a margin). */
-export function policyFresh(policy: Pick<UploadPolicy, 'expire'>, nowMs = Date.now(), marginMs = 30_000): boolean {
-  return policy.expire * 1000 - marginMs > nowMs
-}

@@ -151,7 +151,7 @@ describe('publishing form', () => {
 
   it.each([
     ['/pages/product/goods_detail?id=3', '/pages/product/goods_detail?id=3'],
-    [`${location.origin}/#/pages/product/goods_detail?id=3`, '/pages/product/goods_detail?id=3'],
+    [`${globalThis.location.origin}/#/pages/product/goods_detail?id=3`, '/pages/product/goods_detail?id=3'],
   ])('a mall link %s is taken by the app\'s own checks, not the browser\'s, and sent as %s', async (typed, sent) => {
     const { wrapper, server, toasts } = await openForm('3')
     await wrapper.find('[role="switch"]').setValue(true)

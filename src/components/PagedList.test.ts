@@ -390,13 +390,13 @@ describe('PagedList given its items', () => {
     const { wrapper, box } = await open()
     Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
     // The list starts 120 px down; 80 px of the page follow it.
-    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 120 + track().offsetHeight + 80 })
+    const fill = () => (wrapper.find('.paged-list').element as HTMLElement).style.getPropertyValue('--paged-list-fill')
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => Math.max(600, 120 + (parseFloat(fill()) || 0) + 80) })
     const track = () => wrapper.find('.van-pull-refresh__track').element as HTMLElement
     const plain = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!
     vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
       return this === track() ? { ...rect(600), top: 120, y: 120 } : plain.call(this)
     })
-    const fill = () => (wrapper.find('.paged-list').element as HTMLElement).style.getPropertyValue('--paged-list-fill')
     await wait()
     server.reply(names(1, 2))
     await settle()

@@ -1,21 +1,7 @@
-// A tap means once: a double tap on a confirm, a toggle or a submit sends one request, held until
-// its reply, and what it did stays done.
-import type { Page } from '@playwright/test'
-import { DEMO, expect, lastSms, pageHost, signInAs, test, toast } from './fixtures.ts'
+// A tap means once: a double tap on a confirm or a toggle sends one request, held until its reply,
+// and what it did stays done. (The password road double-taps its submit.)
+import { DEMO, expect, holdReplies, pageHost, signInAs, test, toast } from './fixtures.ts'
 import { openAt } from './orders.ts'
-
-/** Holds the replies to `path` until `release`, counting the requests that went out. */
-async function holdReplies(page: Page, path: string) {
-  let sent = 0
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**/user/${path}`, async (route) => {
-    sent++
-    await gate
-    await route.continue()
-  })
-  return { sent: () => sent, release }
-}
 
 test('a double tap on "确定" takes a product off sale once', async ({ page, request }) => {
   await signInAs(page, request, DEMO.merchant)
@@ -48,25 +34,5 @@ test('a double tap on a shop\'s "收藏" collects it once', async ({ page, reque
   held.release()
   await expect(toast(page)).toHaveText('收藏成功')
   await expect(star).toHaveAttribute('aria-pressed', 'true')
-  expect(held.sent()).toBe(1)
-})
-
-test('a double tap on "保存" changes the password once', async ({ page, request }) => {
-  await signInAs(page, request, DEMO.fresh)
-  await openAt(page, '/pages/my/password')
-  const form = pageHost(page, 'pages/my/password')
-  await form.getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page)).toHaveText('验证码已发送')
-  await form.getByPlaceholder('请输入登录密码').fill('newpass88')
-  await form.getByPlaceholder('请输入确认密码').fill('newpass88')
-  await form.getByPlaceholder('请输入验证码').fill(await lastSms(request, DEMO.fresh))
-  const held = await holdReplies(page, 'user/edit_password')
-  await form.getByRole('button', { name: '保存' }).dblclick()
-  await expect.poll(held.sent).toBe(1)
-  held.release()
-  await expect(toast(page)).toHaveText('密码修改成功')
-  // Tapped again while the page goes back: nothing more is sent (the code is spent).
-  await form.getByRole('button', { name: '保存' }).click({ timeout: 500 }).catch(() => {})
-  await expect(page).not.toHaveURL(/pages\/my\/password/)
   expect(held.sent()).toBe(1)
 })

@@ -35,6 +35,19 @@ export async function signInAs(page: Page, request: APIRequestContext, mobile: s
   return token
 }
 
+/** Holds the replies to `/user/<path>` until `release`, counting the requests that went out. */
+export async function holdReplies(page: Page, path: string) {
+  let sent = 0
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**/user/${path}`, async (route) => {
+    sent++
+    await gate
+    await route.continue()
+  })
+  return { sent: () => sent, release }
+}
+
 /** The text of the toast now on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast__text').last()

@@ -386,6 +386,32 @@ describe('PagedList given its items', () => {
   const alternating = (label: string) => (Number(label.split(' ')[1]) % 2 ? 100 : 40)
   const sumOf = (n: number, height: (label: string) => number) => names(0, n).reduce((sum, label) => sum + height(label), 0)
 
+  it('reaches down to what follows it, so that an emptied or failed list can still be pulled', async () => {
+    const { wrapper, box } = await open()
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    // The list starts 120 px down; 80 px of the page follow it.
+    const fill = () => (wrapper.find('.paged-list').element as HTMLElement).style.getPropertyValue('--paged-list-fill')
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => Math.max(600, 120 + (parseFloat(fill()) || 0) + 80) })
+    const track = () => wrapper.find('.van-pull-refresh__track').element as HTMLElement
+    const plain = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === track() ? { ...rect(600), top: 120, y: 120 } : plain.call(this)
+    })
+    await wait()
+    server.reply(names(1, 2))
+    await settle()
+    screen.items.value = []
+    await settle()
+    FakeResizeObserver.last?.report()
+    expect(fill()).toBe('400px')
+
+    screen.restart()
+    await wait()
+    server.reject()
+    await settle()
+    expect(fill()).toBe('400px')
+  })
+
   it('renders a short list whole, and of a long one only the rows near the screen, following the scrolling', async () => {
     const { items, shown, pads, scrollTo } = await openRows()
     items.value = rows(0, 30)

@@ -77,6 +77,8 @@ export default defineModule({
         user: { id: member.id, head_img: absoluteFor(req)(member.avatar), nickname: member.nickname, integral: yuan(member.integral) },
         count_mouth: days.length,
         mouth_log: days,
+        // The business day the log counts by: the app's calendar follows it, not the phone's date.
+        today: day.key,
       })
     })
 

@@ -141,7 +141,17 @@ export class VideosRepository extends Repository {
   /** A page of comments, newest first, each with its replies (newest first). */
   comments(videoId: number, limit: number, offset: number): Array<CommentRow & { replies: CommentRow[] }> {
     const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 ORDER BY id DESC LIMIT ? OFFSET ?').all(videoId, limit, offset)
-    return top.map((c) => ({ ...c, replies: this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC').all(c.id) }))
+    return top.map((c) => this.withReplies(c))
+  }
+
+  /** The `limit` newest comments older than comment `beforeId`, with their replies. */
+  commentsBefore(videoId: number, beforeId: number, limit: number): Array<CommentRow & { replies: CommentRow[] }> {
+    const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 AND id < ? ORDER BY id DESC LIMIT ?').all(videoId, beforeId, limit)
+    return top.map((c) => this.withReplies(c))
+  }
+
+  private withReplies(c: CommentRow): CommentRow & { replies: CommentRow[] } {
+    return { ...c, replies: this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC').all(c.id) }
   }
 
   commentPraised(commentId: number, memberId: number): boolean {

@@ -138,6 +138,17 @@ describe('likes, comments, follows', () => {
     expect((await server.post('videos/user_comment', { id, content: '' })).code).toBe(0)
   })
 
+  it('a page after the last comment shown holds only older ones, however many were posted since', async () => {
+    const id = await publish()
+    await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    for (let i = 1; i <= 12; i++) await server.post('videos/user_comment', { id, content: `c${i}` })
+    const first = (await server.get('videos/get_comment_list', { id, page: 1 })).data as Array<{ id: number; content: string }>
+    expect(first.map((c) => c.content)).toEqual(['c12', 'c11', 'c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3'])
+    await server.post('videos/user_comment', { id, content: 'new' })
+    const next = (await server.get('videos/get_comment_list', { id, page: 2, last_id: first.at(-1)!.id })).data as Array<{ content: string }>
+    expect(next.map((c) => c.content)).toEqual(['c2', 'c1'])
+  })
+
   it('follow toggles and both homes count it; a member cannot follow themselves', async () => {
     const author = server.memberId(DEMO.active)
     server.signIn(DEMO.merchant)

@@ -83,7 +83,8 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     const v = videos.byId(idOf(fields.id))
     if (!visible(v, member.id)) return fail('视频不存在')
     const { limit, offset } = paging(fields.page, COMMENT_PAGE, COMMENT_PAGE)
-    const page = videos.comments(v.id, limit, offset)
+    const before = idOf(fields.last_id)
+    const page = before > 0 ? videos.commentsBefore(v.id, before, limit) : videos.comments(v.id, limit, offset)
     return ok(page.map((c) => ({ ...commentEntry(c, member.id, req), child: c.replies.map(replyEntry) })), '获取成功')
   })
 

@@ -148,4 +148,25 @@ describe('publishing form', () => {
     await wrapper.find('form').trigger('submit')
     expect(toasts.at(-1)?.title).toBe('请输入商品名称')
   })
+
+  it.each([
+    ['/pages/product/goods_detail?id=3', '/pages/product/goods_detail?id=3'],
+    [`${globalThis.location.origin}/#/pages/product/goods_detail?id=3`, '/pages/product/goods_detail?id=3'],
+  ])('a mall link %s is taken by the app\'s own checks, not the browser\'s, and sent as %s', async (typed, sent) => {
+    const { wrapper, server, toasts } = await openForm('3')
+    await wrapper.find('[role="switch"]').setValue(true)
+    const [title, desc, name, link] = wrapper.findAll('input:not([type="radio"]):not([role="switch"])')
+    await title.setValue('标题')
+    await desc.setValue('描述')
+    await name.setValue('鲜果礼盒')
+    const publish = wrapper.findAll('button').find((b) => b.text() === '发布')!.element as HTMLButtonElement
+    publish.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.at(-1)?.title).toBe('请输入商品链接地址')
+    await vi.advanceTimersByTimeAsync(1500)
+    await link.setValue(typed)
+    publish.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.callsTo('videos/add_videos').map((c) => c.fields.link)).toEqual([sent])
+  })
 })

@@ -22,3 +22,15 @@ for (const [name, address] of OPENED_FROM_A_LINK) {
     await expect(opened).toHaveCount(0)
   })
 }
+
+test("the feed's comment sheet covers the tab bar down to the screen's foot", async ({ page, request }) => {
+  await signInAs(page, request, DEMO.active)
+  await page.goto('/#/pages/index/index')
+  const feed = pageHost(page, 'pages/index/index')
+  await feed.getByRole('button', { name: /评论/ }).first().click()
+  const sheet = feed.getByRole('dialog', { name: /条评论/ })
+  await expect(sheet).toBeVisible()
+  await expect(feed.locator('.tab-bar')).toBeHidden()
+  const viewport = page.viewportSize()!
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(viewport.height)
+})

@@ -108,14 +108,22 @@ describe('team tab', () => {
     ads.units[0].fireClose({ isEnded: true })
     await flushPromises()
     expect(popupText()).toContain('2/3')
+    expect(popupText()).not.toContain(rules.QUOTA_USED_TEXT)
     expect(server.callsTo('user/user_info')).toHaveLength(2)
+
+    // The last view of the day's quota: the pop-up says that more views earn nothing.
+    server.replies['user/user_info'] = { code: 1, msg: '', data: { ...RECORD, task_comple_num: 3, task_money_comple_num: 3 } }
+    ads.units[0].fireClose({ isEnded: true })
+    await flushPromises()
+    expect(popupText()).toContain('3/3')
+    expect(popupText()).toContain('今日次数已用完，继续观看不再获得奖励')
 
     // Leaving and re-entering the tab does not reopen it.
     document.querySelector<HTMLButtonElement>('.task-close')!.click()
     await flushPromises()
     stack.call(entry, 'show')
     await flushPromises()
-    expect(server.callsTo('user/user_info')).toHaveLength(3)
+    expect(server.callsTo('user/user_info')).toHaveLength(4)
     expect(popupVisible()).toBe(false)
   })
 

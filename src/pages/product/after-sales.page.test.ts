@@ -174,6 +174,14 @@ describe('review page', () => {
   }
   const stars = (w: Awaited<ReturnType<typeof open>>['wrapper'], card: number) => w.findAll('.card')[card].findAll<HTMLInputElement>('input[type="radio"]')
 
+  it('counts each review against the 500 characters the server takes, and takes no more', async () => {
+    const { wrapper } = await open()
+    const area = wrapper.findAll('textarea')[1]
+    expect(area.attributes('maxlength')).toBe('500')
+    await area.setValue('很好吃')
+    expect(wrapper.findAll('.content-count').map((c) => c.text())).toEqual(['0/500', '3/500', '0/500'])
+  })
+
   it('needs stars and a text on all three products before anything is sent', async () => {
     const { wrapper, server, toasts } = await open()
     for (const i of [0, 1]) {

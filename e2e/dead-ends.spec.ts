@@ -62,7 +62,8 @@ test.describe('looks', () => {
       const spans = [...box.querySelectorAll('span')]
       spans[0].textContent = '销量：1234567890'
       spans[1].textContent = '库存：12345678901234'
-      return spans.map((s) => s.getClientRects().length)
+      // Lines each span takes: its height over its font size, rounded down.
+      return spans.map((s) => Math.floor(s.getBoundingClientRect().height / parseFloat(getComputedStyle(s).fontSize) / 1.2))
     })
     expect(lines).toEqual([1, 1])
   })

@@ -159,3 +159,29 @@ describe('team tab', () => {
     expect(ads.units).toHaveLength(0)
   })
 })
+
+describe('team tab without a network', () => {
+  it('shows the network error, never "团队数量 0", then the figures once the network is back; later failures keep them', async () => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    let online = false
+    fakeAds()
+    fakeTransport({
+      'team/team_info': () => (online ? { code: 1, msg: '', data: TEAM } : Promise.reject(new Error('offline'))),
+      'user/user_info': { code: 1, msg: '', data: { ...RECORD, task_comple_num: 9 } },
+    })
+    const { wrapper, stack, entry } = await mountPage(Team, { path: 'pages/index/team' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    expect(wrapper.text()).not.toContain('团队数量')
+    online = true
+    fake.setNetwork('wifi')
+    await flushPromises()
+    expect(wrapper.findAll('.figure-value').map((f) => f.text())).toEqual(['14', '6'])
+    online = false
+    stack.call(entry, 'show')
+    await flushPromises()
+    expect(wrapper.findAll('.figure-value').map((f) => f.text())).toEqual(['14', '6'])
+    expect(wrapper.text()).toContain('网络错误，显示的是上次的数据')
+  })
+})

@@ -67,8 +67,8 @@ describe('the fixed texts say what the system does', () => {
   })
 
   it.each([
-    [14, 'distributor', [`直推好友达到 ${defaults('distributor').conditions[0].at_least} 人`, (defaults('distributor').fee / 100).toFixed(2), (defaults('distributor').fee_points / 100).toFixed(2), '无需审核']],
-    [15, 'leader', [`直推好友达到 ${defaults('leader').conditions[0].at_least} 人`, `团队人数达到 ${defaults('leader').conditions[1].at_least} 人`, '无需审核']],
+    [14, 'distributor', [`直推好友达到 ${defaults('distributor').conditions[0].at_least} 人`, (defaults('distributor').fee / 100).toFixed(2), (defaults('distributor').fee_points / 100).toFixed(2), '无需审核', defaults('distributor').become_type === 1 ? '全部条件' : '条件之一']],
+    [15, 'leader', [`直推好友达到 ${defaults('leader').conditions[0].at_least} 人`, `团队人数达到 ${defaults('leader').conditions[1].at_least} 人`, '无需审核', defaults('leader').become_type === 2 ? '条件之一' : '全部条件']],
     [16, 'region', ['由平台审核', '按日结算']],
     [17, 'global', ['“成为全球代理”', '由平台审核', '按日结算']],
   ] as const)('article %i states the %s conditions, review and rate the server applies', async (id, key, phrases) => {

@@ -6,6 +6,7 @@ import PagedList from './PagedList.vue'
 import { usePagedList } from './usePagedList'
 import type { PagedListProps, UsePagedList, UsePagedListOptions } from './types'
 import { mountPage } from '@/test/mount-page'
+import { memoryDevice, useDevice } from '@/shell/device'
 import { PAGE_SCROLLER } from '@/shell/scroll'
 import type { ApiResult } from '@/utils/request'
 
@@ -243,6 +244,32 @@ describe('PagedList with usePagedList', () => {
     server.reply(['stale'])
     await settle()
     expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(['fresh'])
+  })
+
+  it.each([
+    ['a refused reply', () => server.refuse()],
+    ['a failed request', () => server.reject()],
+  ])('after %s for page 1 the network error offers "重新加载"; it and the network coming back ask again', async (_name, failPage1) => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    const { wrapper } = await open()
+    await wait()
+    failPage1()
+    await settle()
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    await wrapper.find('.network-retry').trigger('click')
+    expect(wrapper.text()).not.toContain('网络错误')
+    await wait()
+    failPage1()
+    await settle()
+    fake.setNetwork('none')
+    fake.setNetwork('wifi')
+    await wait()
+    expect(server.calls).toEqual([[1, 10], [1, 10], [1, 10]])
+    server.reply(names(1, 2))
+    await settle()
+    expect(wrapper.find('.network-error').exists()).toBe(false)
+    expect(wrapper.findAll('.item')).toHaveLength(2)
   })
 
   it('a failed page 1 after a restart leaves the old items', async () => {

@@ -26,4 +26,11 @@ describe('staff form', () => {
     expect(upload.mock.calls[0][1]).not.toHaveProperty('withToken', false)
     expect(wrapper.find('img[src="http://x/uploads/s.jpg"]').exists()).toBe(true)
   })
+
+  it('names the avatar once, under its upload tile', async () => {
+    fakeTransport()
+    const { wrapper } = await mountPage(AddMember, { path: 'pages/my/add_member' })
+    expect(wrapper.text().split('员工头像')).toHaveLength(2)
+    expect(wrapper.find('.upload-add').text()).toBe('上传头像')
+  })
 })

@@ -79,7 +79,8 @@ describe('sign-in page', () => {
   })
 
   it('signs in through a video watched to the end: the success pop-up for 2 s and the log again', async () => {
-    const { wrapper, server, ads } = await open()
+    const { wrapper, server, ads, ui } = await open()
+    vi.advanceTimersByTime(500)
     await wrapper.find('.sign-btn').trigger('click')
     expect(ads.units[0].options).toMatchObject({ adpid: ['sandbox-sign-1'], urlCallback: { userId: '7', extra: '' } })
     vi.advanceTimersByTime(400)
@@ -91,6 +92,8 @@ describe('sign-in page', () => {
     ads.units[0].fireClose({ isEnded: true })
     await flushPromises()
     expect(successShown()).toBe(true)
+    // No loading indicator over the success picture.
+    expect(ui.loading).toBe(0)
     expect(server.callsTo('msign/getUserSignlog')).toHaveLength(2)
     expect(wrapper.find('.sign-btn').text()).toBe('今日已签到')
     expect(today(wrapper).classes()).toContain('cell-signed')

@@ -1,4 +1,5 @@
 import { testServer, type TestServer } from '../../test/helper.ts'
+import { settleWithdrawal } from './settle.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 let server: TestServer
@@ -123,6 +124,65 @@ describe('withdrawals', () => {
     expect((await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })).msg).toBe('本月活跃度不足100，无法进行提现！')
     const other = tokenOf('13800000003')
     expect((await call('POST', 'withdraw/apply_withdraw', other, { bank_id, money: '10' })).msg).toBe('请选择提现方式')
+  })
+})
+
+describe('the certification fee', () => {
+  const mobile = '13800000003'
+  const lines = (since: number) =>
+    ctx.db.prepare("SELECT amount, note FROM ledger WHERE member_id = ? AND kind = 'money' AND id > ? ORDER BY id").all(idOf(mobile), since) as Array<{ amount: number; note: string }>
+  const lastLine = () => (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
+  const ledgerSum = () => (ctx.db.prepare("SELECT SUM(amount) AS n FROM ledger WHERE member_id = ? AND kind = 'money'").get(idOf(mobile)) as { n: number }).n
+  let token: string
+  let bank_id: number
+  beforeEach(async () => {
+    token = tokenOf(mobile)
+    bank_id = ((await call('POST', 'withdraw/bank_card', token)).data.list as Array<{ id: number; type: number }>).find((a) => a.type === 3)!.id
+    for (const [k, v] of Object.entries({ cert_money: 500, withdraw_rate: '5', withdraw_low: '0', withdraw_times: '0', withdraw_day_limit: 0 })) ctx.setSetting(k, v)
+  })
+  const withdraw = (money: string) => call('POST', 'withdraw/apply_withdraw', token, { bank_id, money })
+  const due = async () => (await call('GET', 'withdraw/apply_withdraw', token)).data.config.cert_money
+
+  it('is taken once, from the first withdrawal, with its own ledger line and figure on the record', async () => {
+    const since = lastLine()
+    expect(await due()).toBe('5.00')
+    expect((await withdraw('100')).code).toBe(1)
+    expect((await withdraw('100')).code).toBe(1)
+    expect(await due()).toBe('0.00')
+    expect(lines(since)).toEqual([
+      { amount: -9500, note: '余额提现' },
+      { amount: -500, note: '实名认证费（首次提现扣除）' },
+      { amount: -10000, note: '余额提现' },
+    ])
+    const log = (await call('POST', 'withdraw/withdraw_log', token, { page: 1, limit: 10 })).data
+    expect(log.map((w: Record<string, string>) => [w.money, w.cert_money, w.actual_money])).toEqual([['100.00', '0.00', '95.00'], ['100.00', '5.00', '90.00']])
+    expect(balance(mobile)).toBe(50000 - 20000)
+    expect(ledgerSum()).toBe(balance(mobile))
+  })
+
+  it('goes back with a refused first withdrawal and is due again on the next', async () => {
+    await withdraw('100')
+    const first = ctx.db.prepare('SELECT id FROM withdrawals WHERE member_id = ?').get(idOf(mobile)) as { id: number }
+    const since = lastLine()
+    expect(settleWithdrawal(ctx, first.id, 'refuse').code).toBe(1)
+    expect(lines(since)).toEqual([{ amount: 9500, note: '提现驳回，退回余额' }, { amount: 500, note: '提现驳回，退回实名认证费' }])
+    expect(balance(mobile)).toBe(50000)
+    expect(await due()).toBe('5.00')
+  })
+
+  it('refuses a first withdrawal that cannot pay it, and moves nothing', async () => {
+    expect(await withdraw('5')).toMatchObject({ code: 0, msg: '提现金额不足以缴纳5.00元实名认证费' })
+    expect(balance(mobile)).toBe(50000)
+  })
+
+  it('50 first withdrawals at once: one carries the fee, and the ledger adds up to the balance', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => withdraw('10')))
+    const paid = replies.filter((r) => r.code === 1).length
+    expect(paid).toBe(50)
+    const fees = ctx.db.prepare('SELECT cert_fee FROM withdrawals WHERE member_id = ? AND cert_fee > 0').all(idOf(mobile))
+    expect(fees).toEqual([{ cert_fee: 500 }])
+    expect(balance(mobile)).toBe(50000 - 50 * 1000)
+    expect(ledgerSum()).toBe(balance(mobile))
   })
 })
 

@@ -23,6 +23,7 @@ import mall from './modules/mall/index.ts'
 import address from './modules/address/index.ts'
 import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
+import holds from './modules/holds/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
@@ -60,6 +61,7 @@ export const MODULES: ServerModule[] = [
   address,
   cart,
   orders,
+  holds,
   purchase,
   wallet,
   refunds,

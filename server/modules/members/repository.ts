@@ -12,6 +12,8 @@ export interface Member {
   balance: number
   integral: number
   frozen: number
+  /** Points held until an order's after-sales window closes (hundredths, like `integral`). */
+  frozen_integral: number
   vitality: number
   score: number
   level: number
@@ -29,11 +31,12 @@ export type MemberWithHash = Member & { password_hash: string }
 /** `status` of an account closed at the member's request. */
 export const CLOSED = 2
 
-export type LedgerKind = 'money' | 'integral' | 'freeze' | 'vitality'
-const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'vitality'>([
+export type LedgerKind = 'money' | 'integral' | 'freeze' | 'freeze_integral' | 'vitality'
+export const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'frozen_integral' | 'vitality'>([
   ['money', 'balance'],
   ['integral', 'integral'],
   ['freeze', 'frozen'],
+  ['freeze_integral', 'frozen_integral'],
   ['vitality', 'vitality'],
 ])
 
@@ -173,6 +176,13 @@ export class MembersRepository extends Repository {
     return this.sql<[number, string, number, number], LedgerLine>(
       'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ).all(memberId, kind, limit, offset)
+  }
+
+  /** One page of the lines of several ledgers together, newest first. */
+  ledgersPage(memberId: number, kinds: LedgerKind[], limit: number, offset: number): Array<LedgerLine & { kind: LedgerKind }> {
+    return this.sql<[number, string, number, number], LedgerLine & { kind: LedgerKind }>(
+      'SELECT kind, amount, note, created_at FROM ledger WHERE member_id = ? AND kind IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(memberId, JSON.stringify(kinds), limit, offset)
   }
 
   /** Sum of a ledger's lines in [from, to). */

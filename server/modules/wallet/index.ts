@@ -169,7 +169,18 @@ export default defineModule({
       )
     ledgerOp('user/money_log', 'money')
     ledgerOp('user/integral_log', 'integral')
-    ledgerOp('user/freeze_log', 'freeze')
+    // The frozen ledger: the money held and the points held, each line saying which.
+    op({ method: 'POST', path: 'user/freeze_log', fields: pageFields }, ({ member, fields }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 10)
+      return ok({
+        list: ctx.members.ledgersPage(member.id, ['freeze', 'freeze_integral'], limit, offset).map((l) => ({
+          remark: l.kind === 'freeze_integral' && !l.note.includes('积分') ? `${l.note}（积分）` : l.note,
+          create_time: l.created_at,
+          tag: l.amount < 0 ? 0 : 1,
+          amount: yuan(Math.abs(l.amount)),
+        })),
+      })
+    })
     op({ method: 'POST', path: 'user/active_log', fields: pageFields }, ({ member, fields }) =>
       ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ create_time: l.created_at, brok_num: l.amount })) }),
     )
@@ -178,6 +189,7 @@ export default defineModule({
       ok({
         money: yuan(m.balance),
         freeze_money: yuan(m.frozen),
+        freeze_integral: yuan(m.frozen_integral),
         integral: yuan(m.integral),
         now_active_num: activityOfMonth(ctx, m.id, 0),
         last_active_num: activityOfMonth(ctx, m.id, -1),

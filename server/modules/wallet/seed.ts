@@ -8,15 +8,20 @@ import { WITHDRAW_DEFAULTS } from './rules.ts'
 
 type Line = [amount: number, note: string]
 
+const OPENING_NOTE = new Map<LedgerKind, string>([['money', '新人活动奖励'], ['integral', '注册赠送积分']])
+
 /** Writes past ledger lines that end at the member's current figure, oldest first, `stepS` apart. */
 function seedLedger(ctx: Context, memberId: number, kind: LedgerKind, lines: Line[], endAt: number, stepS: number, finalValue?: number): void {
   const m = ctx.members.byId(memberId)!
   const figures = new Map<LedgerKind, number>([['money', m.balance], ['integral', m.integral], ['freeze', m.frozen], ['vitality', m.vitality]])
   const current = finalValue ?? figures.get(kind)!
-  let after = current - lines.reduce((s, [a]) => s + a, 0)
-  lines.forEach(([amount, note], i) => {
+  // The history starts from nothing: what the lines do not explain is an opening grant before them.
+  const opening = current - lines.reduce((s, [a]) => s + a, 0)
+  const all: Line[] = opening ? [[opening, OPENING_NOTE.get(kind) ?? '活动奖励'], ...lines] : lines
+  let after = 0
+  all.forEach(([amount, note], i) => {
     after += amount
-    ctx.members.addLedgerLine(memberId, kind, amount, after, note, endAt - (lines.length - 1 - i) * stepS)
+    ctx.members.addLedgerLine(memberId, kind, amount, after, note, endAt - (all.length - 1 - i) * stepS)
   })
 }
 

@@ -14,6 +14,8 @@ export interface PageFields {
 export interface WalletFigures {
   money: Money
   freeze_money: Money
+  /** Points held until their orders' after-sales windows close. */
+  freeze_integral?: Money
   integral: Money
   now_active_num: Id
   last_active_num: Id

@@ -102,7 +102,13 @@ export interface ServerOptions {
 export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   migrate(ctx.db, modules)
   ctx.settings.invalidate()
-  if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
+  if (ctx.members.count() === 0) {
+    ctx.db.transaction(() => {
+      modules.forEach((m) => m.seed?.(ctx))
+      // Each seed writes its own part of the history: the ledgers' running figures follow time.
+      ctx.members.rechainLedgers()
+    })()
+  }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {

@@ -103,8 +103,8 @@ describe('commissions on completion', () => {
       { amount: 99, note: `分销佣金 ${mine.order_sn}`, earning: 'distributor' },
     ])
     expect(earningLines(leader).map((l) => l.amount)).toEqual([Math.floor((viaApp.goods_amount * 3) / 100), 29, 360])
-    // The buyer holds no role: nothing for it on its invitee's order.
-    expect(earningLines(me)).toEqual([])
+    // The buyer is a distributor itself (the demo member): it earns on its own invitee's order only.
+    expect(earningLines(me)).toEqual([{ amount: 1200, note: `分销佣金 ${below.order_sn}`, earning: 'distributor' }])
     // A second completion of the same order pays nothing.
     expect(completeOrder(server.ctx, mine.id)).toBe(false)
     expect(earningLines(leader)).toHaveLength(3)

@@ -15,6 +15,7 @@ import { extendSettle } from '../orders/payments.ts'
 import { payCommissions } from './earnings.ts'
 import { migrations } from './migrations.ts'
 import { RolesRepository } from './repository.ts'
+import { seed } from './seed.ts'
 import { REGION_LEVELS, ROLES, conditionsMet, conditionsOf, regionChoice, settingOf, type RoleDef } from './rules.ts'
 import { applyFields, payFields } from './schemas.ts'
 
@@ -77,6 +78,7 @@ export function settleRolePayment(ctx: Context, info: string): ApiResult | null 
 export default defineModule({
   name: 'roles',
   migrations,
+  seed,
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const roles = ctx.repo(RolesRepository)

@@ -21,7 +21,8 @@ const setRole = (key: string, v: Record<string, unknown>) => server.ctx.settings
 describe('role applications', () => {
   it('takes the fee once at the cashier, with the points the apply reply named, and grants the role', async () => {
     setRole('distributor', { become_type: 1, conditions: [{ measure: 'points', at_least: 0 }], fee: 9900, fee_points: 1000 })
-    server.signIn(DEMO.active)
+    server.signIn(DEMO.uncertified)
+    const member = () => server.ctx.members.byId(server.memberId(DEMO.uncertified))!
     const before = member()
     const info = (await server.get('distribution/info')).data
     expect(info).toMatchObject({ list: { become_type: 1, money_num: '99.00', cont: [{ status: 1 }] }, uinfo: null })

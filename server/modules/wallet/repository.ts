@@ -40,9 +40,9 @@ export class WalletRepository extends Repository {
     return this.sql<[number, number], Account>(`${ACCOUNT} WHERE id = ? AND member_id = ? AND deleted = 0`).get(id, memberId)
   }
 
-  addAccount(a: Omit<Account, 'id'> & { openid: string; created_at?: number }): void {
-    this.sql(`INSERT INTO withdraw_accounts (member_id, type, bank_name, bank_card, real_name, openid, created_at)
-      VALUES (@member_id, @type, @bank_name, @bank_card, @real_name, @openid, @created_at)`).run({ created_at: now(), ...a })
+  addAccount(a: Omit<Account, 'id'> & { openid: string; created_at?: number }): number {
+    return Number(this.sql(`INSERT INTO withdraw_accounts (member_id, type, bank_name, bank_card, real_name, openid, created_at)
+      VALUES (@member_id, @type, @bank_name, @bank_card, @real_name, @openid, @created_at)`).run({ created_at: now(), ...a }).lastInsertRowid)
   }
 
   /** Changes an account; an empty openid keeps the stored one. */

@@ -35,7 +35,7 @@ describe('ledgers', () => {
     expect(sizes.slice(0, 2)).toEqual([10, 10])
     expect(sizes[2]).toBeGreaterThan(0)
     const lines = ctx.db
-      .prepare('SELECT amount, note, balance_after FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC')
+      .prepare('SELECT amount, note, balance_after FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC')
       .all(idOf('13800000001'), kind) as Array<{ amount: number; note: string; balance_after: number }>
     const figure = (ctx.db.prepare(`SELECT ${column} AS v FROM members WHERE mobile = '13800000001'`).get() as { v: number }).v
     expect(lines[0].balance_after).toBe(figure)
@@ -52,7 +52,7 @@ describe('ledgers', () => {
     const token = tokenOf('13800000001')
     const info = (await call('GET', 'user/user_info', token)).data
     const wallet = (await call('GET', 'withdraw/user_info', token)).data
-    expect(info.money).toBe('1280.50')
+    expect(info.money).toBe((balance('13800000001') / 100).toFixed(2))
     expect(wallet.money).toBe(info.money)
     expect(wallet.now_active_num).toBe(86)
     expect(info.now_active_num).toBe(86)
@@ -63,9 +63,10 @@ describe('ledgers', () => {
 
   it('a ledger credit shows on page 1', async () => {
     const token = tokenOf('13800000001')
-    ctx.credit(idOf('13800000001'), 'freeze', -500, '佣金解冻')
-    const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list[0]
-    expect(first).toMatchObject({ remark: '佣金解冻', tag: 0, amount: '5.00' })
+    ctx.credit(idOf('13800000001'), 'freeze', 500, '分销佣金（售后期冻结）')
+    ctx.credit(idOf('13800000001'), 'freeze', -500, '分销佣金（解冻）')
+    const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list.slice(0, 2)
+    expect(first).toMatchObject([{ remark: '分销佣金（解冻）', tag: 0, amount: '5.00' }, { remark: '分销佣金（售后期冻结）', tag: 1, amount: '5.00' }])
   })
 })
 

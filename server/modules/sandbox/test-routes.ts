@@ -80,8 +80,8 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/sandbox/member', async (req) => {
     const m = ctx.members.byMobile(text((req.query as { mobile?: unknown }).mobile))
     if (!m) return { code: 0, msg: 'no such member', data: null }
-    const { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } = m
-    return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } }
+    const { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } = m
+    return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } }
   })
 
   /** Marks a paid order shipped (stands in for the merchant), `hours_ago` hours back when given. */

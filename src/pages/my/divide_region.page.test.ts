@@ -32,4 +32,28 @@ describe('regional application form', () => {
     await flushPromises()
     expect(server.callsTo('region/apply_dis')[0]?.fields).toMatchObject({ group: 3, province: '110000', city: '0', district: '0' })
   })
+
+  it('a regional role paid for asks for its level and region before paying', async () => {
+    const server = fakeTransport({
+      'region/info': {
+        code: 1,
+        msg: '',
+        data: { list: { become_type: 4, cont: [], money_num: '100.00' }, uinfo: null, group: [{ id: 1, group_name: '区县代理' }, { id: 3, group_name: '省级代理' }] },
+      },
+      'address/get_region_tree': { code: 1, msg: '', data: TREE },
+      'article/get_article': { code: 1, msg: '', data: { content: '' } },
+      'region/apply_dis': { code: 2, msg: '请支付申请费用', data: null, integral: '0.00' },
+      'region/pay_info': { code: 0, msg: 'x', data: null },
+    })
+    const { wrapper, toasts } = await mountPage(DivideRegion, { path: 'pages/my/divide_region' })
+    await flushPromises()
+    expect(wrapper.find('select[aria-label="等级选择"]').exists()).toBe(true)
+    await wrapper.find('button.apply').trigger('click')
+    await flushPromises()
+    const pay = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('立即付款'))!
+    pay.click()
+    await flushPromises()
+    expect(toasts.at(-1)?.title).toBe('请选择省市区域')
+    expect(server.callsTo('region/pay_info')).toEqual([])
+  })
 })

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { OrdersRepository } from '../orders/repository.ts'
@@ -155,6 +158,27 @@ describe('earnings of an order are held until its after-sales window closes', ()
     // A refund can no longer be asked.
     server.signIn(DEMO.active)
     expect((await server.post('order/return_goods', { order_id: orderId, imgs: [], reason: '质量问题', refund_type: 0, describe: '坏了' })).msg).toBe('已超过售后期限，无法退款')
+    audit()
+  })
+
+  it('a refund refused inside the window keeps the holds, released once the window has closed; the job also runs on start', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'holds-')), 'sandbox.sqlite')
+    await server.close()
+    server = await testServer({ dbPath: path })
+    const { distributor } = team()
+    const orderId = await completedOrder()
+    const order = server.ctx.repo(OrdersRepository).byId(orderId)!
+    const share = Math.floor(order.goods_amount / 10)
+    server.signIn(DEMO.active)
+    const asked = await server.post('order/return_goods', { order_id: orderId, imgs: [], reason: '质量问题', refund_type: 0, describe: '坏了' })
+    expect((await server.sandbox('POST', '/sandbox/refund/decide', { id: asked.data.id, action: 'refuse', remark: '无质量问题' })).code).toBe(1)
+    expect(members().byId(distributor)).toMatchObject({ frozen: share, balance: 0 })
+
+    // Eight days on, the server starts again: its first run releases what is due.
+    await server.close()
+    vi.setSystemTime(new Date('2025-03-18T12:00:00+08:00'))
+    server = await testServer({ dbPath: path })
+    expect(members().byId(distributor)).toMatchObject({ frozen: 0, balance: share })
     audit()
   })
 })

@@ -23,6 +23,7 @@ import mall from './modules/mall/index.ts'
 import address from './modules/address/index.ts'
 import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
+import holds from './modules/holds/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
@@ -60,6 +61,7 @@ export const MODULES: ServerModule[] = [
   address,
   cart,
   orders,
+  holds,
   purchase,
   wallet,
   refunds,
@@ -108,7 +110,13 @@ export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_
 export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   migrate(ctx.db, modules)
   ctx.settings.invalidate()
-  if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
+  if (ctx.members.count() === 0) {
+    ctx.db.transaction(() => {
+      modules.forEach((m) => m.seed?.(ctx))
+      // Each seed writes its own part of the history: the ledgers' running figures follow time.
+      ctx.members.rechainLedgers()
+    })()
+  }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {

@@ -234,11 +234,15 @@ export class OrdersRepository extends Repository {
     return this.sql('UPDATE orders SET order_status = 4, complete_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 2').run(at, orderId).changes === 1
   }
 
-  /** Orders completed in [from, to) that still stand completed (not refunded since). */
-  completedBetween(from: number, to: number): OrderRow[] {
-    return this.sql<[number, number], OrderRow>(
-      'SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1 AND complete_time >= ? AND complete_time < ? ORDER BY id',
-    ).all(from, to)
+  /**
+   * Completed orders (not refunded) whose earnings became final in [from, to): when the after-sales
+   * window (`windowS` after receipt) closed, or at completion when that came later.
+   */
+  earningBetween(from: number, to: number, windowS: number): OrderRow[] {
+    return this.sql<[number, number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1
+         AND MAX(complete_time, confirm_time + ? + 1) >= ? AND MAX(complete_time, confirm_time + ? + 1) < ? ORDER BY id`,
+    ).all(windowS, from, windowS, to)
   }
 
   count(): number {

@@ -37,11 +37,11 @@ export class VideosRepository extends Repository {
     return this.sql<[number], VideoRow>('SELECT * FROM videos WHERE shenhe = 1 ORDER BY id LIMIT ?').all(limit)
   }
 
-  insert(v: NewVideo): void {
-    this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
+  insert(v: NewVideo): number {
+    return Number(this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
       act_id, act_title, praise_num, comment_num, shenhe, created_at)
       VALUES (@uid, @title, @desc, @src, @thum, @nickname, @head_img, @is_jump, @link, @product_name, @act_id, @act_title,
-      @praise_num, @comment_num, 1, @created_at)`).run(v)
+      @praise_num, @comment_num, 1, @created_at)`).run(v).lastInsertRowid)
   }
 
   /** Starts a countdown unless one is running (a paused one keeps its first start); returns the running one. */

@@ -169,10 +169,12 @@ describe('likes, comments, follows', () => {
     server.signIn(DEMO.active)
     expect((await server.get('videos/delete', { id })).msg).toBe('删除成功')
     server.signIn(DEMO.merchant)
-    const [tile] = (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data
+    const liked = async () => (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data as Array<{ id: number | null; praise_id: number }>
+    // The newest like first; the seeded ones of live videos follow.
+    const [tile] = await liked()
     expect(tile).toMatchObject({ id: null })
     expect((await server.get('videos/videos_praise_del', { id: tile.praise_id })).code).toBe(1)
-    expect((await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data).toEqual([])
+    expect((await liked()).some((t) => t.praise_id === tile.praise_id || t.id === null)).toBe(false)
   })
 
   it.each([

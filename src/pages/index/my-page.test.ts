@@ -17,6 +17,7 @@ const RECORD = {
   integral: '5600.00',
   now_active_num: 86,
   freeze_money: '30.00',
+  freeze_integral: '3.00',
   score: 0,
   mid: 12,
   apply_status: [{ id: 4, status: 1 }, { id: 2, status: 1 }, { id: 1, status: 0 }],
@@ -39,6 +40,8 @@ describe('Me tab', () => {
     expect(wrapper.text()).toContain('编号：未设置')
     expect(wrapper.find('.badge').exists()).toBe(false)
     expect(wrapper.findAll('.figure').map((f) => f.text())).toEqual(['1280.50', '5600.00', '86', '30.00'])
+    // Held points are shown with the frozen balance they are held beside.
+    expect(wrapper.text()).toContain('冻结积分 3.00')
     expect(wrapper.findAll('.role').map((r) => r.text())).toEqual(['申请团队长', '申请全球分红'])
     expect(wrapper.find('.score-text').text()).toBe('综合考评：考核中...')
     expect(wrapper.text()).toContain('商家必备')

@@ -170,3 +170,18 @@ export function feeSplit(fee: unknown, points: unknown): FeeSplit {
   const p = Math.min(cents(points), f)
   return { cash: ((f - p) / 100).toFixed(2), points: p ? (p / 100).toFixed(2) : '' }
 }
+
+export interface RegionCodes {
+  province: string
+  city: string
+  district: string
+}
+
+/** How many parts of the region each regional level (`group` id) uses: 1 district, 2 city, 3 province. */
+const LEVEL_DEPTH = new Map([['1', 3], ['2', 2], ['3', 1]])
+
+/** The codes after choosing another level: the parts the level does not use become "0". */
+export function codesForLevel(groupId: string | number, codes: RegionCodes): RegionCodes {
+  const depth = LEVEL_DEPTH.get(String(groupId)) ?? 3
+  return { province: codes.province, city: depth >= 2 ? codes.city : '0', district: depth >= 3 ? codes.district : '0' }
+}

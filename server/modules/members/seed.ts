@@ -1,4 +1,6 @@
-// Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD).
+// Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD). In production a store seeded
+// without it gets a password nobody knows, so that no account opens with a published one.
+import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
 import { hashPasswordSync } from './passwords.ts'
@@ -21,7 +23,7 @@ const DEMO_PROFILES = new Map<string, Profile>([
 ])
 
 export function seed(ctx: Context): void {
-  const hash = hashPasswordSync(DEMO_PASSWORD)
+  const hash = hashPasswordSync(ctx.deployment.demo ? DEMO_PASSWORD : process.env.SANDBOX_DEMO_PASSWORD || randomBytes(18).toString('base64url'))
   for (const m of DEMO_MEMBERS) {
     const id = ctx.members.insert({ ...m, password_hash: hash, created_at: now() - 86400 * 30 })
     const profile = DEMO_PROFILES.get(m.mobile)

@@ -11,6 +11,7 @@ import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
 import { listFields, orderFields, paymentFields } from './schemas.ts'
+import { registerPayNotice } from './pay-notice.ts'
 import { registerLogistics } from './shipping.ts'
 
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
@@ -171,5 +172,6 @@ export default defineModule({
     })
 
     registerLogistics(op, ctx)
+    registerPayNotice(app, ctx)
   },
 })

@@ -30,7 +30,7 @@ describe('production mode', () => {
 
   it('refuses to start from the command line with NODE_ENV=production and no secrets, with a clear message', () => {
     const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-    const env = { ...process.env, NODE_ENV: 'production', SANDBOX_DB: ':memory:', PORT: '1' }
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', SANDBOX_DB: ':memory:', PORT: '1' }
     for (const key of Object.values(SECRET_ENV)) delete env[key]
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, encoding: 'utf8', timeout: 30_000 })
     expect(run.status).toBe(1)

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Context } from './core/context.ts'
+import { deploymentFrom, type DeploymentOptions } from './core/deployment.ts'
 import { fail } from './core/envelope.ts'
 import { installErrorHandler } from './core/errors.ts'
 import type { ServerModule } from './core/module.ts'
@@ -84,7 +85,7 @@ export interface AppRoute {
   schema?: { querystring?: unknown; body?: unknown }
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends DeploymentOptions {
   dbPath?: string
   /** Folder of the built app; not served when missing. */
   distDir?: string
@@ -124,7 +125,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
   mkdirSync(uploadDir, { recursive: true })
 
-  const ctx = new Context(openDb(dbPath))
+  // Throws, before the store is touched, when production lacks a secret.
+  const deployment = deploymentFrom(options)
+  const ctx = new Context(openDb(dbPath), deployment)
   prepare(ctx)
 
   const media = join(here, 'media')
@@ -158,7 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.decorate('sandbox', {
     ctx,
     uploadDir,
-    testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    testRoutes: deployment.demo && (options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1'),
     publicOrigin: options.publicOrigin ?? publicOrigin(),
     routes,
     reset: () => {

@@ -51,7 +51,7 @@ export default defineModule({
     op({ method: 'POST', path: 'common/send_login_sms', fields: sendSmsFields, member: false }, ({ fields }) => {
       const mobile = text(fields.mobile)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-      return sendCode(smsCodes, mobile)
+      return sendCode(ctx, mobile)
     })
 
     op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, async ({ fields, req }) => {
@@ -137,7 +137,7 @@ export default defineModule({
     })
 
     // A code to the signed-in member's own number: nothing is sent but the token.
-    op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(smsCodes, member.mobile))
+    op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(ctx, member.mobile))
 
     // Changing the password keeps this session and ends every other one.
     op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields }, async ({ fields, member, req }) => {

@@ -28,4 +28,9 @@ CREATE TABLE IF NOT EXISTS throttle_hits (
 CREATE INDEX IF NOT EXISTS throttle_hits_key ON throttle_hits(scope, key, addr, at);
 CREATE INDEX IF NOT EXISTS throttle_hits_at ON throttle_hits(at);`,
   },
+  {
+    version: 3,
+    // Wrong tries of a code are counted with it, so that every process sees the same count.
+    up: 'ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;',
+  },
 ]

@@ -18,8 +18,27 @@ export class SmsRepository extends Repository {
     return this.sql<[string], SmsRow>('SELECT id, code, created_at FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(mobile)
   }
 
-  add(mobile: string, code: string): void {
-    this.sql('INSERT INTO sms_codes (mobile, code, created_at) VALUES (?, ?, ?)').run(mobile, code, now())
+  /** The new code's id. */
+  add(mobile: string, code: string): number {
+    return Number(this.sql('INSERT INTO sms_codes (mobile, code, created_at) VALUES (?, ?, ?)').run(mobile, code, now()).lastInsertRowid)
+  }
+
+  /** Counts a wrong try of an unused code; the code is used up at the `max`th. */
+  wrongTry(id: number, max: number): void {
+    this.sql('UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ? AND used = 0').run(max, id)
+  }
+
+  /** Adds a code unless one went to the number less than `intervalS` ago (checked and written at once): its id, or 0. */
+  addUnlessRecent(mobile: string, code: string, intervalS: number): number {
+    return this.db.transaction(() => {
+      const last = this.last(mobile)
+      return last && now() - last.created_at < intervalS ? 0 : this.add(mobile, code)
+    }).immediate()
+  }
+
+  /** Forgets a code that could not be sent. */
+  withdraw(id: number): void {
+    this.sql('DELETE FROM sms_codes WHERE id = ?').run(id)
   }
 
   /** Marks a code used; true for the one call that did. */

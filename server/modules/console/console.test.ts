@@ -75,7 +75,8 @@ describe('console sessions', () => {
       await behind.close()
       expect([trustProxy, proto, /;\s*Secure/i.test(String(r.headers['set-cookie']))]).toEqual([trustProxy, proto, secure])
     }
-  })
+    // Four whole servers, each with its operator's password hashed: slow on a busy machine.
+  }, 30_000)
 
   it('locks sign-in from an address after five wrong passwords, saying how long, and holds each address to a budget', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

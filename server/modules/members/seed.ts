@@ -1,4 +1,6 @@
-// Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD).
+// Demo accounts; the password is a setting (SANDBOX_DEMO_PASSWORD). In production a store seeded
+// without it gets a password nobody knows, so that no account opens with a published one.
+import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
 import { hashPasswordSync } from './passwords.ts'
@@ -33,7 +35,7 @@ const DEMO_PROFILES = new Map<string, Profile>([
 export const DEMO_JOINED_DAYS = 30
 
 export function seed(ctx: Context): void {
-  const hash = hashPasswordSync(DEMO_PASSWORD)
+  const hash = hashPasswordSync(ctx.deployment.demo ? DEMO_PASSWORD : process.env.SANDBOX_DEMO_PASSWORD || randomBytes(18).toString('base64url'))
   const joined = now() - 86400 * DEMO_JOINED_DAYS
   for (const m of DEMO_MEMBERS) {
     const id = ctx.members.insert({ ...m, password_hash: hash, created_at: joined })

@@ -204,7 +204,7 @@ export default defineModule({
     )
 
     op({ method: 'GET', path: 'merchant/send_reset_sms' }, ({ member }) =>
-      withShop(member, () => sendCode(smsCodes, member.mobile)),
+      withShop(member, () => sendCode(ctx, member.mobile)),
     )
 
     op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields }, ({ fields, member }) =>

@@ -11,6 +11,7 @@ import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
 import { listFields, orderFields, paymentFields } from './schemas.ts'
+import { registerPayNotice } from './pay-notice.ts'
 import { registerLogistics } from './shipping.ts'
 import { holdForOrder } from '../holds/service.ts'
 
@@ -172,5 +173,6 @@ export default defineModule({
     })
 
     registerLogistics(op, ctx)
+    registerPayNotice(app, ctx)
   },
 })

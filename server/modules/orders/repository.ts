@@ -203,9 +203,13 @@ export class OrdersRepository extends Repository {
     return this.sql<[number], OrderRow>('SELECT o.* FROM payment_orders p JOIN orders o ON o.id = p.order_id WHERE p.payment_id = ?').all(paymentId)
   }
 
-  setPaymentStatus(paymentId: number, status: 1 | 2): void {
-    if (status === 1) this.sql('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0').run(now(), paymentId)
-    else this.sql('UPDATE payments SET status = 2 WHERE id = ?').run(paymentId)
+  /** Settles (1) or voids (2) an open payment; false when it was no longer open (another request got there first). */
+  setPaymentStatus(paymentId: number, status: 1 | 2): boolean {
+    const run =
+      status === 1
+        ? this.sql('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0').run(now(), paymentId)
+        : this.sql('UPDATE payments SET status = 2 WHERE id = ? AND status = 0').run(paymentId)
+    return run.changes === 1
   }
 
   paymentsOf(orderId: number): Array<Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>> {

@@ -2,6 +2,7 @@
 // storage's secret for one member, its check on upload, and the content type read from a file's
 // own first bytes.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Context } from '../../core/context.ts'
 
 export interface UploadPolicyBody {
   /** Unix seconds. */
@@ -18,12 +19,8 @@ export const POLICY_SECONDS = 15 * 60
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_TYPES = ['video/mp4', 'video/webm', 'video/quicktime', 'image/jpeg', 'image/png']
 
-/** The storage's signing secret: SANDBOX_STORAGE_SECRET, or one made at start (policies are short-lived). */
-let secret = process.env.SANDBOX_STORAGE_SECRET || randomBytes(32).toString('hex')
-export const storageSecret = (): string => secret
-export function useStorageSecret(next: string): void {
-  secret = next
-}
+/** The storage's signing secret: SANDBOX_STORAGE_SECRET, or one made once per store. */
+export const storageSecret = (ctx: Context): string => ctx.secret('storage_secret')
 
 const sign = (policy: string, secret: string) => createHmac('sha256', secret).update(policy).digest('hex')
 

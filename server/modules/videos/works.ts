@@ -181,7 +181,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
   // A short-lived signed policy for one file: the browser uploads straight to the storage with it.
   op({ method: 'GET', path: 'videos/upload_oss_info' }, ({ member, req }) => {
     const body = { expire: now() + POLICY_SECONDS, max_size: VIDEO_MAX_BYTES, content_types: UPLOAD_TYPES, uid: member.id, nonce: newNonce() }
-    return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret()), ...body }, '获取成功')
+    return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret(ctx)), ...body }, '获取成功')
   })
 
   op({ method: 'POST', path: 'videos/add_videos', fields: publishFields }, ({ fields, member }) => {

@@ -29,12 +29,18 @@ export interface OpArgs<F extends TProperties> {
 export type OpHandler<F extends TProperties> = (args: OpArgs<F>) => ApiResult | Promise<ApiResult>
 
 const NO_MEMBER = { id: 0 } as Member
-const members = new WeakMap<FastifyRequest, Member>()
+/** The sender of each request, looked up once (null: no valid token). */
+const senders = new WeakMap<FastifyRequest, Member | null>()
 
 /** The member who sent the token header, if the token is valid. */
 export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
+  const known = senders.get(req)
+  if (known !== undefined) return known ?? undefined
   const token = req.headers.token
-  return typeof token === 'string' ? ctx.sessions.memberByToken(token, (Number(ctx.setting('session_idle_days', DEFAULT_IDLE_DAYS)) || DEFAULT_IDLE_DAYS) * 86400) : undefined
+  const idleS = (Number(ctx.setting('session_idle_days', DEFAULT_IDLE_DAYS)) || DEFAULT_IDLE_DAYS) * 86400
+  const member = typeof token === 'string' ? ctx.sessions.memberByToken(token, idleS) : undefined
+  senders.set(req, member ?? null)
+  return member
 }
 
 /** Returns `op(spec, handler)` for a module's plugin. */
@@ -53,13 +59,11 @@ export function operations(app: FastifyInstance, ctx: Context) {
       },
       // The member check comes first: a signed-out member learns that before any field problem.
       onRequest: async (req, reply) => {
-        const member = sender(ctx, req)
-        if (needsMember && !member) return reply.send(fail(SIGNED_OUT, -1))
-        if (member) members.set(req, member)
+        if (needsMember && !sender(ctx, req)) return reply.send(fail(SIGNED_OUT, -1))
       },
       handler: async (req, reply) => {
         const values = ((spec.method === 'GET' ? req.query : req.body) ?? {}) as Static<TObject<F>>
-        return handler({ fields: values, member: members.get(req) ?? NO_MEMBER, req, reply })
+        return handler({ fields: values, member: sender(ctx, req) ?? NO_MEMBER, req, reply })
       },
     })
   }

@@ -1,5 +1,6 @@
 import type { Migration } from '../../core/module.ts'
 import { tokenHash } from './sessions.ts'
+import { countTeams } from './team-counts.ts'
 
 export const migrations: Migration[] = [
   {
@@ -70,5 +71,17 @@ CREATE TABLE IF NOT EXISTS member_profile (
     version: 5,
     up: `ALTER TABLE ledger ADD COLUMN earning TEXT NOT NULL DEFAULT '';
 CREATE INDEX ledger_earnings ON ledger(member_id, created_at) WHERE earning <> '';`,
+  },
+  // Team sizes are kept with the invitation tree instead of counted on every read; direct teams are
+  // read by inviter.
+  {
+    version: 6,
+    up: (db) => {
+      db.exec(`ALTER TABLE members ADD COLUMN team_num INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX members_parent ON members(parent_id, id);`)
+      const set = db.prepare('UPDATE members SET team_num = ? WHERE id = ?')
+      const tree = db.prepare('SELECT id, parent_id FROM members').all() as Array<{ id: number; parent_id: number | null }>
+      for (const [id, n] of countTeams(tree)) if (n > 0) set.run(n, id)
+    },
   },
 ]

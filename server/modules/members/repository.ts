@@ -21,6 +21,8 @@ export interface Member {
   id_card: string
   status: number
   created_at: number
+  /** How many members are anywhere below this one in the invitation tree (kept with the tree). */
+  team_num: number
 }
 
 /** A member with the password hash (sign-in only). */
@@ -90,7 +92,7 @@ export class MembersRepository extends Repository {
     return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
   }
 
-  /** One page of the members `parentId` invited, earliest first. */
+  /** One page of the members `parentId` invited, earliest first (index members_parent). */
   directTeam(parentId: number, limit: number, offset: number): Member[] {
     return this.sql<[number, number, number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
       parentId, limit, offset,
@@ -126,12 +128,47 @@ export class MembersRepository extends Repository {
       created_at: now(), avatar: '',
       ...m,
     }
-    return Number(
-      this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
-        is_merchant, realname, realname_name, id_card, level, created_at, avatar)
-        VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
-        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at, @avatar)`).run(row).lastInsertRowid,
-    )
+    return this.transaction(() => {
+      const id = Number(
+        this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
+          is_merchant, realname, realname_name, id_card, level, created_at, avatar)
+          VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
+          @is_merchant, @realname, @realname_name, @id_card, @level, @created_at, @avatar)`).run(row).lastInsertRowid,
+      )
+      if (row.parent_id !== null) this.addToTeams(row.parent_id, 1)
+      return id
+    })
+  }
+
+  /**
+   * Adds `n` (may be negative) to the team size of `memberId` and of every inviter above it: one
+   * statement, as deep as the tree goes (UNION stops at a member met twice).
+   */
+  private addToTeams(memberId: number, n: number): void {
+    this.sql(
+      `WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+       UPDATE members SET team_num = team_num + ? WHERE id IN (SELECT id FROM up)`,
+    ).run(memberId, n)
+  }
+
+  /** Whether `memberId` is `rootId` or anywhere below it. */
+  private isWithinTeamOf(memberId: number, rootId: number): boolean {
+    return !!this.sql(
+      `WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+       SELECT 1 FROM up WHERE id = ?`,
+    ).get(memberId, rootId)
+  }
+
+  /** Moves a member, with its own team, under another inviter (null: under none). */
+  setInviter(id: number, parentId: number | null): void {
+    this.transaction(() => {
+      const m = this.sql<[number], { parent_id: number | null; team_num: number }>('SELECT parent_id, team_num FROM members WHERE id = ?').get(id)
+      if (!m || m.parent_id === parentId) return
+      if (parentId !== null && this.isWithinTeamOf(parentId, id)) throw new Error(`member ${parentId} is in the team of ${id}`)
+      if (m.parent_id !== null) this.addToTeams(m.parent_id, -(m.team_num + 1))
+      this.sql('UPDATE members SET parent_id = ? WHERE id = ?').run(parentId, id)
+      if (parentId !== null) this.addToTeams(parentId, m.team_num + 1)
+    })
   }
 
   /** Approval of a shop application. */
@@ -236,7 +273,11 @@ export class MembersRepository extends Repository {
 
   /** The member leaves its inviter's direct team (a new member took its place); its own team stays with it. */
   detachFromInviter(id: number, parentId: number): boolean {
-    return this.sql('UPDATE members SET parent_id = NULL WHERE id = ? AND parent_id = ?').run(id, parentId).changes === 1
+    return this.transaction(() => {
+      if (this.sql('SELECT 1 FROM members WHERE id = ? AND parent_id = ?').get(id, parentId) === undefined) return false
+      this.setInviter(id, null)
+      return true
+    })
   }
 
   /** A member's direct invitees, oldest first. */
@@ -244,14 +285,9 @@ export class MembersRepository extends Repository {
     return this.sql<[number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY created_at, id').all(id)
   }
 
-  /** How many members are anywhere below this one in the invitation tree. */
+  /** How many members are anywhere below this one in the invitation tree (stored, not counted). */
   descendantCount(id: number): number {
-    return this.sql<[number], { n: number }>(
-      `WITH RECURSIVE below(id) AS (
-         SELECT id FROM members WHERE parent_id = ?
-         UNION SELECT m.id FROM members m JOIN below b ON m.parent_id = b.id
-       ) SELECT COUNT(*) AS n FROM below`,
-    ).get(id)!.n
+    return this.sql<[number], { n: number }>('SELECT team_num AS n FROM members WHERE id = ?').get(id)?.n ?? 0
   }
 
   /** The number of direct invitees of each of these members (absent: none). */

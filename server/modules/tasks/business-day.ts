@@ -8,10 +8,21 @@ export interface BusinessDay {
   day: number
 }
 
+// Building a formatter costs far more than using one: one of each kind per time zone, kept.
+const dayFormats = new Map<string, Intl.DateTimeFormat>()
+const clockFormats = new Map<string, Intl.DateTimeFormat>()
+
+function kept(cache: Map<string, Intl.DateTimeFormat>, timeZone: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFormat {
+  let f = cache.get(timeZone)
+  if (!f) cache.set(timeZone, (f = make()))
+  return f
+}
+
+const dayFormat = (timeZone: string) =>
+  kept(dayFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
+
 export function businessDay(at: number, timeZone: string): BusinessDay {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
-    new Date(at * 1000),
-  )
+  const parts = dayFormat(timeZone).formatToParts(new Date(at * 1000))
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
   const [year, month, day] = [part('year'), part('month'), part('day')]
   return { key: `${year}-${month}-${day}`, year: Number(year), month: Number(month), day: Number(day) }
@@ -20,7 +31,7 @@ export function businessDay(at: number, timeZone: string): BusinessDay {
 /** A time zone the runtime knows, else the fallback. */
 export function validTimeZone(tz: unknown, fallback = 'Asia/Shanghai'): string {
   try {
-    new Intl.DateTimeFormat('en', { timeZone: String(tz) })
+    dayFormat(String(tz))
     return String(tz)
   } catch {
     return fallback
@@ -29,9 +40,10 @@ export function validTimeZone(tz: unknown, fallback = 'Asia/Shanghai'): string {
 
 /** How far the zone's wall clock is ahead of UTC at `at`, in seconds. */
 function offsetAt(at: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const clock = kept(clockFormats, timeZone, () => new Intl.DateTimeFormat('en-US', {
     timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
-  }).formatToParts(new Date(at * 1000))
+  }))
+  const parts = clock.formatToParts(new Date(at * 1000))
   const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
   return Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) / 1000 - at
 }

@@ -3,6 +3,7 @@ import { Repository } from '../../core/repository.ts'
 
 export class SettingsRepository extends Repository {
   private cache: Map<string, unknown> | null = null
+  private readonly derivedValues = new Map<string, unknown>()
 
   private all(): Map<string, unknown> {
     if (!this.cache) {
@@ -28,8 +29,20 @@ export class SettingsRepository extends Repository {
     this.invalidate()
   }
 
+  /**
+   * A value computed from settings (parsed rules and the like), computed again only after a
+   * setting changed. `name` is the caller's own key, one per kind of value.
+   */
+  derived<T>(name: string, compute: () => T): T {
+    if (this.derivedValues.has(name)) return this.derivedValues.get(name) as T
+    const value = compute()
+    this.derivedValues.set(name, value)
+    return value
+  }
+
   /** Forget the copy (after a write, or when the store was reset). */
   invalidate(): void {
     this.cache = null
+    this.derivedValues.clear()
   }
 }

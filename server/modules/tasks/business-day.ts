@@ -21,11 +21,19 @@ function kept(cache: Map<string, Intl.DateTimeFormat>, timeZone: string, make: (
 const dayFormat = (timeZone: string) =>
   kept(dayFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
 
+/** The last day asked for in each zone, by its minute: every zone's day begins on a whole minute. */
+const lastDay = new Map<string, { minute: number; day: BusinessDay }>()
+
 export function businessDay(at: number, timeZone: string): BusinessDay {
+  const minute = Math.floor(at / 60)
+  const last = lastDay.get(timeZone)
+  if (last?.minute === minute) return { ...last.day }
   const parts = dayFormat(timeZone).formatToParts(new Date(at * 1000))
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
   const [year, month, day] = [part('year'), part('month'), part('day')]
-  return { key: `${year}-${month}-${day}`, year: Number(year), month: Number(month), day: Number(day) }
+  const found = { key: `${year}-${month}-${day}`, year: Number(year), month: Number(month), day: Number(day) }
+  lastDay.set(timeZone, { minute, day: found })
+  return { ...found }
 }
 
 /** A time zone the runtime knows, else the fallback. */

@@ -180,6 +180,15 @@ export class GoodsRepository extends Repository {
     return this.sql<[number], MerchantRow>(`${MERCHANT} WHERE m.id = ?`).get(id)
   }
 
+  /** The names of these shops in one query (an unknown shop is absent). */
+  merchantNames(ids: number[]): Map<number, string> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], { id: number; name: string }>('SELECT id, name FROM merchants WHERE id IN (SELECT value FROM json_each(?))').all(
+      JSON.stringify([...new Set(ids)]),
+    )
+    return new Map(rows.map((r) => [r.id, r.name]))
+  }
+
   shopGoods(merchantId: number, limit: number): GoodsRow[] {
     return this.sql<[number, number], GoodsRow>(
       'SELECT * FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY is_recommend DESC, sales DESC, id LIMIT ?',

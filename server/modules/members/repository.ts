@@ -76,6 +76,22 @@ export class MembersRepository extends Repository {
     return this.sql<[number], Member>('SELECT * FROM members WHERE id = ?').get(id)
   }
 
+  /** These members, by id, in one query (unknown ids are absent). */
+  byIds(ids: number[]): Map<number, Member> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], Member>('SELECT * FROM members WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map((m) => [m.id, m]))
+  }
+
+  /** The member numbers (profile `code`) of these members; absent or '' when unset. */
+  codes(ids: number[]): Map<number, string> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], { member_id: number; code: string }>(
+      'SELECT member_id, code FROM member_profile WHERE member_id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map((r) => [r.member_id, r.code]))
+  }
+
   byMobile(mobile: string): MemberWithHash | undefined {
     return this.sql<[string], MemberWithHash>('SELECT * FROM members WHERE mobile = ?').get(mobile)
   }
@@ -113,9 +129,15 @@ export class MembersRepository extends Repository {
     ).all(memberId)
   }
 
-  /** The nearest inviter above `memberId` whose level is at least `level`. */
+  /** The nearest inviter above `memberId` whose level is at least `level` (the walk up stops there). */
   nearestAbove(memberId: number, level: number): Member | undefined {
-    return this.ancestors(memberId).find((m) => m.level >= level)
+    return this.sql<[number, number, number], Member>(
+      `WITH RECURSIVE up(id, parent_id, level, depth) AS (
+         SELECT m.id, m.parent_id, m.level, 1 FROM members m WHERE m.id = (SELECT parent_id FROM members WHERE id = ?)
+         UNION ALL SELECT m.id, m.parent_id, m.level, up.depth + 1 FROM members m JOIN up ON m.id = up.parent_id
+           WHERE up.level < ? AND up.depth < 1000)
+       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.level >= ? ORDER BY up.depth LIMIT 1`,
+    ).get(memberId, level, level)
   }
 
   count(): number {
@@ -219,12 +241,14 @@ export class MembersRepository extends Repository {
     ).get(memberId, kind, from, to)!.n
   }
 
-  /** Money the roles' earning rules paid the member in [from, to). */
-  earnedBetween(memberId: number, from: number, to: number): number {
-    return this.sql<[number, number, number], { n: number }>(
-      `SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND earning <> '' AND kind = 'money'
-         AND created_at >= ? AND created_at < ?`,
-    ).get(memberId, from, to)!.n
+  /** Money the roles' earning rules paid each of these members in all and in [from, to) (absent: nothing). */
+  earnings(ids: number[], from: number, to: number): Map<number, { total: number; inRange: number }> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[number, number, string], { id: number; total: number; inRange: number }>(
+      `SELECT member_id AS id, SUM(amount) AS total, SUM(CASE WHEN created_at >= ? AND created_at < ? THEN amount ELSE 0 END) AS inRange
+         FROM ledger WHERE member_id IN (SELECT value FROM json_each(?)) AND earning <> '' AND kind = 'money' GROUP BY member_id`,
+    ).all(from, to, JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map(({ id, ...r }) => [id, r]))
   }
 
   profile(memberId: number): Profile | undefined {

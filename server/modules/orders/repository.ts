@@ -114,6 +114,17 @@ export class OrdersRepository extends Repository {
     return this.sql<[number], OrderLine>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId)
   }
 
+  /** The lines of each of these orders in one query (an order without lines maps to []). */
+  linesOf(orderIds: number[]): Map<number, OrderLine[]> {
+    const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]))
+    if (orderIds.length === 0) return byOrder
+    const rows = this.sql<[string], OrderLine>(
+      'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+    ).all(JSON.stringify(orderIds))
+    for (const l of rows) byOrder.get(l.order_id)?.push(l)
+    return byOrder
+  }
+
   insert(o: NewOrder): number {
     return Number(
       this.sql(`INSERT INTO orders (order_sn, member_id, merchant_id, goods_amount, shipping_price, integral, user_money, order_amount,

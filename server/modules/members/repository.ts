@@ -40,6 +40,7 @@ const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'v
 ])
 
 export interface LedgerLine {
+  id: number
   amount: number
   note: string
   created_at: number
@@ -230,8 +231,15 @@ export class MembersRepository extends Repository {
 
   ledgerPage(memberId: number, kind: LedgerKind, limit: number, offset: number): LedgerLine[] {
     return this.sql<[number, string, number, number], LedgerLine>(
-      'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      'SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ).all(memberId, kind, limit, offset)
+  }
+
+  /** The page of lines that comes after the line `beforeId`, newest first (a seek, however deep). */
+  ledgerPageBefore(memberId: number, kind: LedgerKind, limit: number, beforeId: number): LedgerLine[] {
+    return this.sql<[number, string, number, number], LedgerLine>(
+      'SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ).all(memberId, kind, beforeId, limit)
   }
 
   /** Sum of a ledger's lines in [from, to). */

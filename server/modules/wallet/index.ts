@@ -9,7 +9,7 @@ import { activityOfMonth } from '../members/user-info.ts'
 import { migrations } from './migrations.ts'
 import { WalletRepository, type Account } from './repository.ts'
 import { feeCents, rateBasisPoints, withdrawSetting } from './rules.ts'
-import { accountFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
+import { accountFields, ledgerFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
 import { seed } from './seed.ts'
 
 export { feeCents, rateBasisPoints, WITHDRAW_DEFAULTS } from './rules.ts'
@@ -146,14 +146,16 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const wallet = ctx.repo(WalletRepository)
-    const ledgerPage = (memberId: number, kind: LedgerKind, fields: { page?: number; limit?: number }) => {
+    const ledgerPage = (memberId: number, kind: LedgerKind, fields: Fields<typeof ledgerFields>) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
-      return ctx.members.ledgerPage(memberId, kind, limit, offset)
+      const after = idOf(fields.last_id)
+      return after > 0 ? ctx.members.ledgerPageBefore(memberId, kind, limit, after) : ctx.members.ledgerPage(memberId, kind, limit, offset)
     }
     const ledgerOp = (path: string, kind: Exclude<LedgerKind, 'vitality'>) =>
-      op({ method: 'POST', path, fields: pageFields }, ({ member, fields }) =>
+      op({ method: 'POST', path, fields: ledgerFields }, ({ member, fields }) =>
         ok({
           list: ledgerPage(member.id, kind, fields).map((l) => ({
+            id: l.id,
             remark: l.note,
             create_time: l.created_at,
             tag: l.amount < 0 ? 0 : 1,
@@ -164,8 +166,8 @@ export default defineModule({
     ledgerOp('user/money_log', 'money')
     ledgerOp('user/integral_log', 'integral')
     ledgerOp('user/freeze_log', 'freeze')
-    op({ method: 'POST', path: 'user/active_log', fields: pageFields }, ({ member, fields }) =>
-      ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ create_time: l.created_at, brok_num: l.amount })) }),
+    op({ method: 'POST', path: 'user/active_log', fields: ledgerFields }, ({ member, fields }) =>
+      ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ id: l.id, create_time: l.created_at, brok_num: l.amount })) }),
     )
 
     op({ method: 'GET', path: 'withdraw/user_info' }, ({ member: m }) =>

@@ -84,6 +84,12 @@ CREATE INDEX members_parent ON members(parent_id, id);`)
       for (const [id, n] of countTeams(tree)) if (n > 0) set.run(n, id)
     },
   },
-  // A month's activity is summed from the index alone, however long the member's ledger is.
-  { version: 7, up: 'CREATE INDEX ledger_member_kind_time ON ledger(member_id, kind, created_at, amount);' },
+  // A month's activity is summed from the index alone, however long the member's ledger is; a
+  // member's earnings are read from the earning lines only (kind first, as the sums ask).
+  {
+    version: 7,
+    up: `CREATE INDEX ledger_member_kind_time ON ledger(member_id, kind, created_at, amount);
+DROP INDEX ledger_earnings;
+CREATE INDEX ledger_earnings_kind ON ledger(member_id, kind, created_at, amount) WHERE earning <> '';`,
+  },
 ]

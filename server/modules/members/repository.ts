@@ -77,10 +77,12 @@ export class MembersRepository extends Repository {
     return this.sql<[number], Member>('SELECT * FROM members WHERE id = ?').get(id)
   }
 
-  /** These members, by id, in one query (unknown ids are absent). */
-  byIds(ids: number[]): Map<number, Member> {
+  /** The names and pictures of these members, by id, in one query (unknown ids are absent). */
+  names(ids: number[]): Map<number, Pick<Member, 'id' | 'nickname' | 'avatar'>> {
     if (ids.length === 0) return new Map()
-    const rows = this.sql<[string], Member>('SELECT * FROM members WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...new Set(ids)]))
+    const rows = this.sql<[string], Pick<Member, 'id' | 'nickname' | 'avatar'>>(
+      'SELECT id, nickname, avatar FROM members WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...new Set(ids)]))
     return new Map(rows.map((m) => [m.id, m]))
   }
 

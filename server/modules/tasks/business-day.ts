@@ -74,8 +74,16 @@ export function dayBounds(key: string, timeZone: string): [number, number] | nul
   return [start(wall), start(wall + 86400)]
 }
 
+/** The last answer of yesterdayBounds in each zone, by the day it was asked on. */
+const lastYesterday = new Map<string, { key: string; bounds: [number, number] }>()
+
 /** The bounds of the business day before the one that holds `at`. */
 export function yesterdayBounds(at: number, timeZone: string): [number, number] {
-  const [today] = dayBounds(businessDay(at, timeZone).key, timeZone)!
-  return [dayBounds(businessDay(today - 1, timeZone).key, timeZone)![0], today]
+  const key = businessDay(at, timeZone).key
+  const last = lastYesterday.get(timeZone)
+  if (last?.key === key) return [...last.bounds]
+  const [today] = dayBounds(key, timeZone)!
+  const bounds: [number, number] = [dayBounds(businessDay(today - 1, timeZone).key, timeZone)![0], today]
+  lastYesterday.set(timeZone, { key, bounds })
+  return [...bounds]
 }

@@ -66,7 +66,7 @@ export default defineModule({
     const videos = ctx.repo(VideosRepository)
     /** Members' works show each member's current name and picture (the authors read in one query). */
     const withAuthors = (rows: VideoRow[]): VideoRow[] => {
-      const authors = ctx.members.byIds(rows.map((r) => r.uid).filter((uid) => uid > 0))
+      const authors = ctx.members.names(rows.map((r) => r.uid).filter((uid) => uid > 0))
       return rows.map((r) => {
         const a = authors.get(r.uid)
         return a ? { ...r, nickname: a.nickname || r.nickname, head_img: a.avatar || r.head_img } : r

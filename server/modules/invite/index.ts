@@ -47,7 +47,7 @@ export default defineModule({
       const team = ctx.members.directTeam(member.id, limit, offset)
       const ids = team.map((m) => m.id)
       const codes = ctx.members.codes(leader ? [leader.id, ...ids] : ids)
-      const card = (m: Member) => ({
+      const card = (m: Pick<Member, 'id' | 'nickname' | 'avatar' | 'level'>) => ({
         head_img: abs(m.avatar),
         nickname: m.nickname,
         group_name: GROUP_NAMES[m.level] ?? '',

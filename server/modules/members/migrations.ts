@@ -90,6 +90,6 @@ CREATE INDEX members_parent ON members(parent_id, id);`)
     version: 7,
     up: `CREATE INDEX ledger_member_kind_time ON ledger(member_id, kind, created_at, amount);
 DROP INDEX ledger_earnings;
-CREATE INDEX ledger_earnings_kind ON ledger(member_id, kind, created_at, amount) WHERE earning <> '';`,
+CREATE INDEX ledger_earnings_kind ON ledger(member_id, kind, created_at, amount, earning) WHERE earning <> '';`,
   },
 ]

@@ -111,11 +111,11 @@ export class MembersRepository extends Repository {
     return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
   }
 
-  /** One page of the members `parentId` invited, earliest first (index members_parent). */
-  directTeam(parentId: number, limit: number, offset: number): Member[] {
-    return this.sql<[number, number, number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
-      parentId, limit, offset,
-    )
+  /** One page of the members `parentId` invited, earliest first, as the team list shows them (index members_parent). */
+  directTeam(parentId: number, limit: number, offset: number): Array<Pick<Member, 'id' | 'nickname' | 'avatar' | 'level' | 'created_at'>> {
+    return this.sql<[number, number, number], Pick<Member, 'id' | 'nickname' | 'avatar' | 'level' | 'created_at'>>(
+      'SELECT id, nickname, avatar, level, created_at FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?',
+    ).all(parentId, limit, offset)
   }
 
   /** A role approved: the member's level rises to it, never falls. */
@@ -314,9 +314,11 @@ export class MembersRepository extends Repository {
     })
   }
 
-  /** A member's direct invitees, oldest first. */
-  children(id: number): Member[] {
-    return this.sql<[number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY created_at, id').all(id)
+  /** A member's direct invitees, oldest first, as the team tab shows them. */
+  children(id: number): Array<Pick<Member, 'id' | 'nickname' | 'avatar' | 'mobile' | 'created_at'>> {
+    return this.sql<[number], Pick<Member, 'id' | 'nickname' | 'avatar' | 'mobile' | 'created_at'>>(
+      'SELECT id, nickname, avatar, mobile, created_at FROM members WHERE parent_id = ? ORDER BY created_at, id',
+    ).all(id)
   }
 
   /** How many members are anywhere below this one in the invitation tree (stored, not counted). */

@@ -92,4 +92,6 @@ CREATE INDEX members_parent ON members(parent_id, id);`)
 DROP INDEX ledger_earnings;
 CREATE INDEX ledger_earnings_kind ON ledger(member_id, kind, created_at, amount, earning) WHERE earning <> '';`,
   },
+  // Invitation codes are matched whatever their case.
+  { version: 8, up: 'CREATE INDEX members_invite_code_nocase ON members(invite_code COLLATE NOCASE);' },
 ]

@@ -21,7 +21,7 @@ function kept(cache: Map<string, Intl.DateTimeFormat>, timeZone: string, make: (
 const dayFormat = (timeZone: string) =>
   kept(dayFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
 
-/** The last day asked for in each zone, by its minute: every zone's day begins on a whole minute. */
+/** The last day asked for in each zone, by its minute: every zone's day begins on a whole minute (since local mean time). */
 const lastDay = new Map<string, { minute: number; day: BusinessDay }>()
 
 export function businessDay(at: number, timeZone: string): BusinessDay {

@@ -54,12 +54,24 @@ export function operations(app: FastifyInstance, ctx: Context) {
       schema: spec.method === 'GET' ? { querystring: fields } : { body: fields },
       config: { member: needsMember },
       // A POST without a body has no fields.
-      preValidation: async (req) => {
-        if (req.body === undefined || req.body === null) req.body = {}
-      },
+      ...(spec.method === 'POST'
+        ? {
+            preValidation: (req: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+              if (req.body === undefined || req.body === null) req.body = {}
+              done()
+            },
+          }
+        : {}),
       // The member check comes first: a signed-out member learns that before any field problem.
-      onRequest: async (req, reply) => {
-        if (needsMember && !sender(ctx, req)) return reply.send(fail(SIGNED_OUT, -1))
+      onRequest: (req, reply, done) => {
+        let signedOut: boolean
+        try {
+          signedOut = needsMember && !sender(ctx, req)
+        } catch (e) {
+          return done(e as Error)
+        }
+        if (signedOut) reply.send(fail(SIGNED_OUT, -1))
+        else done()
       },
       handler: async (req, reply) => {
         const values = ((spec.method === 'GET' ? req.query : req.body) ?? {}) as Static<TObject<F>>

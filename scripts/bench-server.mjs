@@ -7,6 +7,7 @@
 //
 //   npm run bench:server
 //   BENCH_SIZES=1k,100k  BENCH_SECONDS=5  BENCH_CONNECTIONS=10  BENCH_PORT=5190  (to change)
+//   BENCH_KEEP=1 keeps the grown stores (torvane-bench-<size>.sqlite in the temporary folder)
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import Fastify from 'fastify'
@@ -74,7 +75,8 @@ async function main() {
 
 async function measure(size) {
   const store = join(tmpdir(), `torvane-bench-${size.name}.sqlite`)
-  for (const end of ['', '-wal', '-shm']) rmSync(store + end, { force: true })
+  const remove = () => ['', '-wal', '-shm'].forEach((end) => rmSync(store + end, { force: true }))
+  remove()
   await exec(['--import', 'tsx', 'scripts/grow-store.ts', store, String(size.members), String(size.orders), String(size.ledger), String(size.videos)])
 
   const sandboxPort = base
@@ -135,6 +137,9 @@ async function measure(size) {
   } finally {
     stop()
     process.off('exit', stop)
+    // The store is removed once the server has let go of it.
+    if (sandbox.exitCode === null && sandbox.signalCode === null) await new Promise((r) => sandbox.once('exit', r))
+    if (process.env.BENCH_KEEP !== '1') remove()
   }
 }
 

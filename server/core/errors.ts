@@ -6,7 +6,7 @@ import { BUSY, fail, Refusal } from './envelope.ts'
 /** Field names as a member reads them. */
 const LABELS = new Map<string, string>([
   ['mobile', '手机号'], ['password', '密码'], ['re_password', '确认密码'], ['code', '验证码'], ['nickname', '昵称'],
-  ['invite_code', '邀请码'], ['page', '页码'], ['limit', '每页条数'], ['num', '数量'], ['keywords', '搜索关键词'],
+  ['invite_code', '邀请码'], ['page', '页码'], ['limit', '每页条数'], ['last_id', '分页位置'], ['num', '数量'], ['keywords', '搜索关键词'],
   ['keywards', '搜索关键词'], ['order_by', '排序方式'], ['order', '排序方向'], ['sort', '排序方式'], ['goods_id', '商品'],
   ['goods_num', '购买数量'], ['goods_spec_key', '商品规格'], ['order_id', '订单'], ['type', '类型'], ['pay_type', '支付方式'],
   ['pay_points', '积分抵扣'], ['pay_money', '余额抵扣'], ['user_note', '订单备注'], ['address_id', '收货地址'],

@@ -29,14 +29,18 @@ export interface OpArgs<F extends TProperties> {
 export type OpHandler<F extends TProperties> = (args: OpArgs<F>) => ApiResult | Promise<ApiResult>
 
 const NO_MEMBER = { id: 0 } as Member
-const members = new WeakMap<FastifyRequest, Member>()
+/** The sender of each request, looked up once (null: no valid token). */
+const senders = new WeakMap<FastifyRequest, Member | null>()
 
 /** The member who sent the token header, if the token is valid. */
 export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
+  const known = senders.get(req)
+  if (known !== undefined) return known ?? undefined
   const token = req.headers.token
-  if (typeof token !== 'string') return undefined
   const days = (key: string, fallback: number) => (Number(ctx.setting(key, fallback)) || fallback) * 86400
-  return ctx.sessions.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS))
+  const member = typeof token === 'string' ? ctx.sessions.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS)) : undefined
+  senders.set(req, member ?? null)
+  return member
 }
 
 /** Returns `op(spec, handler)` for a module's plugin. */
@@ -50,18 +54,28 @@ export function operations(app: FastifyInstance, ctx: Context) {
       schema: spec.method === 'GET' ? { querystring: fields } : { body: fields },
       config: { member: needsMember },
       // A POST without a body has no fields.
-      preValidation: async (req) => {
-        if (req.body === undefined || req.body === null) req.body = {}
-      },
+      ...(spec.method === 'POST'
+        ? {
+            preValidation: (req: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+              if (req.body === undefined || req.body === null) req.body = {}
+              done()
+            },
+          }
+        : {}),
       // The member check comes first: a signed-out member learns that before any field problem.
-      onRequest: async (req, reply) => {
-        const member = sender(ctx, req)
-        if (needsMember && !member) return reply.send(fail(SIGNED_OUT, -1))
-        if (member) members.set(req, member)
+      onRequest: (req, reply, done) => {
+        let signedOut: boolean
+        try {
+          signedOut = needsMember && !sender(ctx, req)
+        } catch (e) {
+          return done(e as Error)
+        }
+        if (signedOut) reply.send(fail(SIGNED_OUT, -1))
+        else done()
       },
       handler: async (req, reply) => {
         const values = ((spec.method === 'GET' ? req.query : req.body) ?? {}) as Static<TObject<F>>
-        return handler({ fields: values, member: members.get(req) ?? NO_MEMBER, req, reply })
+        return handler({ fields: values, member: sender(ctx, req) ?? NO_MEMBER, req, reply })
       },
     })
   }

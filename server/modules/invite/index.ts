@@ -45,23 +45,28 @@ export default defineModule({
     op({ method: 'POST', path: 'team/team_list', fields: friendListFields }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 15)
-      const card = (m: Member) => ({
+      const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
+      const team = ctx.members.directTeam(member.id, limit, offset)
+      const ids = team.map((m) => m.id)
+      const codes = ctx.members.codes(leader ? [leader.id, ...ids] : ids)
+      const card = (m: Pick<Member, 'id' | 'nickname' | 'avatar' | 'level'>) => ({
         head_img: abs(m.avatar),
         nickname: m.nickname,
         group_name: GROUP_NAMES[m.level] ?? '',
-        code: ctx.members.profile(m.id)?.code ?? '',
+        code: codes.get(m.id) ?? '',
       })
-      const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
       // Earnings are the released ledger lines the roles' rules paid: all of them, and those released the business day before today.
       const [yesterday, today] = yesterdayBounds(now(), businessTimeZone(ctx))
-      const earned = (id: number, from = 0, to = Number.MAX_SAFE_INTEGER) => yuan(ctx.members.earnedBetween(id, from, to))
+      const earned = ctx.members.earnings(leader ? [leader.id, ...ids] : ids, yesterday, today)
       return ok({
-        super_member: leader ? { ...card(leader), total_income: earned(leader.id), td_num: ctx.members.descendantCount(leader.id) } : [],
-        sub_team: ctx.members.directTeam(member.id, limit, offset).map((m) => ({
+        super_member: leader
+          ? { ...card(leader), total_income: yuan(earned.get(leader.id)?.total ?? 0), td_num: ctx.members.descendantCount(leader.id) }
+          : [],
+        sub_team: team.map((m) => ({
           ...card(m),
           create_time: m.created_at,
-          last_income: earned(m.id, yesterday, today),
-          total_income: earned(m.id),
+          last_income: yuan(earned.get(m.id)?.inRange ?? 0),
+          total_income: yuan(earned.get(m.id)?.total ?? 0),
           // Earned but still held until the orders' after-sales windows close (not in the two above).
           freeze_income: yuan(holds.heldEarnings(m.id)),
         })),

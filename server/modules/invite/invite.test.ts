@@ -76,7 +76,7 @@ describe('team list', () => {
       m.insert({ mobile, nickname: mobile.slice(-4), password_hash: '', invite_code: `C${mobile}`, parent_id: parent, level })
     const boss = add('13700000001', null, 2)
     const middle = add('13700000002', boss, 0)
-    server.ctx.db.prepare('UPDATE members SET parent_id = ? WHERE id = ?').run(middle, me)
+    m.setInviter(me, middle)
     const team = Array.from({ length: 17 }, (_, i) => add(`1370001${String(i).padStart(4, '0')}`, me))
     add('13700000200', team[0])
     server.signIn(DEMO.active)

@@ -127,4 +127,6 @@ CREATE TABLE IF NOT EXISTS merchant_collects (
 );
 CREATE INDEX IF NOT EXISTS goods_comments_merchant ON goods_comments(merchant_id, created_at);`,
   },
+  // A member's shop is looked up on every user record of a merchant.
+  { version: 3, up: 'CREATE INDEX merchants_member ON merchants(member_id, id);' },
 ]

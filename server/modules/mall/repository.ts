@@ -134,6 +134,9 @@ const SORT_COLUMNS = new Map([
 
 const MERCHANT = 'SELECT m.*, i.name AS industry_name FROM merchants m LEFT JOIN industries i ON i.id = m.industry_id'
 
+/** What the goods lists read of each goods: what its card shows. */
+export type GoodsCardColumns = Pick<GoodsRow, 'id' | 'image' | 'name' | 'price' | 'market_price' | 'sales' | 'give_integral' | 'integral' | 'prom_type'>
+
 export class GoodsRepository extends Repository {
   /** A goods row whatever its sale status. */
   goods(id: number): GoodsRow | undefined {
@@ -180,6 +183,15 @@ export class GoodsRepository extends Repository {
     return this.sql<[number], MerchantRow>(`${MERCHANT} WHERE m.id = ?`).get(id)
   }
 
+  /** The names of these shops in one query (an unknown shop is absent). */
+  merchantNames(ids: number[]): Map<number, string> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], { id: number; name: string }>('SELECT id, name FROM merchants WHERE id IN (SELECT value FROM json_each(?))').all(
+      JSON.stringify([...new Set(ids)]),
+    )
+    return new Map(rows.map((r) => [r.id, r.name]))
+  }
+
   shopGoods(merchantId: number, limit: number): GoodsRow[] {
     return this.sql<[number, number], GoodsRow>(
       'SELECT * FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY is_recommend DESC, sales DESC, id LIMIT ?',
@@ -195,7 +207,7 @@ export class GoodsRepository extends Repository {
   }
 
   /** The goods lists of the categories, the search, the points tab and a shop's goods tab. */
-  list(q: GoodsQuery): Array<GoodsRow & { merchant_name: string }> {
+  list(q: GoodsQuery): Array<GoodsCardColumns & { merchant_name: string }> {
     const where = ['g.status = 1', 'm.status = 1']
     const args: unknown[] = []
     if (q.keywords) {
@@ -223,8 +235,9 @@ export class GoodsRepository extends Repository {
     }
     const column = q.sort && SORT_COLUMNS.get(q.sort)
     const orderBy = column ? `${column} ${q.ascending ? 'ASC' : 'DESC'}, g.id` : 'g.is_recommend DESC, g.sales DESC, g.id'
-    return this.sql<unknown[], GoodsRow & { merchant_name: string }>(
-      `SELECT g.*, m.name AS merchant_name FROM goods g JOIN merchants m ON m.id = g.merchant_id
+    return this.sql<unknown[], GoodsCardColumns & { merchant_name: string }>(
+      `SELECT g.id, g.image, g.name, g.price, g.market_price, g.sales, g.give_integral, g.integral, g.prom_type, m.name AS merchant_name
+       FROM goods g JOIN merchants m ON m.id = g.merchant_id
        WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
     ).all(...args, q.limit, q.offset)
   }

@@ -1,7 +1,7 @@
 // The mall's records as the app reads them.
 import type { Context } from '../../core/context.ts'
 import { absolute, cardPicture, yuan } from '../../core/values.ts'
-import { GoodsRepository, type CommentRow, type GoodsRow, type MerchantRow, type SpecGroupJson } from './repository.ts'
+import { GoodsRepository, type CommentRow, type GoodsCardColumns, type MerchantRow, type SpecGroupJson } from './repository.ts'
 
 export const json = <T>(text: string, fallback: T): T => {
   try {
@@ -13,7 +13,7 @@ export const json = <T>(text: string, fallback: T): T => {
 /** Points kept in cents, sent as the number the member reads (10, 12.5). */
 const points = (c: number) => Number(yuan(c))
 
-export function goodsCard(row: GoodsRow & { merchant_name?: string }, origin: string) {
+export function goodsCard(row: GoodsCardColumns & { merchant_name?: string }, origin: string) {
   return {
     id: row.id,
     original_img: absolute(origin)(cardPicture(row.image)),

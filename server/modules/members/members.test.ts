@@ -66,4 +66,18 @@ describe('sessions', () => {
     vi.setSystemTime(start + 92 * DAY + 1000)
     expect((await server.get('user/user_info', {}, { token: young })).code).toBe(-1)
   })
+
+  it('a read writes the time of last use at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    server.signIn(DEMO.active)
+    const usedAt = () => (server.ctx.db.prepare('SELECT MAX(used_at) AS t FROM tokens').get() as { t: number }).t
+    const issued = usedAt()
+    vi.setSystemTime(start + 50_000)
+    expect((await server.get('user/user_info')).code).toBe(1)
+    expect(usedAt()).toBe(issued)
+    vi.setSystemTime(start + 61_000)
+    expect((await server.get('user/user_info')).code).toBe(1)
+    expect(usedAt()).toBe(Math.floor((start + 61_000) / 1000))
+  })
 })

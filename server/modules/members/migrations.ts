@@ -1,5 +1,6 @@
 import type { Migration } from '../../core/module.ts'
 import { tokenHash } from './sessions.ts'
+import { countTeams } from './team-counts.ts'
 
 export const migrations: Migration[] = [
   {
@@ -75,4 +76,26 @@ CREATE INDEX ledger_earnings ON ledger(member_id, created_at) WHERE earning <> '
   { version: 6, up: 'ALTER TABLE members ADD COLUMN frozen_integral INTEGER NOT NULL DEFAULT 0 CHECK (frozen_integral >= 0);' },
   // Ledgers are listed in the order of time.
   { version: 7, up: 'CREATE INDEX ledger_member_kind_time ON ledger(member_id, kind, created_at, id);' },
+  // Team sizes are kept with the invitation tree instead of counted on every read; direct teams are
+  // read by inviter.
+  {
+    version: 8,
+    up: (db) => {
+      db.exec(`ALTER TABLE members ADD COLUMN team_num INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX members_parent ON members(parent_id, id);`)
+      const set = db.prepare('UPDATE members SET team_num = ? WHERE id = ?')
+      const tree = db.prepare('SELECT id, parent_id FROM members').all() as Array<{ id: number; parent_id: number | null }>
+      for (const [id, n] of countTeams(tree)) if (n > 0) set.run(n, id)
+    },
+  },
+  // A month's activity is summed from the index alone, however long the member's ledger is; a
+  // member's earnings are read from the earning lines only (kind first, as the sums ask).
+  {
+    version: 9,
+    up: `CREATE INDEX ledger_member_kind_sum ON ledger(member_id, kind, created_at, amount);
+DROP INDEX ledger_earnings;
+CREATE INDEX ledger_earnings_kind ON ledger(member_id, kind, created_at, amount, earning) WHERE earning <> '';`,
+  },
+  // Invitation codes are matched whatever their case.
+  { version: 10, up: 'CREATE INDEX members_invite_code_nocase ON members(invite_code COLLATE NOCASE);' },
 ]

@@ -23,6 +23,8 @@ export interface Member {
   id_card: string
   status: number
   created_at: number
+  /** How many members are anywhere below this one in the invitation tree (kept with the tree). */
+  team_num: number
 }
 
 /** A member with the password hash (sign-in only). */
@@ -41,6 +43,7 @@ export const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'froze
 ])
 
 export interface LedgerLine {
+  id: number
   amount: number
   note: string
   created_at: number
@@ -77,6 +80,24 @@ export class MembersRepository extends Repository {
     return this.sql<[number], Member>('SELECT * FROM members WHERE id = ?').get(id)
   }
 
+  /** The names and pictures of these members, by id, in one query (unknown ids are absent). */
+  names(ids: number[]): Map<number, Pick<Member, 'id' | 'nickname' | 'avatar'>> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], Pick<Member, 'id' | 'nickname' | 'avatar'>>(
+      'SELECT id, nickname, avatar FROM members WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map((m) => [m.id, m]))
+  }
+
+  /** The member numbers (profile `code`) of these members; absent or '' when unset. */
+  codes(ids: number[]): Map<number, string> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], { member_id: number; code: string }>(
+      'SELECT member_id, code FROM member_profile WHERE member_id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map((r) => [r.member_id, r.code]))
+  }
+
   byMobile(mobile: string): MemberWithHash | undefined {
     return this.sql<[string], MemberWithHash>('SELECT * FROM members WHERE mobile = ?').get(mobile)
   }
@@ -93,11 +114,11 @@ export class MembersRepository extends Repository {
     return !!this.sql<[string]>('SELECT 1 FROM members WHERE invite_code = ?').get(code)
   }
 
-  /** One page of the members `parentId` invited, earliest first. */
-  directTeam(parentId: number, limit: number, offset: number): Member[] {
-    return this.sql<[number, number, number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
-      parentId, limit, offset,
-    )
+  /** One page of the members `parentId` invited, earliest first, as the team list shows them (index members_parent). */
+  directTeam(parentId: number, limit: number, offset: number): Array<Pick<Member, 'id' | 'nickname' | 'avatar' | 'level' | 'created_at'>> {
+    return this.sql<[number, number, number], Pick<Member, 'id' | 'nickname' | 'avatar' | 'level' | 'created_at'>>(
+      'SELECT id, nickname, avatar, level, created_at FROM members WHERE parent_id = ? ORDER BY id LIMIT ? OFFSET ?',
+    ).all(parentId, limit, offset)
   }
 
   /** A role approved: the member's level rises to it, never falls. */
@@ -114,9 +135,15 @@ export class MembersRepository extends Repository {
     ).all(memberId)
   }
 
-  /** The nearest inviter above `memberId` whose level is at least `level`. */
+  /** The nearest inviter above `memberId` whose level is at least `level` (the walk up stops there). */
   nearestAbove(memberId: number, level: number): Member | undefined {
-    return this.ancestors(memberId).find((m) => m.level >= level)
+    return this.sql<[number, number, number], Member>(
+      `WITH RECURSIVE up(id, parent_id, level, depth) AS (
+         SELECT m.id, m.parent_id, m.level, 1 FROM members m WHERE m.id = (SELECT parent_id FROM members WHERE id = ?)
+         UNION ALL SELECT m.id, m.parent_id, m.level, up.depth + 1 FROM members m JOIN up ON m.id = up.parent_id
+           WHERE up.level < ? AND up.depth < 1000)
+       SELECT members.* FROM up JOIN members ON members.id = up.id WHERE up.level >= ? ORDER BY up.depth LIMIT 1`,
+    ).get(memberId, level, level)
   }
 
   count(): number {
@@ -129,12 +156,47 @@ export class MembersRepository extends Repository {
       created_at: now(), avatar: '',
       ...m,
     }
-    return Number(
-      this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
-        is_merchant, realname, realname_name, id_card, level, created_at, avatar)
-        VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
-        @is_merchant, @realname, @realname_name, @id_card, @level, @created_at, @avatar)`).run(row).lastInsertRowid,
-    )
+    return this.transaction(() => {
+      const id = Number(
+        this.sql(`INSERT INTO members (mobile, nickname, password_hash, invite_code, parent_id, balance, integral, frozen, vitality, score,
+          is_merchant, realname, realname_name, id_card, level, created_at, avatar)
+          VALUES (@mobile, @nickname, @password_hash, @invite_code, @parent_id, @balance, @integral, @frozen, @vitality, @score,
+          @is_merchant, @realname, @realname_name, @id_card, @level, @created_at, @avatar)`).run(row).lastInsertRowid,
+      )
+      if (row.parent_id !== null) this.addToTeams(row.parent_id, 1)
+      return id
+    })
+  }
+
+  /**
+   * Adds `n` (may be negative) to the team size of `memberId` and of every inviter above it: one
+   * statement, as deep as the tree goes (UNION stops at a member met twice).
+   */
+  private addToTeams(memberId: number, n: number): void {
+    this.sql(
+      `WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+       UPDATE members SET team_num = team_num + ? WHERE id IN (SELECT id FROM up)`,
+    ).run(memberId, n)
+  }
+
+  /** Whether `memberId` is `rootId` or anywhere below it. */
+  private isWithinTeamOf(memberId: number, rootId: number): boolean {
+    return !!this.sql(
+      `WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+       SELECT 1 FROM up WHERE id = ?`,
+    ).get(memberId, rootId)
+  }
+
+  /** Moves a member, with its own team, under another inviter (null: under none). */
+  setInviter(id: number, parentId: number | null): void {
+    this.transaction(() => {
+      const m = this.sql<[number], { parent_id: number | null; team_num: number }>('SELECT parent_id, team_num FROM members WHERE id = ?').get(id)
+      if (!m || m.parent_id === parentId) return
+      if (parentId !== null && this.isWithinTeamOf(parentId, id)) throw new Error(`member ${parentId} is in the team of ${id}`)
+      if (m.parent_id !== null) this.addToTeams(m.parent_id, -(m.team_num + 1))
+      this.sql('UPDATE members SET parent_id = ? WHERE id = ?').run(parentId, id)
+      if (parentId !== null) this.addToTeams(parentId, m.team_num + 1)
+    })
   }
 
   /** Approval of a shop application. */
@@ -174,14 +236,22 @@ export class MembersRepository extends Repository {
 
   ledgerPage(memberId: number, kind: LedgerKind, limit: number, offset: number): LedgerLine[] {
     return this.sql<[number, string, number, number], LedgerLine>(
-      'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      'SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     ).all(memberId, kind, limit, offset)
+  }
+
+  /** The page of lines that comes after the line `beforeId`, newest first (a seek, however deep). */
+  ledgerPageBefore(memberId: number, kind: LedgerKind, limit: number, beforeId: number): LedgerLine[] {
+    return this.sql<[number, string, number, number], LedgerLine>(
+      `SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ?
+        AND (created_at, id) < (SELECT created_at, id FROM ledger WHERE id = ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
+    ).all(memberId, kind, beforeId, limit)
   }
 
   /** One page of the lines of several ledgers together, newest first. */
   ledgersPage(memberId: number, kinds: LedgerKind[], limit: number, offset: number): Array<LedgerLine & { kind: LedgerKind }> {
     return this.sql<[number, string, number, number], LedgerLine & { kind: LedgerKind }>(
-      'SELECT kind, amount, note, created_at FROM ledger WHERE member_id = ? AND kind IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      'SELECT id, kind, amount, note, created_at FROM ledger WHERE member_id = ? AND kind IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     ).all(memberId, JSON.stringify(kinds), limit, offset)
   }
 
@@ -201,12 +271,14 @@ export class MembersRepository extends Repository {
     ).get(memberId, kind, from, to)!.n
   }
 
-  /** Money the roles' earning rules paid the member in [from, to). */
-  earnedBetween(memberId: number, from: number, to: number): number {
-    return this.sql<[number, number, number], { n: number }>(
-      `SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND earning <> '' AND kind = 'money'
-         AND created_at >= ? AND created_at < ?`,
-    ).get(memberId, from, to)!.n
+  /** Money the roles' earning rules paid each of these members in all and in [from, to) (absent: nothing). */
+  earnings(ids: number[], from: number, to: number): Map<number, { total: number; inRange: number }> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[number, number, string], { id: number; total: number; inRange: number }>(
+      `SELECT member_id AS id, SUM(amount) AS total, SUM(CASE WHEN created_at >= ? AND created_at < ? THEN amount ELSE 0 END) AS inRange
+         FROM ledger WHERE member_id IN (SELECT value FROM json_each(?)) AND earning <> '' AND kind = 'money' GROUP BY member_id`,
+    ).all(from, to, JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map(({ id, ...r }) => [id, r]))
   }
 
   profile(memberId: number): Profile | undefined {
@@ -255,22 +327,23 @@ export class MembersRepository extends Repository {
 
   /** The member leaves its inviter's direct team (a new member took its place); its own team stays with it. */
   detachFromInviter(id: number, parentId: number): boolean {
-    return this.sql('UPDATE members SET parent_id = NULL WHERE id = ? AND parent_id = ?').run(id, parentId).changes === 1
+    return this.transaction(() => {
+      if (this.sql('SELECT 1 FROM members WHERE id = ? AND parent_id = ?').get(id, parentId) === undefined) return false
+      this.setInviter(id, null)
+      return true
+    })
   }
 
-  /** A member's direct invitees, oldest first. */
-  children(id: number): Member[] {
-    return this.sql<[number], Member>('SELECT * FROM members WHERE parent_id = ? ORDER BY created_at, id').all(id)
+  /** A member's direct invitees, oldest first, as the team tab shows them. */
+  children(id: number): Array<Pick<Member, 'id' | 'nickname' | 'avatar' | 'mobile' | 'created_at'>> {
+    return this.sql<[number], Pick<Member, 'id' | 'nickname' | 'avatar' | 'mobile' | 'created_at'>>(
+      'SELECT id, nickname, avatar, mobile, created_at FROM members WHERE parent_id = ? ORDER BY created_at, id',
+    ).all(id)
   }
 
-  /** How many members are anywhere below this one in the invitation tree. */
+  /** How many members are anywhere below this one in the invitation tree (stored, not counted). */
   descendantCount(id: number): number {
-    return this.sql<[number], { n: number }>(
-      `WITH RECURSIVE below(id) AS (
-         SELECT id FROM members WHERE parent_id = ?
-         UNION SELECT m.id FROM members m JOIN below b ON m.parent_id = b.id
-       ) SELECT COUNT(*) AS n FROM below`,
-    ).get(id)!.n
+    return this.sql<[number], { n: number }>('SELECT team_num AS n FROM members WHERE id = ?').get(id)?.n ?? 0
   }
 
   /** The number of direct invitees of each of these members (absent: none). */

@@ -146,8 +146,10 @@ export default defineModule({
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
       const filter = ORDER_TABS.get(fields.type ?? '') ?? 'all'
       const { limit, offset } = paging(fields.page, fields.num, 10)
-      const list = orders.shopPage(shop.id, filter, limit, offset).map((o) => {
-        const lines = orders.lines(o.id)
+      const page = orders.shopPage(shop.id, filter, limit, offset)
+      const linesOf = orders.linesOf(page.map((o) => o.id))
+      const list = page.map((o) => {
+        const lines = linesOf.get(o.id) ?? []
         return {
           order_id: o.id,
           order_sn: o.order_sn,

@@ -53,7 +53,6 @@ export default defineModule({
     const op = operations(app, ctx)
     const orders = ctx.repo(OrdersRepository)
     const goods = ctx.repo(GoodsRepository)
-    const shopName = (id: number) => goods.merchant(id)?.name ?? ''
     /** An order of the shop the member runs (its owner reads it to ship it). */
     const shopsOrder = (member: Member, id: number) => {
       const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
@@ -75,15 +74,18 @@ export default defineModule({
       const filter = TABS.get(fields.type || '0')
       if (!filter) return fail('参数错误')
       const { limit, offset } = paging(fields.page, fields.limit, 10)
+      const page = orders.page(member.id, filter, limit, offset)
+      const names = goods.merchantNames(page.map((o) => o.merchant_id))
+      const lines = orders.linesOf(page.map((o) => o.id))
       return ok(
-        orders.page(member.id, filter, limit, offset).map((o) => ({
+        page.map((o) => ({
           order_id: o.id,
           order_sn: o.order_sn,
           shop_id: o.merchant_id,
-          shop_name: shopName(o.merchant_id),
+          shop_name: names.get(o.merchant_id) ?? '',
           pay_status: o.pay_status,
           order_status: o.order_status,
-          goods_list: orders.lines(o.id).map((l) => goodsLine(l, abs)),
+          goods_list: (lines.get(o.id) ?? []).map((l) => goodsLine(l, abs)),
           add_time: o.add_time,
           total_amount: yuan(o.goods_amount),
           shipping_price: yuan(o.shipping_price),

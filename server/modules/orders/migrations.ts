@@ -77,4 +77,11 @@ ALTER TABLE orders ADD COLUMN district_code TEXT NOT NULL DEFAULT '';
 ALTER TABLE orders ADD COLUMN complete_time INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX orders_completed ON orders(complete_time) WHERE order_status = 4;`,
   },
+  // The member's own unpaid orders, closed on time before each of the member's order requests; a
+  // shop's orders, newest first.
+  {
+    version: 5,
+    up: `CREATE INDEX orders_member_unpaid ON orders(member_id, add_time) WHERE pay_status = 0 AND order_status = 0;
+CREATE INDEX orders_merchant ON orders(merchant_id, id);`,
+  },
 ]

@@ -156,6 +156,20 @@ describe('direct purchase and payment', () => {
   })
 })
 
+describe('order list', () => {
+  it('shows each order with its own shop and goods, newest first', async () => {
+    const { plain, other } = fixture()
+    const first = (await buyDirect(plain.id, '', 1)).data.order_id as number
+    const second = (await buyDirect(other.id, '', 2)).data.order_id as number
+    const shop = (id: number) => (ctx.db.prepare('SELECT name FROM merchants WHERE id = ?').get(id) as { name: string }).name
+    const list = (await post('order/order_list', { page: 1, limit: 10, type: 0 })).data as Array<{ order_id: number; shop_name: string; goods_list: Array<{ goods_id: number; goods_num: number }> }>
+    expect(list.map((o) => ({ id: o.order_id, shop: o.shop_name, goods: o.goods_list.map((l) => [l.goods_id, l.goods_num]) }))).toEqual([
+      { id: second, shop: shop(other.merchant_id), goods: [[other.id, 2]] },
+      { id: first, shop: shop(plain.merchant_id), goods: [[plain.id, 1]] },
+    ])
+  })
+})
+
 describe('deductions', () => {
   it('caps points and balance at what the member has and the goods accept, and writes the ledger', async () => {
     const { plain } = fixture()

@@ -71,6 +71,12 @@ export interface PaymentRow {
   status: number
 }
 
+const LISTED = [
+  'id', 'order_sn', 'merchant_id', 'pay_status', 'order_status', 'add_time', 'goods_amount', 'shipping_price', 'integral', 'user_money', 'order_amount',
+] as const
+/** What the member's order list shows of an order. */
+export type ListedOrder = Pick<OrderRow, (typeof LISTED)[number]>
+
 /** Which orders each tab of the order list shows. */
 export type ListFilter = 'all' | 'unpaid' | 'paid' | 'shipped' | 'received'
 const FILTERS = new Map<ListFilter, string>([
@@ -104,14 +110,26 @@ export class OrdersRepository extends Repository {
     return this.sql<[string], OrderRow>('SELECT o.* FROM orders o JOIN members m ON m.id = o.member_id WHERE m.mobile = ? ORDER BY o.id').all(mobile)
   }
 
-  page(memberId: number, filter: ListFilter, limit: number, offset: number): OrderRow[] {
-    return this.sql<[number, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE member_id = ? AND deleted = 0 ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
+  /** One page of the member's order list, with what the list shows of each order. */
+  page(memberId: number, filter: ListFilter, limit: number, offset: number): ListedOrder[] {
+    return this.sql<[number, number, number], ListedOrder>(
+      `SELECT ${LISTED.join(', ')} FROM orders WHERE member_id = ? AND deleted = 0 ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
     ).all(memberId, limit, offset)
   }
 
   lines(orderId: number): OrderLine[] {
     return this.sql<[number], OrderLine>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId)
+  }
+
+  /** The lines of each of these orders in one query (an order without lines maps to []). */
+  linesOf(orderIds: number[]): Map<number, OrderLine[]> {
+    const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]))
+    if (orderIds.length === 0) return byOrder
+    const rows = this.sql<[string], OrderLine>(
+      'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+    ).all(JSON.stringify(orderIds))
+    for (const l of rows) byOrder.get(l.order_id)?.push(l)
+    return byOrder
   }
 
   insert(o: NewOrder): number {

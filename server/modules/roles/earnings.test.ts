@@ -59,7 +59,7 @@ describe('commissions on completion', () => {
     const leader = add()
     const distributor = add(leader)
     const me = server.memberId(DEMO.active)
-    server.ctx.db.prepare('UPDATE members SET parent_id = ? WHERE id = ?').run(distributor, me)
+    server.ctx.members.setInviter(me, distributor)
     const grandchild = add(me)
     holdRole(leader, 'leader')
     holdRole(distributor, 'distributor')

@@ -66,7 +66,7 @@ export function settingOf(ctx: Context, r: RoleDef): RoleSetting {
 }
 
 function measured(ctx: Context, m: Member, measure: Measure): number {
-  if (measure === 'direct') return ctx.members.directTeam(m.id, 1_000_000, 0).length
+  if (measure === 'direct') return ctx.members.childCounts([m.id]).get(m.id) ?? 0
   if (measure === 'team') return ctx.members.descendantCount(m.id)
   return m.integral
 }

@@ -8,6 +8,7 @@ export class SettingsRepository extends Repository {
   private version = -1
   private dataVersion = -1
   private checked = false
+  private readonly derivedValues = new Map<string, unknown>()
 
   private all(): Map<string, unknown> {
     if (!this.checked) this.checkOthers()
@@ -28,7 +29,7 @@ export class SettingsRepository extends Repository {
     const dv = this.sql<[], number>('PRAGMA data_version').pluck().get() as number
     if (dv === this.dataVersion) return
     this.dataVersion = dv
-    if (this.currentVersion() !== this.version) this.cache = null
+    if (this.currentVersion() !== this.version) this.invalidate()
   }
 
   private currentVersion(): number {
@@ -51,8 +52,21 @@ export class SettingsRepository extends Repository {
     this.invalidate()
   }
 
+  /**
+   * A value computed from settings (parsed rules and the like), computed again only after a
+   * setting changed. `name` is the caller's own key, one per kind of value.
+   */
+  derived<T>(name: string, compute: () => T): T {
+    this.all()
+    if (this.derivedValues.has(name)) return this.derivedValues.get(name) as T
+    const value = compute()
+    this.derivedValues.set(name, value)
+    return value
+  }
+
   /** Forget the copy (after a write, or when the store was reset). */
   invalidate(): void {
     this.cache = null
+    this.derivedValues.clear()
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayBounds, yesterdayBounds } from './business-day.ts'
+import { businessDay, dayBounds, yesterdayBounds } from './business-day.ts'
 
 const at = (iso: string) => Date.parse(iso) / 1000
 
@@ -26,5 +26,20 @@ describe('business day bounds', () => {
   it('yesterday is the business day before the one that holds the time, in the zone', () => {
     // 23:30 UTC on the 9th is already the 10th in Shanghai.
     expect(yesterdayBounds(at('2025-03-09T23:30:00Z'), 'Asia/Shanghai')).toEqual([at('2025-03-09T00:00:00+08:00'), at('2025-03-10T00:00:00+08:00')])
+  })
+})
+
+describe('business day of an instant', () => {
+  it('answers each zone and each minute for itself, asked one after another', () => {
+    const late = at('2025-03-09T23:30:00Z')
+    expect([
+      businessDay(late, 'UTC').key,
+      businessDay(late, 'Asia/Shanghai').key,
+      businessDay(late + 86400, 'Asia/Shanghai').key,
+      businessDay(late + 60, 'UTC').key,
+      businessDay(late + 30 * 60, 'UTC').key,
+      yesterdayBounds(late, 'UTC')[0],
+      yesterdayBounds(late + 86400, 'UTC')[0],
+    ]).toEqual(['2025-03-09', '2025-03-10', '2025-03-11', '2025-03-09', '2025-03-10', at('2025-03-08T00:00:00Z'), at('2025-03-09T00:00:00Z')])
   })
 })

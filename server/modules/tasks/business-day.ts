@@ -8,19 +8,38 @@ export interface BusinessDay {
   day: number
 }
 
+// Building a formatter costs far more than using one: one of each kind per time zone, kept.
+const dayFormats = new Map<string, Intl.DateTimeFormat>()
+const clockFormats = new Map<string, Intl.DateTimeFormat>()
+
+function kept(cache: Map<string, Intl.DateTimeFormat>, timeZone: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFormat {
+  let f = cache.get(timeZone)
+  if (!f) cache.set(timeZone, (f = make()))
+  return f
+}
+
+const dayFormat = (timeZone: string) =>
+  kept(dayFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
+
+/** The last day asked for in each zone, by its minute: every zone's day begins on a whole minute (since local mean time). */
+const lastDay = new Map<string, { minute: number; day: BusinessDay }>()
+
 export function businessDay(at: number, timeZone: string): BusinessDay {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
-    new Date(at * 1000),
-  )
+  const minute = Math.floor(at / 60)
+  const last = lastDay.get(timeZone)
+  if (last?.minute === minute) return { ...last.day }
+  const parts = dayFormat(timeZone).formatToParts(new Date(at * 1000))
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
   const [year, month, day] = [part('year'), part('month'), part('day')]
-  return { key: `${year}-${month}-${day}`, year: Number(year), month: Number(month), day: Number(day) }
+  const found = { key: `${year}-${month}-${day}`, year: Number(year), month: Number(month), day: Number(day) }
+  lastDay.set(timeZone, { minute, day: found })
+  return { ...found }
 }
 
 /** A time zone the runtime knows, else the fallback. */
 export function validTimeZone(tz: unknown, fallback = 'Asia/Shanghai'): string {
   try {
-    new Intl.DateTimeFormat('en', { timeZone: String(tz) })
+    dayFormat(String(tz))
     return String(tz)
   } catch {
     return fallback
@@ -29,9 +48,10 @@ export function validTimeZone(tz: unknown, fallback = 'Asia/Shanghai'): string {
 
 /** How far the zone's wall clock is ahead of UTC at `at`, in seconds. */
 function offsetAt(at: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const clock = kept(clockFormats, timeZone, () => new Intl.DateTimeFormat('en-US', {
     timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
-  }).formatToParts(new Date(at * 1000))
+  }))
+  const parts = clock.formatToParts(new Date(at * 1000))
   const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
   return Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) / 1000 - at
 }
@@ -54,8 +74,16 @@ export function dayBounds(key: string, timeZone: string): [number, number] | nul
   return [start(wall), start(wall + 86400)]
 }
 
+/** The last answer of yesterdayBounds in each zone, by the day it was asked on. */
+const lastYesterday = new Map<string, { key: string; bounds: [number, number] }>()
+
 /** The bounds of the business day before the one that holds `at`. */
 export function yesterdayBounds(at: number, timeZone: string): [number, number] {
-  const [today] = dayBounds(businessDay(at, timeZone).key, timeZone)!
-  return [dayBounds(businessDay(today - 1, timeZone).key, timeZone)![0], today]
+  const key = businessDay(at, timeZone).key
+  const last = lastYesterday.get(timeZone)
+  if (last?.key === key) return [...last.bounds]
+  const [today] = dayBounds(key, timeZone)!
+  const bounds: [number, number] = [dayBounds(businessDay(today - 1, timeZone).key, timeZone)![0], today]
+  lastYesterday.set(timeZone, { key, bounds })
+  return [...bounds]
 }

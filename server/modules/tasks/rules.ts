@@ -33,7 +33,12 @@ export const businessTimeZone = (ctx: Context): string => validTimeZone(setting(
 const wholeOrZero = (v: unknown): number => (Number.isSafeInteger(Number(v)) && Number(v) > 0 ? Number(v) : 0)
 const centsOrZero = (v: unknown): number => (Number.isFinite(cents(v)) ? cents(v) : 0)
 
+/** The rules as the settings give them (parsed once per change of the settings). */
 export function taskRules(ctx: Context): TaskRules {
+  return ctx.settings.derived('task_rules', () => readTaskRules(ctx))
+}
+
+function readTaskRules(ctx: Context): TaskRules {
   const perDay = setting(ctx, 'task_per_day') ?? {}
   const rewards = setting(ctx, 'task_rewards') ?? {}
   const pick = (o: object, k: TaskKind): unknown => (Object.hasOwn(o, k) ? (o as Record<TaskKind, unknown>)[k] : undefined)

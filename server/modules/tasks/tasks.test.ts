@@ -102,3 +102,11 @@ describe('video tasks and sign-in on the advertisement service', () => {
     expect(r.json()).toMatchObject({ code: 0, err_code: -5001, msg: '暂无可用广告' })
   })
 })
+
+describe('task settings', () => {
+  it('a change of the tasks due per day shows in the next user record', async () => {
+    expect((await counts()).task_total_num).toBe(9)
+    await server.sandbox('POST', '/sandbox/settings', { task_per_day: { 1: 1, 2: 2, 3: 0 } })
+    expect(await counts()).toMatchObject({ task_total_num: 3, task_integral_num: 1, task_money_num: 2, task_active_num: 0 })
+  })
+})

@@ -44,7 +44,8 @@ export default defineModule({
       const done = tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
       const last = tasks.lastTaskAt(ids)
       const refers = ctx.members.childCounts(ids)
-      const codeOf = (id: number) => ctx.members.profile(id)?.code ?? ''
+      const codes = ctx.members.codes(ids)
+      const codeOf = (id: number) => codes.get(id) ?? ''
       const sub_team = direct.map((m) => ({
         id: m.id,
         head_img: abs(m.avatar),

@@ -83,10 +83,13 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const videos = ctx.repo(VideosRepository)
-    /** A member's work shows the member's current name and picture. */
-    const withAuthor = (r: VideoRow): VideoRow => {
-      const a = r.uid ? ctx.members.byId(r.uid) : undefined
-      return a ? { ...r, nickname: a.nickname || r.nickname, head_img: a.avatar || r.head_img } : r
+    /** Members' works show each member's current name and picture (the authors read in one query). */
+    const withAuthors = (rows: VideoRow[]): VideoRow[] => {
+      const authors = ctx.members.names(rows.map((r) => r.uid).filter((uid) => uid > 0))
+      return rows.map((r) => {
+        const a = authors.get(r.uid)
+        return a ? { ...r, nickname: a.nickname || r.nickname, head_img: a.avatar || r.head_img } : r
+      })
     }
     // The feed is public; a token, when one is sent, must be valid.
     op({ method: 'GET', path: 'videos/list', member: false }, ({ req, member }) => {
@@ -95,7 +98,7 @@ export default defineModule({
       const s = rewardSettings(ctx)
       const origin = originOf(req)
       return ok(
-        videos.feed(s.batch).map((r) => feedItem(withAuthor(r), origin)),
+        withAuthors(videos.feed(s.batch)).map((r) => feedItem(r, origin)),
         '获取成功',
         { video_watch_status: member.id && s.enabled && today(ctx, member, s.perDay, Date.now()).left > 0 ? 1 : 0 },
       )

@@ -100,6 +100,12 @@ describe('publishing and review', () => {
     expect(await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })).toMatchObject({ code: 1 })
     expect((await server.get('videos/detail', { id })).data).toMatchObject({ id, shenhe: 1, nickname: expect.any(String) })
     expect((await server.get('videos/list')).data.map((v: { id: number }) => v.id)).toContain(id)
+    // The feed names each author as the author is named now.
+    const me = server.memberId(DEMO.active)
+    server.ctx.members.updateProfile(me, '改过的名字', { code: '', sex: 0, birthday: '' })
+    const feed = (await server.get('videos/list')).data as Array<{ id: number; uid: number; nickname: string }>
+    expect(feed.find((v) => v.id === id)?.nickname).toBe('改过的名字')
+    expect(feed.filter((v) => v.uid !== me).map((v) => v.nickname)).not.toContain('改过的名字')
   })
 
   it('the demo setting passes new videos at once', async () => {

@@ -9,7 +9,7 @@ import { activityOfMonth } from '../members/user-info.ts'
 import { migrations } from './migrations.ts'
 import { WalletRepository, type Account } from './repository.ts'
 import { certFee, feeCents, rateBasisPoints, withdrawSetting } from './rules.ts'
-import { accountFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
+import { accountFields, ledgerFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
 import { seed } from './seed.ts'
 
 export { feeCents, rateBasisPoints, WITHDRAW_DEFAULTS } from './rules.ts'
@@ -152,14 +152,16 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const wallet = ctx.repo(WalletRepository)
-    const ledgerPage = (memberId: number, kind: LedgerKind, fields: { page?: number; limit?: number }) => {
+    const ledgerPage = (memberId: number, kind: LedgerKind, fields: Fields<typeof ledgerFields>) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
-      return ctx.members.ledgerPage(memberId, kind, limit, offset)
+      const after = idOf(fields.last_id)
+      return after > 0 ? ctx.members.ledgerPageBefore(memberId, kind, limit, after) : ctx.members.ledgerPage(memberId, kind, limit, offset)
     }
     const ledgerOp = (path: string, kind: Exclude<LedgerKind, 'vitality'>) =>
-      op({ method: 'POST', path, fields: pageFields }, ({ member, fields }) =>
+      op({ method: 'POST', path, fields: ledgerFields }, ({ member, fields }) =>
         ok({
           list: ledgerPage(member.id, kind, fields).map((l) => ({
+            id: l.id,
             remark: l.note,
             create_time: l.created_at,
             tag: l.amount < 0 ? 0 : 1,
@@ -174,6 +176,7 @@ export default defineModule({
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       return ok({
         list: ctx.members.ledgersPage(member.id, ['freeze', 'freeze_integral'], limit, offset).map((l) => ({
+          id: l.id,
           remark: l.kind === 'freeze_integral' && !l.note.includes('积分') ? `${l.note}（积分）` : l.note,
           create_time: l.created_at,
           tag: l.amount < 0 ? 0 : 1,
@@ -181,8 +184,8 @@ export default defineModule({
         })),
       })
     })
-    op({ method: 'POST', path: 'user/active_log', fields: pageFields }, ({ member, fields }) =>
-      ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ create_time: l.created_at, brok_num: l.amount })) }),
+    op({ method: 'POST', path: 'user/active_log', fields: ledgerFields }, ({ member, fields }) =>
+      ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ id: l.id, create_time: l.created_at, brok_num: l.amount })) }),
     )
 
     op({ method: 'GET', path: 'withdraw/user_info' }, ({ member: m }) =>

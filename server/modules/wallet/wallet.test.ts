@@ -48,6 +48,21 @@ describe('ledgers', () => {
     })
   })
 
+  it.each([['user/money_log'], ['user/integral_log'], ['user/freeze_log'], ['user/active_log']])(
+    '%s after the last line of a page gives the next page, however the lines are paged',
+    async (path) => {
+      const token = tokenOf('13800000001')
+      const byPage = await Promise.all([1, 2, 3].map(async (page) => (await call('POST', path, token, { page, limit: 4 })).data.list as Array<{ id: number }>))
+      const byCursor: Array<Array<{ id: number }>> = [byPage[0]]
+      for (let i = 1; i < 3; i++) {
+        const last = byCursor[i - 1].at(-1)
+        byCursor.push(last ? (await call('POST', path, token, { page: i + 1, limit: 4, last_id: last.id })).data.list : [])
+      }
+      expect(byCursor).toEqual(byPage)
+      expect(new Set(byPage.flat().map((l) => l.id)).size).toBe(byPage.flat().length)
+    },
+  )
+
   it('getuserinfo and the wallet figures agree with the store', async () => {
     const token = tokenOf('13800000001')
     const info = (await call('GET', 'user/user_info', token)).data

@@ -167,22 +167,32 @@ export interface Page<T> {
   list: T[]
 }
 
+export type SettingKind = 'int' | 'cents' | 'decimal' | 'text' | 'flag' | 'notice' | 'perKind' | 'role'
+
+/** One setting as the server describes it; the form and its checks are built from these. */
 export interface SettingRow {
   key: string
-  group: string
+  section: string
   label: string
-  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind' | 'role'
+  kind: SettingKind
+  unit?: string
+  meaning?: string
+  /** Bounds of a number; for `cents`, in yuan. */
+  min?: number
+  max?: number
   default: unknown
+  default_text: string
   value: unknown
 }
 
 export type Query = Record<string, string | number>
 
-/** Thrown for a refused call; `signedOut` when the session is gone. */
+/** Thrown for a refused call; `signedOut` when the session is gone; `data` as the refusal carried it. */
 export class ConsoleError extends Error {
   constructor(
     message: string,
     readonly signedOut = false,
+    readonly data: unknown = null,
   ) {
     super(message)
   }
@@ -222,7 +232,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | obj
     onSignedOut()
     throw new ConsoleError(reply.msg, true)
   }
-  if (reply.code !== 1) throw new ConsoleError(reply.msg)
+  if (reply.code !== 1) throw new ConsoleError(reply.msg, false, reply.data)
   return reply.data
 }
 

@@ -1,6 +1,5 @@
 // What the console shows for states, actions and figures.
 import type { RefundAction, RefundState, RoleKey, WithdrawalAction } from './api'
-import { isRoleSetting, MEASURES } from './roleSetting'
 
 export const REFUND_STATE: Record<RefundState, string> = {
   asked: '待审核',
@@ -49,18 +48,6 @@ export function when(seconds: number): string {
   const d = new Date(seconds * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
-/** A setting's value as text (for its default). */
-export function settingText(v: unknown): string {
-  if (typeof v === 'boolean') return v ? '开' : '关'
-  if (isRoleSetting(v)) {
-    const conditions = v.conditions.map((c) => `${MEASURES.find(([m]) => m === c.measure)?.[1]}≥${c.at_least}`)
-    return [v.enabled ? '开放' : '关闭', BECOME_TYPE[v.become_type], `费用 ${v.fee} 分`, ...conditions].join('，')
-  }
-  if (v && typeof v === 'object' && 'enabled' in v) return `${(v as { enabled: boolean }).enabled ? '开' : '关'}`
-  if (v && typeof v === 'object') return Object.values(v).join(' / ')
-  return String(v ?? '')
 }
 
 /** A filter's choices: "全部" first, then each state of `states`. */

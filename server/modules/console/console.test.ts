@@ -288,17 +288,25 @@ describe('role applications', () => {
 describe('settings', () => {
   const ROLE = { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0, rate: '1' }
 
-  it('lists each setting with its meaning and default, stores checked values and audits the change', async () => {
+  it('lists each setting with its section, unit, bounds and default as text', async () => {
     const { operator } = await signIn()
-    const list = (await call(operator, 'GET', 'settings')).data as Array<{ key: string; label: string; default: unknown; value: unknown }>
-    expect(list.find((s) => s.key === 'watch_minutes')).toMatchObject({ default: 2, value: 2 })
+    const list = (await call(operator, 'GET', 'settings')).data as Array<Record<string, unknown>>
+    expect(list.find((s) => s.key === 'watch_reward_cents')).toMatchObject({ section: '任务与广告', kind: 'cents', unit: '元', default: 88, default_text: '0.88 元', value: 88 })
+    expect(list.find((s) => s.key === 'watch_minutes')).toMatchObject({ unit: '分钟', min: 1, default_text: '2 分钟' })
+    expect(list.find((s) => s.key === 'role_distributor')!.default_text).toBe('开放，满足全部条件，费用 99.00 元，积分抵扣 10.00 元，收益 10%，直推≥1')
+  })
+
+  it('refuses a bad value naming the setting, so the form can mark its field', async () => {
+    const { operator } = await signIn()
     for (const [values, msg] of [
       [{ nope: 1 }, '没有这项设置'],
-      [{ watch_minutes: -1 }, '观看倒计时（分钟）须为非负整数'],
-      [{ withdraw_rate: 'abc' }, '提现手续费（%）须为最多两位小数的数'],
-      [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒（开启后首页弹出）格式不正确'],
-      [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
-      [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
+      [{ watch_minutes: 0 }, '观看倒计时须为 1 到 1440 之间的整数'],
+      [{ withdraw_low: '-5' }, '最低提现金额须为 0 到 1000000 之间、最多两位小数的数'],
+      [{ withdraw_rate: '100.5' }, '提现手续费须为 0 到 100 之间、最多两位小数的数'],
+      [{ cert_money: 12.5 }, '实名认证费用须为 0 到 1000000 元之间、最多两位小数的金额'],
+      [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒格式不正确'],
+      [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数须为三个 0 到 1000 的整数'],
+      [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数须为三个 0 到 1000 的整数'],
       [{ role_global: { ...ROLE, become_type: 5 } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, conditions: [{ measure: 'direct', at_least: 1 }, { measure: 'direct', at_least: 2 }] } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, conditions: [{ measure: 'age', at_least: 1 }] } }, '申请全球代理的设置不正确'],
@@ -306,9 +314,16 @@ describe('settings', () => {
       [{ role_global: { ...ROLE, rate: '100.5' } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, rate: 'ten' } }, '申请全球代理的设置不正确'],
     ] as const) {
-      expect((await call(operator, 'POST', 'settings', { values })).msg).toBe(msg)
+      const key = Object.keys(values)[0]
+      expect(await call(operator, 'POST', 'settings', { values: { watch_minutes: 3, ...values } })).toMatchObject({ code: 0, msg, data: { key } })
     }
-    expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true } })).data).toEqual({ changed: 2 })
+    // Nothing of a refused save is kept.
+    expect(server.ctx.setting('watch_minutes', 0)).toBe(2)
+  })
+
+  it('stores checked values and audits each change by its label, old and new value', async () => {
+    const { operator } = await signIn()
+    expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true, watch_reward_cents: 120 } })).data).toEqual({ changed: 3 })
     expect((await call(operator, 'POST', 'settings', { values: { task_per_day: { 1: '5', 2: 0, 3: 3 } } })).code).toBe(1)
     expect(server.ctx.setting('task_per_day', {})).toEqual({ 1: 5, 2: 0, 3: 3 })
     const distributor = { enabled: true, become_type: '4', conditions: [{ measure: 'points', at_least: '0' }], fee: '500', fee_points: 0, rate: 12.5 }
@@ -318,8 +333,11 @@ describe('settings', () => {
     expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
     expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')
     expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual([
-      'role_distributor = {"enabled":true,"become_type":4,"conditions":[{"measure":"points","at_least":0}],"fee":500,"fee_points":0,"rate":"12.5"}',
-      'task_per_day = {"1":5,"2":0,"3":3}', 'watch_minutes = 3', 'withdraw_rate = "0.6"',
+      '提现手续费：5 % → 0.6 %',
+      '每天任务次数：积分 3 / 余额 3 / 活跃度 3 次 → 积分 5 / 余额 0 / 活跃度 3 次',
+      '每次观看奖励：0.88 元 → 1.20 元',
+      '申请分销商：开放，满足全部条件，费用 99.00 元，积分抵扣 10.00 元，收益 10%，直推≥1 → 开放，一键申请，费用 5.00 元，积分抵扣 0.00 元，收益 12.5%，积分≥0.00',
+      '观看倒计时：2 分钟 → 3 分钟',
     ])
   })
 })

@@ -100,6 +100,8 @@ export interface VideoItem {
   src: string
   thum: string
   shenhe: number
+  /** Why it was rejected ('' otherwise). */
+  refuse: string
   created_at: number
   member: Member | null
   actions: Array<'pass' | 'reject'>
@@ -121,6 +123,11 @@ export interface ApplicationItem {
   images: string
   env_img: string[]
   business_img: string
+  industry_name: string
+  start_work: string
+  end_work: string
+  is_work: number
+  sent_at: number
   member: Member | null
   actions: ApplicationAction[]
 }
@@ -146,7 +153,9 @@ export interface RoleApplicationItem {
 }
 
 export interface RoleApplicationDetail extends RoleApplicationItem {
-  conditions: Array<{ text: string; met: boolean }>
+  /** What the role asks today (`need`) against the member's figure (`have`); points in hundredths. */
+  conditions: Array<{ text: string; met: boolean; measure: 'direct' | 'team' | 'points'; need: number; have: number }>
+  figures: { direct: number; team: number; points: number }
   /** The fee paid for the role, in cents. */
   fee: { amount: number; points: number; pay_code: string } | null
   audit: AuditLine[]

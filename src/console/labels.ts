@@ -23,6 +23,9 @@ export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' 
   set: '修改设置',
 }
 
+/** Decisions that turn the member down: they ask why, and their buttons are red wherever they show. */
+export const REFUSALS: ReadonlySet<string> = new Set(['refuse', 'reject'])
+
 export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', merchants: '商家入驻', roles: '身份申请', cancellations: '账号注销', settings: '设置' }
 
 export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
@@ -30,6 +33,9 @@ export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '�
 export const ROLE_NAME: Record<RoleKey, string> = { distributor: '分销商', leader: '团队长', region: '区域代理', global: '全球代理' }
 
 export const BECOME_TYPE: Record<number, string> = { 1: '满足全部条件', 2: '满足任一条件', 3: '表单申请', 4: '一键申请' }
+
+/** What a role's condition counts. */
+export const MEASURE: Record<'direct' | 'team' | 'points', string> = { direct: '直推人数', team: '团队人数', points: '积分' }
 
 export const PAY_CODE: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 

@@ -2,9 +2,9 @@
 // (money in yuan with two decimals, figures as text), its checks with their messages, and back to
 // the value as stored (cents for `cents`, hundredths for points).
 import type { SettingKind, SettingRow } from './api'
-import { BECOME_TYPE } from './labels'
+import { BECOME_TYPE, MEASURE } from './labels'
 
-export type Measure = 'direct' | 'team' | 'points'
+export type Measure = keyof typeof MEASURE
 
 /** A role's setting as the form edits it: fees in yuan, one field per condition ('' = none). */
 export interface RoleForm {
@@ -27,9 +27,9 @@ export type FormValue = string | boolean | NoticeForm | Record<'1' | '2' | '3', 
 type Bounds = Pick<SettingRow, 'label' | 'kind' | 'unit' | 'min' | 'max'>
 
 export const MEASURES: ReadonlyArray<readonly [Measure, string, string]> = [
-  ['direct', '直推人数', '人'],
-  ['team', '团队人数', '人'],
-  ['points', '积分', '积分'],
+  ['direct', MEASURE.direct, '人'],
+  ['team', MEASURE.team, '人'],
+  ['points', MEASURE.points, '积分'],
 ]
 export const TASK_KINDS = [
   ['1', '积分任务'],

@@ -210,9 +210,23 @@ describe('video review', () => {
     expect((await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.fresh })).data.list).toEqual([])
     expect(repo.feed(1000).some((v) => v.id === id)).toBe(false)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'pass' })).code).toBe(1)
-    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject' })).msg).toBe('该视频已审核')
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '晚了' })).msg).toBe('该视频已审核')
     expect(repo.feed(1000).some((v) => v.id === id)).toBe(true)
     expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'pass' })])
+  })
+
+  it('rejects only with a reason, which the author alone reads on the works tab', async () => {
+    const { operator } = await signIn()
+    const repo = server.ctx.repo(VideosRepository)
+    const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '  ' })).msg).toBe('请填写驳回原因')
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '画面含有联系方式' })).code).toBe(1)
+    expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'reject', reason: '画面含有联系方式' })])
+    server.signIn(DEMO.active)
+    expect((await server.get('videos/my_videos', { page: 1, num: 9 })).data.find((t: { id: number }) => t.id === id)).toMatchObject({ shenhe: 2, refuse: '画面含有联系方式' })
+    server.signIn(DEMO.fresh)
+    const seen = (await server.get('videos/my_videos', { page: 1, num: 9, uid: server.memberId(DEMO.active) })).data as Array<Record<string, unknown>>
+    expect(seen.every((t) => !('refuse' in t))).toBe(true)
   })
 })
 
@@ -271,6 +285,20 @@ describe('role applications', () => {
     const detail = (await call(operator, 'GET', 'roles/detail', { id: item.id })).data
     expect(detail).toMatchObject({ status: 1, actions: [], fee: null })
     expect(detail.audit.map((l: { action: string; reason: string }) => [l.action, l.reason])).toEqual([['approve', ''], ['refuse', '手机号无法接通']])
+  })
+
+  it('shows the member\'s figures against what the role asks', async () => {
+    const { operator } = await signIn()
+    server.ctx.setSetting('role_global', { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 3 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' })
+    server.signIn(DEMO.active)
+    expect((await server.post('globol/apply_dis', { type: 4 })).code).toBe(1)
+    const [item] = await queue(operator)
+    const detail = (await call(operator, 'GET', 'roles/detail', { id: item.id })).data
+    expect(detail.conditions).toEqual([
+      { text: '直推好友达到3人', met: true, measure: 'direct', need: 3, have: 6 },
+      { text: '团队人数达到100人', met: false, measure: 'team', need: 100, have: 15 },
+    ])
+    expect(detail.figures).toMatchObject({ direct: 6, team: 15 })
   })
 
   it('a one-tap application has no form and is decided like one', async () => {

@@ -1,5 +1,6 @@
 // The console's calls to /console/api/: the session cookie goes along on its own; every change
 // carries the CSRF token that signing in (or `me`) handed back.
+import { waitOf } from './refusalWait'
 export interface Reply<T> {
   code: number
   msg: string
@@ -196,12 +197,16 @@ export interface SettingRow {
 
 export type Query = Record<string, string | number>
 
-/** Thrown for a refused call; `signedOut` when the session is gone; `data` as the refusal carried it. */
+/**
+ * Thrown for a refused call; `signedOut` when the session is gone; `data` as the refusal carried it;
+ * `wait`: the seconds the refusal asks to wait before trying again (0: none named).
+ */
 export class ConsoleError extends Error {
   constructor(
     message: string,
     readonly signedOut = false,
     readonly data: unknown = null,
+    readonly wait = 0,
   ) {
     super(message)
   }
@@ -241,7 +246,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | obj
     onSignedOut()
     throw new ConsoleError(reply.msg, true)
   }
-  if (reply.code !== 1) throw new ConsoleError(reply.msg, false, reply.data)
+  if (reply.code !== 1) throw new ConsoleError(reply.msg, false, reply.data, waitOf(reply.data, res.headers.get('retry-after')))
   return reply.data
 }
 

@@ -172,6 +172,27 @@ export interface Overview {
   roles: number
 }
 
+export interface Movement {
+  count: number
+  /** Cents. */
+  amount: number
+}
+
+/** The landing view: what waits, today's money decided in the console, the last audit lines. */
+export interface Dashboard {
+  /** The business day, "2025-03-10". */
+  day: string
+  waiting: Overview
+  money: {
+    refunds: Movement
+    withdrawals: Movement
+    fees: Movement
+    /** Commissions held and released; null while the store keeps no frozen-balance ledger. */
+    commissions: { held: Movement; released: Movement } | null
+  }
+  audit: AuditLine[]
+}
+
 export interface Page<T> {
   total: number
   list: T[]
@@ -255,6 +276,7 @@ export const consoleApi = {
   signOut: () => call<null>('POST', 'signout'),
   me: () => call<{ name: string; csrf: string }>('GET', 'me'),
   overview: () => call<Overview>('GET', 'overview'),
+  dashboard: () => call<Dashboard>('GET', 'dashboard'),
   refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),
   refund: (id: number) => call<RefundDetail>('GET', 'refunds/detail', { id }),
   decideRefund: (id: number, action: RefundAction, remark = '') => call<unknown>('POST', 'refunds/decide', { id, action, remark }),

@@ -23,6 +23,9 @@ export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' 
   set: '修改设置',
 }
 
+/** An audit line's action as the operators read it. */
+export const actionText = (a: string): string => (Object.hasOwn(ACTION, a) ? ACTION[a as keyof typeof ACTION] : a)
+
 /** Decisions that turn the member down: they ask why, and their buttons are red wherever they show. */
 export const REFUSALS: ReadonlySet<string> = new Set(['refuse', 'reject'])
 

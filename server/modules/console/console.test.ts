@@ -167,6 +167,18 @@ describe('refund decisions', () => {
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['receive', 'agree'])
   })
 
+  it('the dashboard counts a refund once it is paid back, not when a return is only agreed', async () => {
+    const { operator } = await signIn()
+    const money = async () => (await call(operator, 'GET', 'dashboard')).data.money.refunds
+    const id = await askedRefund(1)
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
+    expect(await money()).toEqual({ count: 0, amount: 0 })
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'receive' })).code).toBe(1)
+    const { money: cashier, deposit } = (await call(operator, 'GET', 'refunds/detail', { id })).data
+    expect(await money()).toEqual({ count: 1, amount: cashier + deposit })
+    expect(cashier + deposit).toBeGreaterThan(0)
+  })
+
   it('a refusal carries its reason to the member; an undone decision leaves no audit line', async () => {
     const { operator } = await signIn()
     const id = await askedRefund()
@@ -174,6 +186,26 @@ describe('refund decisions', () => {
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'refuse', remark: '商品已使用' })).code).toBe(1)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: -1 })
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['refuse'])
+  })
+})
+
+describe('dashboard', () => {
+  it('counts today\'s refunds paid back, withdrawals paid and their fees, beside what waits', async () => {
+    const { operator } = await signIn()
+    const paid = withdrawal(1000)
+    const refused = withdrawal(3000)
+    const earlier = withdrawal(7000)
+    withdrawal(500)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: paid, action: 'pay' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: refused, action: 'refuse', remark: '账户有误' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: earlier, action: 'pay' })).code).toBe(1)
+    // Paid two days ago: not today's.
+    server.ctx.db.prepare("UPDATE operator_audit SET created_at = created_at - 172800 WHERE queue = 'withdrawals' AND item_id = ?").run(earlier)
+    const board = (await call(operator, 'GET', 'dashboard')).data
+    expect(board.money).toEqual({ refunds: { count: 0, amount: 0 }, withdrawals: { count: 1, amount: 950 }, fees: { count: 1, amount: 50 }, commissions: null })
+    expect(board.waiting).toEqual((await call(operator, 'GET', 'overview')).data)
+    expect(board.day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(board.audit.map((l: { action: string; item_id: number }) => [l.action, l.item_id])).toEqual([['pay', earlier], ['refuse', refused], ['pay', paid]])
   })
 })
 

@@ -8,6 +8,7 @@ import { Limit, OneOf, Page, Secret, Text } from '../../core/schemas.ts'
 import { paging, text } from '../../core/values.ts'
 import { verifyPassword } from '../members/passwords.ts'
 import { clearSessionCookie, COOKIE, setSessionCookie } from './guard.ts'
+import { registerDashboard } from './dashboard.ts'
 import { consoleKit } from './kit.ts'
 import { migrations } from './migrations.ts'
 import { ensureOperator } from './operators.ts'
@@ -57,6 +58,7 @@ export default defineModule({
     route({ method: 'GET', path: 'overview' }, () => ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)]))))
 
     for (const q of QUEUES) q.register(kit)
+    registerDashboard(kit, repo, QUEUES)
 
     route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) } }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { findings } from './axe.ts'
 import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
-import { DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
+import { DESKTOP, memberToken, menu, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
 test.use(DESKTOP)
@@ -63,7 +63,7 @@ test('an operator agrees a refund and the member\'s balance is back; the audit l
   expect(after).toBeGreaterThan(before)
 
   await page.keyboard.press('Escape')
-  await page.getByRole('menuitem', { name: '操作记录' }).click()
+  await menu(page, '操作记录').click()
   await expect(page.locator('.el-table__row').first()).toContainText('同意')
 
   await signInAs(page, request, DEMO.active)
@@ -110,7 +110,7 @@ test('axe finds nothing serious on any console view or detail', async ({ page, r
     expect(findings(violations), where).toEqual([])
   }
   for (const view of ['退款/退货', '提现', '商家入驻', '身份申请', '视频审核', '意见反馈', '账号注销', '操作记录', '系统设置']) {
-    await page.getByRole('menuitem', { name: view }).click()
+    await menu(page, view).click()
     await expect(page.getByRole('heading', { level: 2, name: view })).toBeVisible()
     await check(view)
   }

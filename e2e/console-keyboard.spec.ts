@@ -137,7 +137,7 @@ test('an operator decides one item of every queue with the keyboard alone', asyn
   await expect(page.locator('.el-table').first()).toContainText('画面含有联系方式')
 })
 
-test('a wrong setting is marked at its field with its message, and nothing is saved until it is right', async ({ page }) => {
+test('a wrong setting is marked at its field with its message, nothing is saved until it is right, and nothing typed is lost', async ({ page }) => {
   await page.goto('/console/')
   await page.getByLabel('密码').fill(OPERATOR_PASSWORD)
   await page.keyboard.press('Enter')
@@ -159,6 +159,11 @@ test('a wrong setting is marked at its field with its message, and nothing is sa
   await field.press('Tab')
   await expect(item).not.toContainText('请输入')
   await expect(page.getByRole('status').filter({ hasText: '项设置已修改' })).toHaveText('1 项设置已修改，尚未保存')
+  // Another view and back: the unsaved change is still there.
+  await menu(page, '概览').click()
+  await expect(page.getByRole('heading', { level: 2, name: '概览' })).toBeVisible()
+  await menu(page, '系统设置').click()
+  await expect(field).toHaveValue('20')
   await page.getByRole('button', { name: '保存设置' }).click()
   await expect(page.locator('.el-message', { hasText: '已保存 1 项设置' })).toBeVisible()
   expect(saves).toBe(1)

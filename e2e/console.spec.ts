@@ -14,6 +14,7 @@ test('the console refuses a wrong password', async ({ page }) => {
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('alert')).toContainText('账号或密码错误')
   await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  expect(findings((await new AxeBuilder({ page }).analyze()).violations, []), 'sign-in refused').toEqual([])
 })
 
 test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {

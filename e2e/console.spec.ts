@@ -2,7 +2,7 @@
 // member's app shows the outcome.
 import AxeBuilder from '@axe-core/playwright'
 import { findings } from './axe.ts'
-import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, serverMember, setSettings, signInAs, test } from './fixtures.ts'
 import { DESKTOP, memberToken, menu, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
@@ -100,6 +100,8 @@ test('an operator refuses a refund with a reason and the member reads it', async
 test('axe finds nothing serious on any console view, drawer or error, contrast included', async ({ page, request }) => {
   test.setTimeout(120_000)
   const token = await memberToken(request)
+  // Conditions, so that the drawer shows one met and one not.
+  await setSettings(request, { role_global: { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 1 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' } })
   await request.post('/user/globol/apply_dis', { headers: { token }, data: { type: 4 } })
   const fresh = await memberToken(request, DEMO.fresh)
   const picture = '/media/shops/s1.jpg'
@@ -132,8 +134,12 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
   await expect(page.getByText('请输入 0 到 1000000 元之间的金额，最多两位小数')).toBeVisible()
   await check('系统设置：错误提示')
   await openItem(page, '身份申请', '全球代理')
-  await expect(page.locator('.el-drawer')).toContainText('一键申请')
+  await expect(page.locator('.el-drawer')).toContainText('未满足')
   await check('身份申请详情')
+  await page.locator('.el-drawer').getByRole('button', { name: '通过申请' }).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '通过申请' }).click()
+  await expect(page.locator('.el-message', { hasText: '已通过申请' })).toBeVisible()
+  await check('操作成功的提示')
   await page.keyboard.press('Escape')
   await openItem(page, '商家入驻', '小河鲜果')
   await expect(page.locator('.el-drawer')).toContainText('营业执照')

@@ -129,6 +129,9 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
     await expect(page.getByRole('heading', { level: 2, name: view })).toBeVisible()
     await check(view)
   }
+  await page.getByRole('button', { name: '保存设置' }).click()
+  await expect(page.locator('.el-message', { hasText: '设置没有变化' })).toBeVisible()
+  await check('没有变化的提示')
   await page.getByRole('textbox', { name: '最低提现金额' }).fill('-5')
   await page.getByRole('button', { name: '保存设置' }).click()
   await expect(page.getByText('请输入 0 到 1000000 元之间的金额，最多两位小数')).toBeVisible()

@@ -8,7 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      server: { deps: { inline: [/vant/] } },
+      server: { deps: { inline: [/vant/, /element-plus/] } },
       css: false,
       restoreMocks: true,
       env: { SANDBOX_CONSOLE_PASSWORD: 'console-test-password' },

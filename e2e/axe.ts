@@ -5,16 +5,19 @@ import type { Result } from 'axe-core'
 // them are the design's, not ours.
 const DESIGN_COLOURS = ['#00993b', '#8b8f95', '#ee040e', '#dadada', '#f6f6f6']
 
-function designColour(node: Result['nodes'][number]): boolean {
+function designColour(node: Result['nodes'][number], exempt: readonly string[]): boolean {
   const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
-  return [data.fgColor, data.bgColor].some((c) => c && DESIGN_COLOURS.includes(c.toLowerCase()))
+  return [data.fgColor, data.bgColor].some((c) => c && exempt.includes(c.toLowerCase()))
 }
 
-/** Serious and critical findings, less the contrast ones the design's own colours cause. */
-export function findings(violations: Result[]): string[] {
+/**
+ * Serious and critical findings, less the contrast ones the design's own colours cause; the console,
+ * which has no fixed design, passes no exemptions.
+ */
+export function findings(violations: Result[], exempt: readonly string[] = DESIGN_COLOURS): string[] {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !designColour(n)) : v.nodes }))
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !designColour(n, exempt)) : v.nodes }))
     .filter((v) => v.nodes.length)
     .map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 140)}`).join('\n')}`)
 }

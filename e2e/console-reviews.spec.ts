@@ -2,7 +2,7 @@
 // one-tap role application approved, a published video passed into the feed.
 import type { APIRequestContext } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { confirmDecision, DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
+import { confirmDecision, DESKTOP, memberToken, menu, openItem, operatorSignIn } from './console.ts'
 import { DEMO, expect, pageHost, signInAs, test } from './fixtures.ts'
 import { openAt } from './orders.ts'
 import { findInFeed } from './videos.ts'
@@ -32,7 +32,8 @@ test('an operator refuses a shop application with a reason; the member reads it 
   await operatorSignIn(page)
   const drawer = await openItem(page, '商家入驻', '小河鲜果')
   await expect(drawer).toContainText('东华门街道 1 号')
-  await expect(drawer.getByRole('button', { name: /^查看资料/ })).toHaveCount(3)
+  for (const name of ['查看门头图', '查看店铺环境图', '查看营业执照']) await expect(drawer.getByRole('button', { name, exact: true })).toBeVisible()
+  await expect(drawer).toContainText('09:30–20:30（休息中）')
   await drawer.getByRole('button', { name: '拒绝' }).click()
   await confirmDecision(page, '拒绝', '营业执照不清晰')
   await expect(drawer).toContainText('admin 拒绝：营业执照不清晰')
@@ -49,14 +50,14 @@ test('an operator approves a one-tap role application and the member holds the r
   await apiCall(request, token, 'POST', 'globol/apply_dis', { type: 4 })
 
   await operatorSignIn(page)
-  await expect(page.getByRole('menuitem', { name: '身份申请' })).toContainText('1')
+  await expect(menu(page, '身份申请')).toContainText('1')
   const drawer = await openItem(page, '身份申请', '全球代理')
   await expect(drawer).toContainText('一键申请')
   await expect(drawer).toContainText(DEMO.active)
   await drawer.getByRole('button', { name: '通过申请' }).click()
   await confirmDecision(page, '通过申请')
   await expect(drawer).toContainText('已通过')
-  await expect(page.getByRole('menuitem', { name: '身份申请' })).not.toContainText('1')
+  await expect(menu(page, '身份申请')).not.toContainText('1')
 
   await signInAs(page, request, DEMO.active)
   await openAt(page, '/pages/index/my')
@@ -75,7 +76,7 @@ test('an operator plays and passes a member\'s video, and it joins the feed', as
   expect(await feed()).not.toContain(id)
 
   await operatorSignIn(page)
-  await page.getByRole('menuitem', { name: '视频审核' }).click()
+  await menu(page, '视频审核').click()
   const card = page.locator('.el-card', { hasText: title })
   const video = card.getByLabel(`视频 #${id}`)
   await video.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play()))

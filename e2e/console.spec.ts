@@ -2,8 +2,8 @@
 // member's app shows the outcome.
 import AxeBuilder from '@axe-core/playwright'
 import { findings } from './axe.ts'
-import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
-import { DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
+import { DEMO, expect, serverMember, setSettings, signInAs, test } from './fixtures.ts'
+import { DESKTOP, memberToken, menu, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
 test.use(DESKTOP)
@@ -14,6 +14,7 @@ test('the console refuses a wrong password', async ({ page }) => {
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('alert')).toContainText('账号或密码错误')
   await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  expect(findings((await new AxeBuilder({ page }).analyze()).violations, []), 'sign-in refused').toEqual([])
 })
 
 test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {
@@ -63,7 +64,7 @@ test('an operator agrees a refund and the member\'s balance is back; the audit l
   expect(after).toBeGreaterThan(before)
 
   await page.keyboard.press('Escape')
-  await page.getByRole('menuitem', { name: '操作记录' }).click()
+  await menu(page, '操作记录').click()
   await expect(page.locator('.el-table__row').first()).toContainText('同意')
 
   await signInAs(page, request, DEMO.active)
@@ -96,25 +97,57 @@ test('an operator refuses a refund with a reason and the member reads it', async
   await expect(host(page, 'pages/product/refund_detail')).toContainText('照片看不出问题，请补充凭证')
 })
 
-test('axe finds nothing serious on any console view or detail', async ({ page, request }) => {
-  test.setTimeout(90_000)
+test('axe finds nothing serious on any console view, drawer or error, contrast included', async ({ page, request }) => {
+  test.setTimeout(120_000)
   const token = await memberToken(request)
+  // Conditions, so that the drawer shows one met and one not.
+  await setSettings(request, { role_global: { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 1 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' } })
   await request.post('/user/globol/apply_dis', { headers: { token }, data: { type: 4 } })
+  const fresh = await memberToken(request, DEMO.fresh)
+  const picture = '/media/shops/s1.jpg'
+  await request.post('/user/merchant/apply_merchant', {
+    headers: { token: fresh },
+    data: {
+      images: picture, name: '小河鲜果', true_name: '李小河', mobile: '13912345678', industry_id: 1, province_code: '110000', city_code: '110100',
+      district_code: '110101', address: '东华门街道 1 号', jingdu: '116.4074', weidu: '39.9042', introduce: '每日鲜果', business_img: picture,
+      env_img: [picture], start_work: '09:30', end_work: '20:30', is_work: 1,
+    },
+  })
   await operatorSignIn(page)
   const check = async (where: string) => {
     // Away from the menu, and past its colour transitions.
     await page.mouse.move(640, 790)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(400)
-    const { violations } = await new AxeBuilder({ page }).include('#console').analyze()
-    expect(findings(violations), where).toEqual([])
+    // The whole page: drawers and message boxes are mounted outside #console.
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    expect(findings(violations, []), where).toEqual([])
   }
+  await check('概览')
   for (const view of ['退款/退货', '提现', '商家入驻', '身份申请', '视频审核', '意见反馈', '账号注销', '操作记录', '系统设置']) {
-    await page.getByRole('menuitem', { name: view }).click()
+    await menu(page, view).click()
     await expect(page.getByRole('heading', { level: 2, name: view })).toBeVisible()
     await check(view)
   }
+  await page.getByRole('button', { name: '保存设置' }).click()
+  await expect(page.locator('.el-message', { hasText: '设置没有变化' })).toBeVisible()
+  await check('没有变化的提示')
+  await page.getByRole('textbox', { name: '最低提现金额' }).fill('-5')
+  await page.getByRole('button', { name: '保存设置' }).click()
+  await expect(page.getByText('请输入 0 到 1000000 元之间的金额，最多两位小数')).toBeVisible()
+  await check('系统设置：错误提示')
   await openItem(page, '身份申请', '全球代理')
-  await expect(page.locator('.el-drawer')).toContainText('一键申请')
+  await expect(page.locator('.el-drawer')).toContainText('未满足')
   await check('身份申请详情')
+  await page.locator('.el-drawer').getByRole('button', { name: '通过申请' }).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '通过申请' }).click()
+  await expect(page.locator('.el-message', { hasText: '已通过申请' })).toBeVisible()
+  await check('操作成功的提示')
+  await page.keyboard.press('Escape')
+  await openItem(page, '商家入驻', '小河鲜果')
+  await expect(page.locator('.el-drawer')).toContainText('营业执照')
+  await check('商家入驻详情')
+  await page.locator('.el-drawer').getByRole('button', { name: '拒绝' }).click()
+  await expect(page.locator('.el-message-box')).toBeVisible()
+  await check('拒绝原因')
 })

@@ -17,9 +17,12 @@ export async function operatorSignIn(page: Page) {
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
 }
 
+/** A view's entry in the side menu. */
+export const menu = (page: Page, name: string) => page.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name })
+
 /** Opens a queue from the side menu and the detail drawer of the row that holds `text`. */
 export async function openItem(page: Page, queue: string, text: string) {
-  await page.getByRole('menuitem', { name: queue }).click()
+  await menu(page, queue).click()
   const row = page.locator('.el-table__row', { hasText: text }).first()
   await row.getByRole('button', { name: '详情' }).click()
   return page.locator('.el-drawer')

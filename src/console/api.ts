@@ -1,5 +1,6 @@
 // The console's calls to /console/api/: the session cookie goes along on its own; every change
 // carries the CSRF token that signing in (or `me`) handed back.
+import { waitOf } from './refusalWait'
 export interface Reply<T> {
   code: number
   msg: string
@@ -100,6 +101,8 @@ export interface VideoItem {
   src: string
   thum: string
   shenhe: number
+  /** Why it was rejected ('' otherwise). */
+  refuse: string
   created_at: number
   member: Member | null
   actions: Array<'pass' | 'reject'>
@@ -121,6 +124,11 @@ export interface ApplicationItem {
   images: string
   env_img: string[]
   business_img: string
+  industry_name: string
+  start_work: string
+  end_work: string
+  is_work: number
+  sent_at: number
   member: Member | null
   actions: ApplicationAction[]
 }
@@ -146,7 +154,9 @@ export interface RoleApplicationItem {
 }
 
 export interface RoleApplicationDetail extends RoleApplicationItem {
-  conditions: Array<{ text: string; met: boolean }>
+  /** What the role asks today (`need`) against the member's figure (`have`); points in hundredths. */
+  conditions: Array<{ text: string; met: boolean; measure: 'direct' | 'team' | 'points'; need: number; have: number }>
+  figures: { direct: number; team: number; points: number }
   /** The fee paid for the role, in cents. */
   fee: { amount: number; points: number; pay_code: string } | null
   audit: AuditLine[]
@@ -162,27 +172,62 @@ export interface Overview {
   roles: number
 }
 
+export interface Movement {
+  count: number
+  /** Cents. */
+  amount: number
+}
+
+/** The landing view: what waits, today's money decided in the console, the last audit lines. */
+export interface Dashboard {
+  /** The business day, "2025-03-10". */
+  day: string
+  waiting: Overview
+  money: {
+    refunds: Movement
+    withdrawals: Movement
+    fees: Movement
+    /** Commissions held and released; null while the store keeps no frozen-balance ledger. */
+    commissions: { held: Movement; released: Movement } | null
+  }
+  audit: AuditLine[]
+}
+
 export interface Page<T> {
   total: number
   list: T[]
 }
 
+export type SettingKind = 'int' | 'cents' | 'decimal' | 'text' | 'flag' | 'notice' | 'perKind' | 'role'
+
+/** One setting as the server describes it; the form and its checks are built from these. */
 export interface SettingRow {
   key: string
-  group: string
+  section: string
   label: string
-  kind: 'int' | 'text' | 'flag' | 'notice' | 'percent' | 'perKind' | 'role'
+  kind: SettingKind
+  unit?: string
+  meaning?: string
+  /** Bounds of a number; for `cents`, in yuan. */
+  min?: number
+  max?: number
   default: unknown
+  default_text: string
   value: unknown
 }
 
 export type Query = Record<string, string | number>
 
-/** Thrown for a refused call; `signedOut` when the session is gone. */
+/**
+ * Thrown for a refused call; `signedOut` when the session is gone; `data` as the refusal carried it;
+ * `wait`: the seconds the refusal asks to wait before trying again (0: none named).
+ */
 export class ConsoleError extends Error {
   constructor(
     message: string,
     readonly signedOut = false,
+    readonly data: unknown = null,
+    readonly wait = 0,
   ) {
     super(message)
   }
@@ -222,7 +267,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | obj
     onSignedOut()
     throw new ConsoleError(reply.msg, true)
   }
-  if (reply.code !== 1) throw new ConsoleError(reply.msg)
+  if (reply.code !== 1) throw new ConsoleError(reply.msg, false, reply.data, waitOf(reply.data, res.headers.get('retry-after')))
   return reply.data
 }
 
@@ -231,6 +276,7 @@ export const consoleApi = {
   signOut: () => call<null>('POST', 'signout'),
   me: () => call<{ name: string; csrf: string }>('GET', 'me'),
   overview: () => call<Overview>('GET', 'overview'),
+  dashboard: () => call<Dashboard>('GET', 'dashboard'),
   refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),
   refund: (id: number) => call<RefundDetail>('GET', 'refunds/detail', { id }),
   decideRefund: (id: number, action: RefundAction, remark = '') => call<unknown>('POST', 'refunds/decide', { id, action, remark }),

@@ -1,6 +1,5 @@
 // What the console shows for states, actions and figures.
 import type { RefundAction, RefundState, RoleKey, WithdrawalAction } from './api'
-import { isRoleSetting, MEASURES } from './roleSetting'
 
 export const REFUND_STATE: Record<RefundState, string> = {
   asked: '待审核',
@@ -24,6 +23,12 @@ export const ACTION: Record<RefundAction | WithdrawalAction | 'handle' | 'pass' 
   set: '修改设置',
 }
 
+/** An audit line's action as the operators read it. */
+export const actionText = (a: string): string => (Object.hasOwn(ACTION, a) ? ACTION[a as keyof typeof ACTION] : a)
+
+/** Decisions that turn the member down: they ask why, and their buttons are red wherever they show. */
+export const REFUSALS: ReadonlySet<string> = new Set(['refuse', 'reject'])
+
 export const QUEUE: Record<string, string> = { refunds: '退款/退货', withdrawals: '提现', feedback: '意见反馈', videos: '视频审核', merchants: '商家入驻', roles: '身份申请', cancellations: '账号注销', settings: '设置' }
 
 export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
@@ -31,6 +36,9 @@ export const APPLICATION_STATE: Record<number, string> = { 0: '待审核', 1: '�
 export const ROLE_NAME: Record<RoleKey, string> = { distributor: '分销商', leader: '团队长', region: '区域代理', global: '全球代理' }
 
 export const BECOME_TYPE: Record<number, string> = { 1: '满足全部条件', 2: '满足任一条件', 3: '表单申请', 4: '一键申请' }
+
+/** What a role's condition counts. */
+export const MEASURE: Record<'direct' | 'team' | 'points', string> = { direct: '直推人数', team: '团队人数', points: '积分' }
 
 export const PAY_CODE: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -49,18 +57,6 @@ export function when(seconds: number): string {
   const d = new Date(seconds * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
-/** A setting's value as text (for its default). */
-export function settingText(v: unknown): string {
-  if (typeof v === 'boolean') return v ? '开' : '关'
-  if (isRoleSetting(v)) {
-    const conditions = v.conditions.map((c) => `${MEASURES.find(([m]) => m === c.measure)?.[1]}≥${c.at_least}`)
-    return [v.enabled ? '开放' : '关闭', BECOME_TYPE[v.become_type], `费用 ${v.fee} 分`, ...conditions].join('，')
-  }
-  if (v && typeof v === 'object' && 'enabled' in v) return `${(v as { enabled: boolean }).enabled ? '开' : '关'}`
-  if (v && typeof v === 'object') return Object.values(v).join(' / ')
-  return String(v ?? '')
 }
 
 /** A filter's choices: "全部" first, then each state of `states`. */

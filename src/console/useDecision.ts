@@ -1,10 +1,10 @@
-// One decision of an operator: a confirmation, or a reason for a refusal, then the call, a message
+// One decision of an operator: a confirmation, or a reason for a refusal or rejection, then the call, a message
 // and the caller's refresh. Cancelling changes nothing.
 import { ElMessage, ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import 'element-plus/es/components/message-box/style/css'
 import { ref } from 'vue'
-import { ACTION } from './labels'
+import { ACTION, REFUSALS } from './labels'
 
 export type Decide<A extends string> = (id: number, action: A, remark: string) => Promise<unknown>
 
@@ -12,17 +12,20 @@ export function useDecision<A extends keyof typeof ACTION>(decide: Decide<A>, do
   const busy = ref(false)
 
   async function ask(action: A, title: string): Promise<string | null> {
+    const danger = REFUSALS.has(action)
     try {
-      if (action === 'refuse') {
-        const { value } = await ElMessageBox.prompt('拒绝原因（会告知用户）', title, {
-          confirmButtonText: '拒绝',
+      if (danger) {
+        const word = ACTION[action]
+        const { value } = await ElMessageBox.prompt(`${word}原因（会告知用户）`, title, {
+          confirmButtonText: word,
+          confirmButtonType: 'danger',
           cancelButtonText: '取消',
-          inputPlaceholder: '请填写拒绝原因',
-          inputValidator: (v: string) => (v && v.trim() ? true : '请填写拒绝原因'),
+          inputPlaceholder: `请填写${word}原因`,
+          inputValidator: (v: string) => (v && v.trim() ? true : `请填写${word}原因`),
         })
         return value.trim()
       }
-      await ElMessageBox.confirm(`确定${ACTION[action]}？`, title, { confirmButtonText: ACTION[action], cancelButtonText: '取消' })
+      await ElMessageBox.confirm(`确定${ACTION[action]}？`, title, { confirmButtonText: ACTION[action], confirmButtonType: 'primary', cancelButtonText: '取消' })
       return ''
     } catch {
       return null

@@ -1,3 +1,4 @@
+import { HoldsRepository, RELEASED, TAKEN_BACK } from '../holds/repository.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { WalletRepository } from '../wallet/index.ts'
@@ -201,6 +202,18 @@ describe('refund decisions', () => {
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['receive', 'agree'])
   })
 
+  it('the dashboard counts a refund once it is paid back, not when a return is only agreed', async () => {
+    const { operator } = await signIn()
+    const money = async () => (await call(operator, 'GET', 'dashboard')).data.money.refunds
+    const id = await askedRefund(1)
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
+    expect(await money()).toEqual({ count: 0, amount: 0 })
+    expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'receive' })).code).toBe(1)
+    const { money: cashier, deposit } = (await call(operator, 'GET', 'refunds/detail', { id })).data
+    expect(await money()).toEqual({ count: 1, amount: cashier + deposit })
+    expect(cashier + deposit).toBeGreaterThan(0)
+  })
+
   it('a refusal carries its reason to the member; an undone decision leaves no audit line', async () => {
     const { operator } = await signIn()
     const id = await askedRefund()
@@ -208,6 +221,45 @@ describe('refund decisions', () => {
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'refuse', remark: '商品已使用' })).code).toBe(1)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: -1 })
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['refuse'])
+  })
+})
+
+describe('dashboard', () => {
+  it('counts today\'s commissions put on hold and released, not gift points or other days\'', async () => {
+    const { operator } = await signIn()
+    const holds = server.ctx.repo(HoldsRepository)
+    const t = Math.floor(Date.now() / 1000)
+    const hold = (amount: number, at: number, earning = 'distributor', kind: 'money' | 'integral' = 'money') =>
+      holds.insert({ member_id: 1, order_id: 1, kind, amount, note: '分销佣金', earning, created_at: at })
+    hold(300, t)
+    hold(500, t - 3 * 86400)
+    hold(700, t, '', 'integral')
+    holds.settle(hold(200, t - 8 * 86400), RELEASED, t)
+    holds.settle(hold(900, t), TAKEN_BACK, t)
+    expect((await call(operator, 'GET', 'dashboard')).data.money.commissions).toEqual({ held: { count: 2, amount: 1200 }, released: { count: 1, amount: 200 } })
+  })
+
+  it('counts today\'s refunds paid back, withdrawals paid and their fees, beside what waits', async () => {
+    const { operator } = await signIn()
+    const paid = withdrawal(1000)
+    const refused = withdrawal(3000)
+    const earlier = withdrawal(7000)
+    withdrawal(500)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: paid, action: 'pay' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: refused, action: 'refuse', remark: '账户有误' })).code).toBe(1)
+    expect((await call(operator, 'POST', 'withdrawals/decide', { id: earlier, action: 'pay' })).code).toBe(1)
+    // Paid two days ago: not today's.
+    server.ctx.db.prepare("UPDATE operator_audit SET created_at = created_at - 172800 WHERE queue = 'withdrawals' AND item_id = ?").run(earlier)
+    const board = (await call(operator, 'GET', 'dashboard')).data
+    expect(board.money).toEqual({
+      refunds: { count: 0, amount: 0 },
+      withdrawals: { count: 1, amount: 950 },
+      fees: { count: 1, amount: 50 },
+      commissions: { held: { count: 0, amount: 0 }, released: { count: 0, amount: 0 } },
+    })
+    expect(board.waiting).toEqual((await call(operator, 'GET', 'overview')).data)
+    expect(board.day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(board.audit.map((l: { action: string; item_id: number }) => [l.action, l.item_id])).toEqual([['pay', earlier], ['refuse', refused], ['pay', paid]])
   })
 })
 
@@ -244,9 +296,23 @@ describe('video review', () => {
     expect((await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.fresh })).data.list).toEqual([])
     expect(repo.feed(1000).some((v) => v.id === id)).toBe(false)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'pass' })).code).toBe(1)
-    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject' })).msg).toBe('该视频已审核')
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '晚了' })).msg).toBe('该视频已审核')
     expect(repo.feed(1000).some((v) => v.id === id)).toBe(true)
     expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'pass' })])
+  })
+
+  it('rejects only with a reason, which the author alone reads on the works tab', async () => {
+    const { operator } = await signIn()
+    const repo = server.ctx.repo(VideosRepository)
+    const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '  ' })).msg).toBe('请填写驳回原因')
+    expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '画面含有联系方式' })).code).toBe(1)
+    expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'reject', reason: '画面含有联系方式' })])
+    server.signIn(DEMO.active)
+    expect((await server.get('videos/my_videos', { page: 1, num: 9 })).data.find((t: { id: number }) => t.id === id)).toMatchObject({ shenhe: 2, refuse: '画面含有联系方式' })
+    server.signIn(DEMO.fresh)
+    const seen = (await server.get('videos/my_videos', { page: 1, num: 9, uid: server.memberId(DEMO.active) })).data as Array<Record<string, unknown>>
+    expect(seen.every((t) => !('refuse' in t))).toBe(true)
   })
 })
 
@@ -307,6 +373,20 @@ describe('role applications', () => {
     expect(detail.audit.map((l: { action: string; reason: string }) => [l.action, l.reason])).toEqual([['approve', ''], ['refuse', '手机号无法接通']])
   })
 
+  it('shows the member\'s figures against what the role asks', async () => {
+    const { operator } = await signIn()
+    server.ctx.setSetting('role_global', { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 3 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' })
+    server.signIn(DEMO.active)
+    expect((await server.post('globol/apply_dis', { type: 4 })).code).toBe(1)
+    const [item] = await queue(operator)
+    const detail = (await call(operator, 'GET', 'roles/detail', { id: item.id })).data
+    expect(detail.conditions).toEqual([
+      { text: '直推好友达到3人', met: true, measure: 'direct', need: 3, have: 6 },
+      { text: '团队人数达到100人', met: false, measure: 'team', need: 100, have: 15 },
+    ])
+    expect(detail.figures).toMatchObject({ direct: 6, team: 15 })
+  })
+
   it('a one-tap application has no form and is decided like one', async () => {
     const { operator } = await signIn()
     server.signIn(DEMO.active)
@@ -322,17 +402,25 @@ describe('role applications', () => {
 describe('settings', () => {
   const ROLE = { enabled: true, become_type: 3, conditions: [], fee: 0, fee_points: 0, rate: '1' }
 
-  it('lists each setting with its meaning and default, stores checked values and audits the change', async () => {
+  it('lists each setting with its section, unit, bounds and default as text', async () => {
     const { operator } = await signIn()
-    const list = (await call(operator, 'GET', 'settings')).data as Array<{ key: string; label: string; default: unknown; value: unknown }>
-    expect(list.find((s) => s.key === 'watch_minutes')).toMatchObject({ default: 2, value: 2 })
+    const list = (await call(operator, 'GET', 'settings')).data as Array<Record<string, unknown>>
+    expect(list.find((s) => s.key === 'watch_reward_cents')).toMatchObject({ section: '任务与广告', kind: 'cents', unit: '元', default: 88, default_text: '0.88 元', value: 88 })
+    expect(list.find((s) => s.key === 'watch_minutes')).toMatchObject({ unit: '分钟', min: 1, default_text: '2 分钟' })
+    expect(list.find((s) => s.key === 'role_distributor')!.default_text).toBe('开放，满足全部条件，费用 99.00 元，积分抵扣 10.00 元，收益 10%，直推≥1')
+  })
+
+  it('refuses a bad value naming the setting, so the form can mark its field', async () => {
+    const { operator } = await signIn()
     for (const [values, msg] of [
       [{ nope: 1 }, '没有这项设置'],
-      [{ watch_minutes: -1 }, '观看倒计时（分钟）须为非负整数'],
-      [{ withdraw_rate: 'abc' }, '提现手续费（%）须为最多两位小数的数'],
-      [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒（开启后首页弹出）格式不正确'],
-      [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
-      [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数（积分/余额/活跃度）须为三个0到1000的整数'],
+      [{ watch_minutes: 0 }, '观看倒计时须为 1 到 1440 之间的整数'],
+      [{ withdraw_low: '-5' }, '最低提现金额须为 0 到 1000000 之间、最多两位小数的数'],
+      [{ withdraw_rate: '100.5' }, '提现手续费须为 0 到 100 之间、最多两位小数的数'],
+      [{ cert_money: 12.5 }, '实名认证费用须为 0 到 1000000 元之间、最多两位小数的金额'],
+      [{ expire_prompt: { enabled: 'yes', content: '' } }, '到期提醒格式不正确'],
+      [{ task_per_day: { 1: 3, 2: 3 } }, '每天任务次数须为三个 0 到 1000 的整数'],
+      [{ task_per_day: { 1: 3, 2: 3, 3: -1 } }, '每天任务次数须为三个 0 到 1000 的整数'],
       [{ role_global: { ...ROLE, become_type: 5 } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, conditions: [{ measure: 'direct', at_least: 1 }, { measure: 'direct', at_least: 2 }] } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, conditions: [{ measure: 'age', at_least: 1 }] } }, '申请全球代理的设置不正确'],
@@ -340,9 +428,16 @@ describe('settings', () => {
       [{ role_global: { ...ROLE, rate: '100.5' } }, '申请全球代理的设置不正确'],
       [{ role_global: { ...ROLE, rate: 'ten' } }, '申请全球代理的设置不正确'],
     ] as const) {
-      expect((await call(operator, 'POST', 'settings', { values })).msg).toBe(msg)
+      const key = Object.keys(values)[0]
+      expect(await call(operator, 'POST', 'settings', { values: { watch_minutes: 3, ...values } })).toMatchObject({ code: 0, msg, data: { key } })
     }
-    expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true } })).data).toEqual({ changed: 2 })
+    // Nothing of a refused save is kept.
+    expect(server.ctx.setting('watch_minutes', 0)).toBe(2)
+  })
+
+  it('stores checked values and audits each change by its label, old and new value', async () => {
+    const { operator } = await signIn()
+    expect((await call(operator, 'POST', 'settings', { values: { watch_minutes: '3', withdraw_rate: '0.6', watch_reward_enabled: true, watch_reward_cents: 120 } })).data).toEqual({ changed: 3 })
     expect((await call(operator, 'POST', 'settings', { values: { task_per_day: { 1: '5', 2: 0, 3: 3 } } })).code).toBe(1)
     expect(server.ctx.setting('task_per_day', {})).toEqual({ 1: 5, 2: 0, 3: 3 })
     const distributor = { enabled: true, become_type: '4', conditions: [{ measure: 'points', at_least: '0' }], fee: '500', fee_points: 0, rate: 12.5 }
@@ -352,8 +447,11 @@ describe('settings', () => {
     expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
     expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')
     expect((await auditOf(operator, 'settings')).map((l: { reason: string }) => l.reason).sort()).toEqual([
-      'role_distributor = {"enabled":true,"become_type":4,"conditions":[{"measure":"points","at_least":0}],"fee":500,"fee_points":0,"rate":"12.5"}',
-      'task_per_day = {"1":5,"2":0,"3":3}', 'watch_minutes = 3', 'withdraw_rate = "0.6"',
+      '提现手续费：5 % → 0.6 %',
+      '每天任务次数：积分 3 / 余额 3 / 活跃度 3 次 → 积分 5 / 余额 0 / 活跃度 3 次',
+      '每次观看奖励：0.88 元 → 1.20 元',
+      '申请分销商：开放，满足全部条件，费用 99.00 元，积分抵扣 10.00 元，收益 10%，直推≥1 → 开放，一键申请，费用 5.00 元，积分抵扣 0.00 元，收益 12.5%，积分≥0.00',
+      '观看倒计时：2 分钟 → 3 分钟',
     ])
   })
 })

@@ -10,6 +10,7 @@ import { ThrottleRepository } from '../accounts/repository.ts'
 import { SignInGuard } from '../accounts/sign-in-throttle.ts'
 import { verifyPassword } from '../members/passwords.ts'
 import { clearSessionCookie, COOKIE, setSessionCookie } from './guard.ts'
+import { registerDashboard } from './dashboard.ts'
 import { consoleKit } from './kit.ts'
 import { migrations } from './migrations.ts'
 import { ensureOperator } from './operators.ts'
@@ -21,7 +22,7 @@ import roles from './queues/roles.ts'
 import videos from './queues/videos.ts'
 import withdrawals from './queues/withdrawals.ts'
 import { ConsoleRepository } from './repository.ts'
-import { SETTING_BY_KEY, SETTINGS, settingValue } from './settings.ts'
+import { changeText, SETTING_BY_KEY, SETTINGS, settingText, settingValue, type SettingDef } from './settings.ts'
 
 /** The queues in menu order; each one's count is its menu badge. */
 export const QUEUES = [refunds, withdrawals, merchants, roles, videos, feedback, cancellations]
@@ -65,30 +66,38 @@ export default defineModule({
     route({ method: 'GET', path: 'overview' }, () => ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)]))))
 
     for (const q of QUEUES) q.register(kit)
+    registerDashboard(kit, repo, QUEUES)
 
     route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) } }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
       return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })
 
+    // A role's stored setting may name only some keys (a tester's); the rest are its defaults.
+    const current = (def: SettingDef): unknown => {
+      const v = ctx.setting<unknown>(def.key, def.default)
+      return def.kind === 'role' && v && typeof v === 'object' ? { ...(def.default as object), ...v } : v
+    }
+
     route({ method: 'GET', path: 'settings' }, () =>
-      ok(SETTINGS.map((s) => ({ ...s, value: ctx.setting(s.key, s.default) }))),
+      ok(SETTINGS.map((s) => ({ ...s, default_text: settingText(s, s.default), value: current(s) }))),
     )
 
-    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 }) } }, ({ fields, session }) => {
-      const values = Object.entries(fields.values ?? {})
-      const changes: Array<[string, unknown]> = []
-      for (const [key, raw] of values) {
+    // A refusal names its setting in `data.key`, so that the form marks that field.
+    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 60 }) } }, ({ fields, session }) => {
+      const changes: Array<{ key: string; line: string; value: unknown }> = []
+      for (const [key, raw] of Object.entries(fields.values ?? {})) {
         const def = SETTING_BY_KEY.get(key)
-        if (!def) return fail('没有这项设置')
+        if (!def) return fail('没有这项设置', 0, { key })
         const v = settingValue(def, raw)
-        if ('problem' in v) return fail(v.problem)
-        if (JSON.stringify(v.value) !== JSON.stringify(ctx.setting(key, def.default))) changes.push([key, v.value])
+        if ('problem' in v) return fail(v.problem, 0, { key })
+        const before = current(def)
+        if (JSON.stringify(v.value) !== JSON.stringify(before)) changes.push({ key, line: changeText(def, before, v.value), value: v.value })
       }
       repo.transaction(() => {
-        for (const [key, value] of changes) {
+        for (const { key, line, value } of changes) {
           ctx.setSetting(key, value)
-          repo.audit(session.operator, { queue: 'settings', item_id: 0, action: 'set', reason: `${key} = ${JSON.stringify(value)}` })
+          repo.audit(session.operator, { queue: 'settings', item_id: 0, action: 'set', reason: line })
         }
       })
       return ok({ changed: changes.length }, '设置已保存')

@@ -78,6 +78,13 @@ export class ConsoleRepository extends Repository {
     })
   }
 
+  /** The items of a queue decided with one of `actions` between `from` and `to` (Unix seconds), each once. */
+  decidedBetween(queue: string, actions: string[], from: number, to: number): number[] {
+    return this.sql<[string, string, number, number], { item_id: number }>(
+      `SELECT DISTINCT item_id FROM operator_audit WHERE queue = ? AND action IN (SELECT value FROM json_each(?)) AND created_at >= ? AND created_at < ? ORDER BY item_id`,
+    ).all(queue, JSON.stringify(actions), from, to).map((r) => r.item_id)
+  }
+
   /** Audit lines, newest first, of one queue (or all with '') and one item (or all with 0). */
   auditPage(queue: string, itemId: number, limit: number, offset: number): { total: number; list: AuditLine[] } {
     const where = `WHERE (? = '' OR queue = ?) AND (? = 0 OR item_id = ?)`

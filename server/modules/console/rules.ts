@@ -36,10 +36,10 @@ export function applicationActions(status: number): ApplicationAction[] {
   return status === 0 ? ['approve', 'refuse'] : []
 }
 
-/** A refusal always says why: the member reads it. */
-export const needsReason = (action: Action): boolean => action === 'refuse'
+/** A refusal or a rejection always says why: the member reads it. */
+export const needsReason = (action: Action): boolean => action === 'refuse' || action === 'reject'
 
 /** The problem with a decision's reason, or '' when it will do. */
 export function reasonProblem(action: Action, reason: string): string {
-  return needsReason(action) && !reason.trim() ? '请填写拒绝原因' : ''
+  return needsReason(action) && !reason.trim() ? (action === 'reject' ? '请填写驳回原因' : '请填写拒绝原因') : ''
 }

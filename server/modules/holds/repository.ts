@@ -55,4 +55,14 @@ export class HoldsRepository extends Repository {
   ofMember(memberId: number): HoldRow[] {
     return this.sql<[number], HoldRow>('SELECT * FROM holds WHERE member_id = ? ORDER BY id').all(memberId)
   }
+
+  /** Commissions put on hold, and those released, between `from` and `to` (Unix seconds): count and cents. */
+  commissionsBetween(from: number, to: number): { held: { count: number; amount: number }; released: { count: number; amount: number } } {
+    const q = (column: 'created_at' | 'settled_at', status?: number) =>
+      this.sql<[number, number], { count: number; amount: number }>(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS amount FROM holds
+          WHERE kind = 'money' AND earning <> '' AND ${column} >= ? AND ${column} < ?${status === undefined ? '' : ` AND status = ${status}`}`,
+      ).get(from, to)!
+    return { held: q('created_at'), released: q('settled_at', RELEASED) }
+  }
 }

@@ -65,7 +65,8 @@ export function settingOf(ctx: Context, r: RoleDef): RoleSetting {
   return { ...r.defaults, ...ctx.settings.get<Partial<RoleSetting>>(settingKey(r), {}) }
 }
 
-function measured(ctx: Context, m: Member, measure: Measure): number {
+/** A member's figure for a measure: direct invitations, team size, points (hundredths). */
+export function measured(ctx: Context, m: Member, measure: Measure): number {
   if (measure === 'direct') return ctx.members.childCounts([m.id]).get(m.id) ?? 0
   if (measure === 'team') return ctx.members.descendantCount(m.id)
   return m.integral
@@ -77,10 +78,12 @@ const TEXTS: Record<Measure, (n: number) => string> = {
   points: (n) => `积分达到${yuan(n)}`,
 }
 
-export function conditionsOf(ctx: Context, m: Member, s: RoleSetting): Array<{ text: string; status: 1 | 2; met: boolean }> {
+/** Each condition of a role with the member's own figure beside what it asks (`have`, `need`). */
+export function conditionsOf(ctx: Context, m: Member, s: RoleSetting): Array<{ text: string; status: 1 | 2; met: boolean; measure: Measure; need: number; have: number }> {
   return s.conditions.map((c) => {
-    const met = measured(ctx, m, c.measure) >= c.at_least
-    return { text: TEXTS[c.measure](c.at_least), status: met ? 1 : 2, met }
+    const have = measured(ctx, m, c.measure)
+    const met = have >= c.at_least
+    return { text: TEXTS[c.measure](c.at_least), status: met ? 1 : 2, met, measure: c.measure, need: c.at_least, have }
   })
 }
 

@@ -49,12 +49,12 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     return { code: 1, data: ctx.setting(key, null) }
   })
 
-  /** The operator's review of a member's video: shenhe 1 passes it, 2 rejects it. */
+  /** The operator's review of a member's video: shenhe 1 passes it, 2 rejects it (with an optional `reason`). */
   app.post('/sandbox/videos/review', async (req) => {
     const b = bodyOf(req.body)
     const shenhe = Number(b.shenhe)
     if (shenhe !== 1 && shenhe !== 2) return fail('shenhe must be 1 or 2')
-    return reviewVideo(ctx, count(b.id) || 0, shenhe === 1)
+    return reviewVideo(ctx, count(b.id) || 0, shenhe === 1, typeof b.reason === 'string' ? b.reason.trim().slice(0, 200) : '')
   })
 
   /** Drops and reseeds the whole store. */

@@ -73,4 +73,9 @@ CREATE TABLE IF NOT EXISTS member_follows (
   PRIMARY KEY (member_id, day)
 );`,
   },
+  {
+    version: 4,
+    // Why the operator rejected a member's video; its author reads it on the works tab.
+    up: `ALTER TABLE videos ADD COLUMN review_remark TEXT NOT NULL DEFAULT '';`,
+  },
 ]

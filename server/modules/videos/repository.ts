@@ -21,10 +21,12 @@ export interface VideoRow {
   praise_num: number
   comment_num: number
   shenhe: number
+  /** Why the video was rejected ('' otherwise). */
+  review_remark: string
   created_at: number
 }
 
-export type NewVideo = Omit<VideoRow, 'id' | 'shenhe'>
+export type NewVideo = Omit<VideoRow, 'id' | 'shenhe' | 'review_remark'>
 
 export interface WatchRow {
   member_id: number
@@ -224,9 +226,9 @@ export class VideosRepository extends Repository {
     return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM videos WHERE uid > 0 AND shenhe = 0').get()!.n
   }
 
-  /** Passes (1) or rejects (2) a video still under review; false when it was decided already. */
-  decideReview(id: number, shenhe: 1 | 2): boolean {
-    return this.sql('UPDATE videos SET shenhe = ? WHERE id = ? AND shenhe = 0').run(shenhe, id).changes === 1
+  /** Passes (1) or rejects (2, with its reason) a video still under review; false when it was decided already. */
+  decideReview(id: number, shenhe: 1 | 2, remark = ''): boolean {
+    return this.sql('UPDATE videos SET shenhe = ?, review_remark = ? WHERE id = ? AND shenhe = 0').run(shenhe, remark, id).changes === 1
   }
 }
 

@@ -2,7 +2,7 @@ import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
 import { VideosRepository, type VideoRow } from './repository.ts'
 
-type SeedVideo = Omit<VideoRow, 'id' | 'uid' | 'created_at' | 'shenhe' | 'src' | 'thum' | 'praise_num' | 'comment_num'> & { clip: string }
+type SeedVideo = Omit<VideoRow, 'id' | 'uid' | 'created_at' | 'shenhe' | 'src' | 'thum' | 'praise_num' | 'comment_num' | 'review_remark'> & { clip: string }
 
 const FACE = (n: number) => `/media/videos/a${n}.jpg`
 

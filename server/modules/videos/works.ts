@@ -139,7 +139,11 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     const { limit, offset } = paging(fields.page, fields.num, TILE_PAGE)
     const abs = absoluteFor(req)
     return ok(
-      videos.works(uid, own, limit, offset).map((v) => ({ id: v.id, thum: abs(v.thum), shenhe: v.shenhe, is_myself: own ? 1 : 0, praise_num: v.praise_num })),
+      // A rejected work tells its author why (`refuse`); nobody else sees it.
+      videos.works(uid, own, limit, offset).map((v) => ({
+        id: v.id, thum: abs(v.thum), shenhe: v.shenhe, is_myself: own ? 1 : 0, praise_num: v.praise_num,
+        ...(own && v.shenhe === 2 ? { refuse: v.review_remark } : {}),
+      })),
       '获取成功',
     )
   })

@@ -106,6 +106,8 @@ export interface VideoTile {
   praise_num: number
   /** The like record (liked tab). */
   praise_id?: number | string
+  /** Why the operator rejected it (the author's own rejected works). */
+  refuse?: string
 }
 
 /** `data` of `upload_oss`: a short-lived signed policy for one direct upload to the storage. */

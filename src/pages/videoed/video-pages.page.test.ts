@@ -73,10 +73,10 @@ const home = (extra: Partial<VideoHome> = {}): VideoHome => ({
 const tiles = (n: number): VideoTile[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, thum: '', shenhe: 1, is_myself: 0, praise_num: 0 }))
 
 describe('video home', () => {
-  async function openHome(query: Record<string, string>, profile: Partial<VideoHome> = {}) {
+  async function openHome(query: Record<string, string>, profile: Partial<VideoHome> = {}, works: VideoTile[] = tiles(4)) {
     const server = fakeTransport({
       'videos/user_home': { code: 1, msg: '', data: home(profile) },
-      'videos/my_videos': { code: 1, msg: '', data: tiles(4) },
+      'videos/my_videos': { code: 1, msg: '', data: works },
       'videos/follow': { code: 1, msg: '关注成功', data: null },
     })
     const page = await mountPage(List, { path: 'pages/videoed/video_list', query })
@@ -91,6 +91,15 @@ describe('video home', () => {
     expect(wrapper.find('[data-test="follow"]').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(4)
     expect(wrapper.text()).not.toContain('已加载全部')
+  })
+
+  it('shows the author why a work was rejected, under 已拒绝', async () => {
+    const rejected = { id: 7, thum: '', shenhe: 2, is_myself: 1, praise_num: 0, refuse: '画面含有联系方式' }
+    const { wrapper } = await openHome({}, { is_self: 1 }, [rejected, ...tiles(1)])
+    const [first, second] = wrapper.findAll('[data-test="tile"]')
+    expect(first.find('.vl-label').text()).toBe('已拒绝画面含有联系方式')
+    expect(first.find('.vl-reason').text()).toBe('画面含有联系方式')
+    expect(second.find('.vl-label').exists()).toBe(false)
   })
 
   it('follows the member and reloads from page 1 after a like on the detail page', async () => {

@@ -8,7 +8,9 @@ describe('tile overlays', () => {
   it.each([
     [{ shenhe: 0, is_myself: 1 }, { dim: true, canDelete: true, label: '审核中...' }],
     [{ shenhe: 0, is_myself: 0 }, { dim: true, canDelete: false, label: '' }],
-    [{ shenhe: 2, is_myself: 1 }, { dim: true, canDelete: true, label: '已拒绝' }],
+    [{ shenhe: 2, is_myself: 1 }, { dim: true, canDelete: true, label: '已拒绝', reason: '' }],
+    [{ shenhe: 2, is_myself: 1, refuse: ' 画面含有联系方式 ' }, { label: '已拒绝', reason: '画面含有联系方式' }],
+    [{ shenhe: 2, is_myself: 0, refuse: '画面含有联系方式' }, { label: '已拒绝', reason: '' }],
     [{ shenhe: 1, is_myself: 1 }, { dim: false, canDelete: true, label: '' }],
   ])('works tab %j', (t, expected) => expect(overlayOf(tile(t), 0)).toMatchObject(expected))
 
@@ -16,7 +18,7 @@ describe('tile overlays', () => {
     [0, null],
     [12, 12],
   ])('liked tab shows the heart only for a non-zero count (%i)', (n, likes) =>
-    expect(overlayOf(tile({ praise_num: n, shenhe: 0, is_myself: 1 }), 1)).toEqual({ dim: false, canDelete: false, label: '', likes }),
+    expect(overlayOf(tile({ praise_num: n, shenhe: 0, is_myself: 1 }), 1)).toEqual({ dim: false, canDelete: false, label: '', reason: '', likes }),
   )
 })
 

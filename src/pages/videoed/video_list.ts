@@ -13,6 +13,8 @@ export interface TileOverlay {
   canDelete: boolean
   /** "审核中..." or "已拒绝" at the foot, or "". */
   label: string
+  /** Why it was rejected, under the label (own works), or "". */
+  reason: string
   /** The like count at the foot (liked tab), or null. */
   likes: number | null
 }
@@ -20,12 +22,13 @@ export interface TileOverlay {
 export function overlayOf(tile: VideoTile, tab: number): TileOverlay {
   if (tab !== TAB_WORKS) {
     const n = Number(tile.praise_num) || 0
-    return { dim: false, canDelete: false, label: '', likes: n !== 0 ? n : null }
+    return { dim: false, canDelete: false, label: '', reason: '', likes: n !== 0 ? n : null }
   }
   const shenhe = Number(tile.shenhe)
   const own = Number(tile.is_myself) === 1
   const label = shenhe === 0 && own ? '审核中...' : shenhe === 2 ? '已拒绝' : ''
-  return { dim: shenhe !== 1, canDelete: own, label, likes: null }
+  const reason = shenhe === 2 && own ? (tile.refuse ?? '').trim() : ''
+  return { dim: shenhe !== 1, canDelete: own, label, reason, likes: null }
 }
 
 /** A tile of a video that no longer exists (liked tab). */

@@ -2,6 +2,7 @@
 import { fail, ok } from '../../../core/envelope.ts'
 import { Id, OneOf } from '../../../core/schemas.ts'
 import { absoluteFor, idOf, paging } from '../../../core/values.ts'
+import { ShopsRepository } from '../../mall/shops-repository.ts'
 import { MerchantRepository, type ApplicationRow } from '../../merchant/repository.ts'
 import { reviewApplication } from '../../merchant/review.ts'
 import { decideFields, defineQueue, pictures, queueFields } from '../kit.ts'
@@ -12,11 +13,13 @@ export default defineQueue({
   waiting: (ctx) => ctx.repo(MerchantRepository).pendingApplications(),
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const merchants = ctx.repo(MerchantRepository)
+    const industryName = (id: number) => ctx.repo(ShopsRepository).industries().find((i) => i.id === id)?.name ?? ''
     const item = (a: ApplicationRow, abs: (p: string) => string) => ({
       ...a,
       images: a.images ? abs(a.images) : '',
       env_img: pictures(a.env_img).map(abs),
       business_img: a.business_img ? abs(a.business_img) : '',
+      industry_name: industryName(a.industry_id),
       member: memberOf(a.member_id),
       actions: applicationActions(a.status),
     })

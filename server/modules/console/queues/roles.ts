@@ -6,7 +6,7 @@ import { idOf, paging, text } from '../../../core/values.ts'
 import { regionNames } from '../../address/regions.ts'
 import { RolesRepository, type ApplicationRow } from '../../roles/repository.ts'
 import { reviewRoleApplication } from '../../roles/review.ts'
-import { conditionsOf, REGION_LEVELS, ROLE_BY_KEY, ROLES, settingOf } from '../../roles/rules.ts'
+import { conditionsOf, measured, REGION_LEVELS, ROLE_BY_KEY, ROLES, settingOf } from '../../roles/rules.ts'
 import { decideFields, defineQueue, queueFields } from '../kit.ts'
 import { applicationActions } from '../rules.ts'
 
@@ -62,8 +62,10 @@ export default defineQueue({
       if (!a || !role || !member) return fail('申请不存在')
       return ok({
         ...item(a),
-        // The role's conditions as they stand today, measured on the member's data.
-        conditions: conditionsOf(ctx, member, settingOf(ctx, role)).map((c) => ({ text: c.text, met: c.met })),
+        // The role's conditions as they stand today, with the member's figures against them.
+        conditions: conditionsOf(ctx, member, settingOf(ctx, role)).map(({ text: t, met, measure, need, have }) => ({ text: t, met, measure, need, have })),
+        // The member's figures whether or not the role asks for them (points in hundredths).
+        figures: { direct: measured(ctx, member, 'direct'), team: measured(ctx, member, 'team'), points: measured(ctx, member, 'points') },
         fee: roles.paidFee(a.member_id, a.role) ?? null,
         audit: auditOf('roles', a.id),
       })

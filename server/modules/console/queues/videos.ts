@@ -21,7 +21,7 @@ export default defineQueue({
       return ok({
         total,
         list: list.map((v) => ({
-          id: v.id, title: v.title, desc: v.desc, src: abs(v.src), thum: abs(v.thum), shenhe: v.shenhe, created_at: v.created_at,
+          id: v.id, title: v.title, desc: v.desc, src: abs(v.src), thum: abs(v.thum), shenhe: v.shenhe, refuse: v.review_remark, created_at: v.created_at,
           member: memberOf(v.uid), actions: videoActions(v.shenhe), audit: auditOf('videos', v.id),
         })),
       })
@@ -29,7 +29,7 @@ export default defineQueue({
 
     route({ method: 'POST', path: 'videos/decide', fields: decideFields(['pass', 'reject'] as const) }, ({ fields, session }) => {
       const id = idOf(fields.id)
-      return decide(session, 'videos', id, fields.action, fields.remark, () => reviewVideo(ctx, id, fields.action === 'pass'))
+      return decide(session, 'videos', id, fields.action, fields.remark, (remark) => reviewVideo(ctx, id, fields.action === 'pass', remark))
     })
   },
 })

@@ -1,9 +1,11 @@
 // Starts the sandbox business server. Errors are logged; SANDBOX_LOG=1 logs every request too.
-import { buildServer } from './app.ts'
+import { buildServer, ROOT } from './app.ts'
+import { tlsFiles } from './tls.ts'
 
 const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
-const { app } = await buildServer({ logger: { level: process.env.SANDBOX_LOG === '1' ? 'info' : 'error' } })
+const tls = await tlsFiles(process.env, ROOT)
+const { app } = await buildServer({ tls, logger: { level: process.env.SANDBOX_LOG === '1' ? 'info' : 'error' } })
 try {
   await app.listen({ port, host })
 } catch (e) {
@@ -17,4 +19,4 @@ try {
   await app.close()
   process.exit(1)
 }
-console.log(`Torvane sandbox server on http://${host}:${port}/`)
+console.log(`Torvane sandbox server on ${tls ? 'https' : 'http'}://${host}:${port}/${tls ? ' (HTTP/2)' : ''}`)

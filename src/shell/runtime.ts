@@ -56,6 +56,9 @@ async function cacheStorageSize(): Promise<number> {
   return n
 }
 
+/** The user-timing mark set when the launch screen goes. */
+export const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
+
 function browserRuntime(): Runtime {
   return {
     version: () => ({ name: versionName, code: versionCode }),
@@ -66,7 +69,11 @@ function browserRuntime(): Runtime {
       return 'web'
     },
     closeLaunchScreen() {
-      document.getElementById('launch-screen')?.remove()
+      const screen = document.getElementById('launch-screen')
+      if (!screen) return
+      screen.remove()
+      // A paint before this mark was under the launch screen (bench:lighthouse checks the largest).
+      performance.mark?.(LAUNCH_SCREEN_CLOSED)
     },
     install: (pkg) => installer(pkg),
     restart: () => restarter(),

@@ -1,6 +1,7 @@
 // The app runtime: installed version, launch screen, update packages, restart, cache.
 import { versionCode, versionName } from '@/config'
 import { clearStorageExcept, storageSize } from './storage'
+import { LAUNCH_SCREEN, LAUNCH_SCREEN_CLOSED } from './start-page'
 
 export interface UpdatePackage {
   /** The package bytes as downloaded. */
@@ -56,9 +57,6 @@ async function cacheStorageSize(): Promise<number> {
   return n
 }
 
-/** The user-timing mark set when the launch screen goes. */
-export const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
-
 function browserRuntime(): Runtime {
   return {
     version: () => ({ name: versionName, code: versionCode }),
@@ -69,10 +67,9 @@ function browserRuntime(): Runtime {
       return 'web'
     },
     closeLaunchScreen() {
-      const screen = document.getElementById('launch-screen')
+      const screen = document.getElementById(LAUNCH_SCREEN)
       if (!screen) return
       screen.remove()
-      // A paint before this mark was under the launch screen (bench:lighthouse checks the largest).
       performance.mark?.(LAUNCH_SCREEN_CLOSED)
     },
     install: (pkg) => installer(pkg),

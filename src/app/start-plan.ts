@@ -9,8 +9,8 @@ import type { EarlyRequest, StartPlan } from '../shell/start-page'
 export const HOME_FORM = { sort: 'recomm', jingdu: 0, weidu: 0 }
 
 export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
-  // The feed's first clip: its poster, then the clip.
-  'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, picture: ['data', 0, 'thum'] },
+  // The feed's clips and the first one's poster; a signed-out visitor is sent to the sign-in page.
+  'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'] },
   'pages/index/product': { path: 'home/index', body: HOME_FORM, picture: ['data', 'lunbo', 0, 'images'] },
   // The goods detail tells a member whether the goods are collected.
   'pages/product/goods_detail': {

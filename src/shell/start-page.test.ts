@@ -100,6 +100,14 @@ describe('startPage', () => {
     expect(page.links()).toContainEqual(['preload', '/media/videos/v1.jpg', 'image'])
   })
 
+  it("asks nothing for the feed without a stored token: the visitor is sent to the sign-in page", async () => {
+    const page = fakeWindow('')
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb({}) }
+    startPage({ ...PLAN, early: { 'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, signedInOnly: true } } }, w)
+    await expect(w.earlyReplies![0].reply).rejects.toThrow()
+    expect(page.fetch).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a bare address opens the entry page', '', ['/assets/index-a.js']],
     ['a page without a plan', '#/pages/my/setting', []],

@@ -23,6 +23,8 @@ export interface EarlyRequest {
   fromQuery?: Record<string, string>
   /** The reply depends on the member: the token goes with it, read from the secure store first. */
   member?: boolean
+  /** Only for a member: without a stored token nothing is asked (the page asks for itself). */
+  signedInOnly?: boolean
   /** Where the reply names the picture the first screen shows largest, e.g. ['data', 'lunbo', 0, 'images']. */
   picture?: Array<string | number>
 }
@@ -124,7 +126,7 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' }
     const token = early.member ? readToken(plan.token, w) : undefined
     const reply = token
-      ? token.then((t) => w.fetch(url, { method, headers: { ...headers, token: t }, body }))
+      ? token.then((t) => (t || !early.signedInOnly ? w.fetch(url, { method, headers: { ...headers, token: t }, body }) : Promise.reject(new Error('signed out'))))
       : w.fetch(url, { method, headers, body })
     ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, token, reply, at: Date.now() })
     const where = early.picture

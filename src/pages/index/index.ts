@@ -148,7 +148,8 @@ export function useHomeFeed() {
   })
 
   // The first clip's first frame is the feed's first screen: the tab bar's icons, the service
-  // worker and the rest of start-up wait until it has played a frame (or the first batch failed).
+  // worker and the rest of start-up wait until it has played a frame (or the first batch failed, or
+  // the feed gave way to another page, as for a signed-out visitor).
   const releaseFirstPaint = holdFirstPaint()
   const firstFrame = () => requestAnimationFrame(() => setTimeout(releaseFirstPaint))
   /** One batch request at a time; resolves with the batch, or null. */
@@ -233,6 +234,7 @@ export function useHomeFeed() {
     if (askedSignedIn !== null && askedSignedIn !== Boolean(AuthState.token())) void refresh()
   })
   onHide(() => {
+    releaseFirstPaint()
     if (hideTimer) clearTimeout(hideTimer)
     hideTimer = setTimeout(() => {
       hideTimer = null
@@ -241,6 +243,7 @@ export function useHomeFeed() {
     }, HIDE_STOP_MS)
   })
   onUnload(() => {
+    releaseFirstPaint()
     if (hideTimer) clearTimeout(hideTimer)
     reward.stop()
     stopListening?.()

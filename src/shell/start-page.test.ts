@@ -139,11 +139,12 @@ describe('the launch screen', () => {
     ['the mall, once its first banner has come', '#/pages/index/product', '/media/banners/b1.jpg'],
     ['the sign-in page, once its logo has come', '#/pages/login/login', '/static/logo.png'],
   ])('goes on %s, before the launch time, and marks when', async (_name, hash, picture) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     document.body.innerHTML = '<div id="launch-screen"></div>'
     performance.clearMarks()
     const { w } = fakeWindow(hash)
-    startPage(PLAN, w)
-    for (let i = 0; i < 5; i++) await flush()
+    startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
     const preload = document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
     expect(launchScreen()).not.toBeNull()
     preload!.dispatchEvent(new Event('load'))

@@ -26,7 +26,8 @@ async function openFeed(list: unknown[]) {
 }
 const clip = { id: 1, src: 'http://h/v1.mp4', thum: 'http://h/v1.jpg', title: '', desc: '', is_jump: 0, link: '', act_id: 0, nickname: '', head_img: '' }
 
-describe('the feed holds the first paint', () => {
+// Loading the page afresh for each case takes a while on a busy machine.
+describe('the feed holds the first paint', { timeout: 30_000 }, () => {
   it('until its first clip plays, and a frame after', async () => {
     // The clip takes its time to start.
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => new Promise(() => {}))

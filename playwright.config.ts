@@ -15,6 +15,21 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 5181)
 
+/** The zone the sandbox counts business days in (its `business_time_zone` default). */
+const BUSINESS_ZONE = 'Asia/Shanghai'
+
+/**
+ * A phone zone whose date differs from the business day's at the moment the run starts: 19 hours
+ * behind Shanghai until 18:00 there, then 6 hours ahead.
+ */
+function otherDayZone(at = new Date()): string {
+  const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: BUSINESS_ZONE, hour: 'numeric', hourCycle: 'h23' }).format(at))
+  return hour < 18 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati'
+}
+
+/** The roads where the day matters run a second time with the phone elsewhere. */
+const DAY_ROADS = /(sign-in|team-task)\.spec\.ts$/
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -36,7 +51,12 @@ export default defineConfig({
     // The service worker's copy would hide the network from page.route; the offline road allows it.
     serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
+    timezoneId: BUSINESS_ZONE,
   },
+  projects: [
+    { name: 'phone' },
+    { name: 'phone-elsewhere', testMatch: DAY_ROADS, use: { timezoneId: otherDayZone() } },
+  ],
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/user/common/version_update`,

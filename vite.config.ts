@@ -106,6 +106,8 @@ const pwa = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [...SERVER_PATHS, CONSOLE_PATH].map((p) => new RegExp(`^${p}`)),
     cleanupOutdatedCaches: true,
+    // Answers the app's pictures from the precache whatever the request's Accept (public/sw-pictures.js).
+    importScripts: ['/sw-pictures.js'],
     // The first worker takes the open app at once; later ones wait for a restart.
     clientsClaim: true,
     runtimeCaching: [],

@@ -1,4 +1,4 @@
-import { DEMO, expect, lastSms, openSettings, pageHost, signInThroughLogin, test, toast } from './fixtures.ts'
+import { DEMO, expect, holdReplies, lastSms, openSettings, pageHost, signInThroughLogin, test, toast } from './fixtures.ts'
 
 test('signing out from the settings lands on the login page with the number filled in, and the old token is refused', async ({
   page,
@@ -29,9 +29,14 @@ test('the password changes after an SMS code, and the new one signs in', async (
   await form.getByPlaceholder('请输入登录密码').fill('newpass88')
   await form.getByPlaceholder('请输入确认密码').fill('newpass88')
   await form.getByPlaceholder('请输入验证码').fill(await lastSms(request, DEMO.fresh))
-  await form.getByRole('button', { name: '保存' }).click()
+  // A double tap sends once.
+  const held = await holdReplies(page, 'user/edit_password')
+  await form.getByRole('button', { name: '保存' }).dblclick()
+  await expect.poll(held.sent).toBe(1)
+  held.release()
   await expect(toast(page)).toHaveText('密码修改成功')
   await expect(page).toHaveURL(/#\/pages\/my\/setting$/)
+  expect(held.sent()).toBe(1)
 
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)

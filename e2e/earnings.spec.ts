@@ -1,5 +1,6 @@
 // A distributor's commission: a direct invitee's order is paid, shipped, received and reviewed; the
-// distributor's balance and the "累计收益" its inviter's team list shows rise by the commission.
+// commission is held in the distributor's frozen balance ("待到账收益" on its inviter's team list)
+// until the order's after-sales window closes, then its balance and "累计收益" rise by it.
 import type { APIRequestContext } from '@playwright/test'
 import { DEMO, expect, pageHost, serverMember, setSettings, signInAs, test } from './fixtures.ts'
 import { openAt, placePaidOrder, serverOrders, ship } from './orders.ts'
@@ -19,7 +20,7 @@ const tokenOf = async (request: APIRequestContext, mobile: string) =>
   ((await (await request.get(`/sandbox/token?mobile=${mobile}`)).json()) as { data: string }).data
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
-test('a direct invitee\'s completed order raises the distributor\'s balance and accumulated earnings by the commission', async ({ page, browser, baseURL, request }) => {
+test('a direct invitee\'s completed order holds the commission, then raises the distributor\'s balance and accumulated earnings by it', async ({ page, browser, baseURL, request }) => {
   await setSettings(request, { role_distributor: { become_type: 1, conditions: [{ measure: 'direct', at_least: 1 }], fee: 0, rate: '10' } })
   const distributor = await tokenOf(request, DISTRIBUTOR)
   expect((await call(request, distributor, 'POST', 'distribution/apply_dis', { type: 1 })).msg).toBe('申请成功')
@@ -50,10 +51,21 @@ test('a direct invitee\'s completed order raises the distributor\'s balance and 
   const goodsId = order.lines[0]!.goods_id
   await call(request, buyer, 'POST', 'goods/comment', { order_id: orderId, is_anony: 0, goods_list: [{ goods_id: goodsId, content: '很甜', rank: 5, img: [] }] })
 
-  // 10 % of the goods, rounded down to the cent.
-  const goodsAmount = ((await (await request.get(`/sandbox/order?id=${orderId}`)).json()) as { data: Array<{ goods_amount: number }> }).data[0]!.goods_amount
-  const commission = Math.floor(goodsAmount / 10)
+  // 10 % of the goods, rounded down to the cent, held in the frozen balance while the order may still be refunded.
+  const stored = ((await (await request.get(`/sandbox/order?id=${orderId}`)).json()) as { data: Array<{ goods_amount: number; confirm_time: number }> }).data[0]!
+  const commission = Math.floor(stored.goods_amount / 10)
   expect(commission).toBeGreaterThan(0)
+  const held = await serverMember(request, DISTRIBUTOR)
+  expect(Number(held.balance)).toBe(before)
+  expect(Number(held.frozen)).toBe(commission)
+  const figure = (name: string) => pageHost(inviter, 'pages/my/my_team').locator('.member').filter({ hasText: '周晓岚' }).locator('.earn div').filter({ hasText: name }).locator('.value')
+  await openAt(inviter, '/pages/my/my_team')
+  await expect(figure('待到账收益')).toHaveText(yuan(commission))
+  await expect(earned).toHaveText('0.00')
+
+  // The hourly job, run as of the second after the window (7 days from receipt) closed.
+  const released = await (await request.post('/sandbox/holds/release', { data: { at: stored.confirm_time + 7 * 86400 + 1 } })).json()
+  expect(released).toMatchObject({ code: 1 })
   expect(Number((await serverMember(request, DISTRIBUTOR)).balance)).toBe(before + commission)
 
   // Shown again, the Me tab reads the record anew; the team list is opened again.
@@ -62,4 +74,5 @@ test('a direct invitee\'s completed order raises the distributor\'s balance and 
   await expect(balance).toContainText(yuan(before + commission))
   await openAt(inviter, '/pages/my/my_team')
   await expect(earned).toHaveText(yuan(commission))
+  await expect(figure('待到账收益')).toHaveText('0.00')
 })

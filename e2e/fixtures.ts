@@ -1,6 +1,7 @@
 // Shared steps for the roads: a fresh store per test, sandbox controls, signing in through the API.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { putToken } from '../scripts/put-token.mjs'
+import { fingerTaps } from './finger'
 
 export const DEMO = { active: '13800000001', fresh: '13800000002', merchant: '13800000003', uncertified: '13800000004' }
 export const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
@@ -34,15 +35,36 @@ export async function signInAs(page: Page, request: APIRequestContext, mobile: s
   return token
 }
 
+/** Holds the replies to `/user/<path>` until `release`, counting the requests that went out. */
+export async function holdReplies(page: Page, path: string) {
+  let sent = 0
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**/user/${path}`, async (route) => {
+    sent++
+    await gate
+    await route.continue()
+  })
+  return { sent: () => sent, release }
+}
+
 /** The text of the toast now on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast__text').last()
 }
 
-export const test = base.extend<{ resetStore: void }>({
+export const test = base.extend<{ resetStore: void; fingerTaps: void }>({
   resetStore: [
     async ({ request }, use) => {
       await request.post('/sandbox/reset', { data: {} })
+      await use()
+    },
+    { auto: true },
+  ],
+  // Every road's taps must reach their control as a finger would (e2e/finger.ts).
+  fingerTaps: [
+    async ({ page }, use) => {
+      fingerTaps(Object.getPrototypeOf(page.locator('html')))
       await use()
     },
     { auto: true },

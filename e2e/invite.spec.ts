@@ -26,6 +26,12 @@ test('a friend scans the drawn poster, registers, and shows in the inviter\'s te
   const code = jsQR(Uint8ClampedArray.from(pixels.data), 330, 330)
   expect(code?.data).toMatch(/^http:\/\/[^/]+\/index\/index\/register\?tma=\w+$/)
 
+  // "保存到手机" hands the drawn file to the phone (here a download) and closes the pop-up.
+  const download = page.waitForEvent('download')
+  await page.getByRole('dialog', { name: '邀请海报' }).getByRole('button', { name: '保存到手机' }).click()
+  expect((await download).suggestedFilename()).toMatch(/^invite-\w+\.png$/)
+  await expect(drawn).toBeHidden()
+
   const friend = await (await browser.newContext({ baseURL })).newPage()
   await friend.goto(code!.data)
   const form = pageHost(friend, 'pages/login/register')

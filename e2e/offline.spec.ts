@@ -1,7 +1,7 @@
 // Installable and honest offline: the manifest and its icons; page code refused, then allowed;
 // the app opening without a network from what the service worker keeps.
 import type { Page } from '@playwright/test'
-import { DEMO, expect, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, pageHost, signInAs, test } from './fixtures.ts'
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -71,5 +71,42 @@ test.describe('the service worker', () => {
     expect(kept).toContain('/index.html')
     expect(kept.filter((u) => /^\/(user|sandbox|uploads|media)\//.test(u))).toEqual([])
     await context.setOffline(false)
+  })
+
+  test('offline after one visit: pictures show, the Me tab and the wallet never show an empty account', async ({ page, context, request }) => {
+    test.setTimeout(90_000)
+    await startSignedIn(page, request)
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 60_000 }).toBe(true)
+    await context.setOffline(true)
+
+    await page.goto('/#/pages/product/goods_detail?id=1')
+    await page.reload()
+    const back = pageHost(page, 'pages/product/goods_detail').locator('.nav-bar-back-img')
+    await expect.poll(() => back.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    await page.goto('/#/pages/index/my')
+    await page.reload()
+    const me = pageHost(page, 'pages/index/my')
+    await expect(me.getByText('网络错误,请检查网络是否正确')).toBeVisible()
+    await expect(me.getByText('未登录')).toHaveCount(0)
+    const tabIcon = me.locator('.tab-bar img').first()
+    await expect.poll(() => tabIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    // Back online, the tab loads by itself.
+    await context.setOffline(false)
+    await expect(me.getByText('我的余额')).toBeVisible()
+    await expect(me.getByText('未登录')).toHaveCount(0)
+
+    // The wallet: figures once seen stay, marked as not current; a first visit offline asks to reload.
+    await me.getByText('我的钱包', { exact: true }).click()
+    const wallet = pageHost(page, 'pages/my/assets')
+    await expect(wallet.getByText('账户余额（元）')).toBeVisible()
+    const money = await wallet.locator('.big').textContent()
+    await context.setOffline(true)
+    await page.reload()
+    await expect(wallet.getByText('网络错误,请检查网络是否正确')).toBeVisible()
+    await expect(wallet.getByText('账户余额（元）')).toHaveCount(0)
+    await context.setOffline(false)
+    await expect(wallet.locator('.big')).toHaveText(money!)
   })
 })

@@ -111,6 +111,10 @@ test('buys two products through the cart with the balance paying everything', as
 
   const purch = host(page, 'pages/product/goods_purch')
   await expect(purch.locator('.block .shop')).toHaveCount(2)
+  // The address card keeps the page's margins on both sides, like the shop cards under it.
+  const [address, shop] = await Promise.all([purch.locator('.address').boundingBox(), purch.locator('.block').nth(1).boundingBox()])
+  const edges = (b: { x: number; width: number } | null) => (b ? [Math.round(b.x), Math.round(b.x + b.width)] : [])
+  expect(edges(address)).toEqual(edges(shop))
   await purch.getByText('余额', { exact: true }).click()
   await expect(purch.locator('.bottom-bar')).toContainText('￥0.00')
   await burst(purch.locator('.bar-button'))
@@ -130,6 +134,17 @@ test('buys two products through the cart with the balance paying everything', as
   expect(orders.flatMap((o) => o.lines.map((l) => [l.goods_num, l.stock]))).toEqual([[1, 119], [1, 99]])
   await page.goBack()
   await expect(host(page, 'pages/product/cart').getByText('购物车是空的')).toBeVisible()
+})
+
+test('removes the chosen lines in the cart\'s manage mode', async ({ page, request }) => {
+  const token = await signInAs(page, request, DEMO.active)
+  for (const id of [2, 3]) await request.get(`/user/carts/add_cart?goods_id=${id}`, { headers: { token } })
+  await page.goto('/#/pages/product/cart')
+  const cart = host(page, 'pages/product/cart')
+  await expect(cart.locator('.line')).toHaveCount(2)
+  await cart.getByRole('button', { name: '管理' }).click()
+  await cart.getByRole('button', { name: '删除' }).click()
+  await expect(cart.getByText('购物车是空的')).toBeVisible()
 })
 
 test('cancels at the cashier, then pays again from the order list', async ({ page, request }) => {

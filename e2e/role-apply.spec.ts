@@ -2,8 +2,9 @@ import { DEMO, expect, pageHost, serverMember, setSettings, signInAs, test, toas
 
 test('applies for the distributor role with a fee, pays at the cashier and is approved', async ({ page, request }) => {
   await setSettings(request, { role_distributor: { become_type: 1, conditions: [{ measure: 'points', at_least: 0 }], fee: 9900, fee_points: 1000 } })
-  await signInAs(page, request, DEMO.active)
-  const points = Number((await serverMember(request, DEMO.active)).integral)
+  // The active demo member is a distributor already; the uncertified one holds no role.
+  await signInAs(page, request, DEMO.uncertified)
+  const points = Number((await serverMember(request, DEMO.uncertified)).integral)
   await page.goto('/')
   await pageHost(page, 'pages/index/index').locator('.tab-bar').getByText('我的', { exact: true }).click()
   const me = pageHost(page, 'pages/index/my')
@@ -27,6 +28,6 @@ test('applies for the distributor role with a fee, pays at the cashier and is ap
   await page.goBack()
   await me.getByText('申请分销商', { exact: true }).click()
   await expect(pageHost(page, 'pages/my/distributor').getByText('您已经是“分销商”')).toBeVisible()
-  const after = await serverMember(request, DEMO.active)
+  const after = await serverMember(request, DEMO.uncertified)
   expect(Number(after.integral)).toBe(points - 1000)
 })

@@ -1,7 +1,19 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, signInAs, test, toast } from './fixtures.ts'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+
+/** A finger pulling down from the middle of the box, 200 px. */
+async function pullDown(page: Page, box: Locator) {
+  const at = (await box.boundingBox())!
+  const x = at.x + at.width / 2
+  const y = at.y + Math.min(at.height / 2, 300)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 test('finds a shop, collects it and a product, and keeps the collections in order', async ({ page, request }) => {
   const token = await signInAs(page, request, DEMO.active)
@@ -58,6 +70,9 @@ test('finds a shop, collects it and a product, and keeps the collections in orde
   await expect(toast(page)).toHaveText('已取消收藏')
   await expect(mine.locator('[data-test="collected-goods"]')).toHaveCount(0)
   expect(await collected()).toEqual([])
+  // The emptied list still takes a pull-down, which reloads it empty.
+  await pullDown(page, mine.locator('.paged-list'))
+  await expect(mine.getByText('暂无收藏记录')).toBeVisible()
 
   await mine.getByRole('tab', { name: '收藏店铺' }).click()
   await mine.locator('[data-test="collected-shop"]').getByRole('link', { name: '木森家居馆' }).click()

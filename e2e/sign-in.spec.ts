@@ -4,8 +4,8 @@ import { DEMO, expect, setSettings, signInAs, test } from './fixtures.ts'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
-// The calendar reads the phone's date; the server counts days in the business time zone.
-test.use({ timezoneId: 'Asia/Shanghai' })
+/** Today's day number in the business time zone, whatever zone the phone is in. */
+const businessDate = () => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date())
 
 async function watchToEnd(page: Page) {
   const ad = page.getByRole('dialog', { name: '广告' })
@@ -26,8 +26,8 @@ test('signing in through a video marks today; the task log lists the sign-in and
 
   await team.getByRole('button', { name: '签到有礼' }).click()
   const sign = host(page, 'pages/my/sign')
-  // The phone's date (its time zone, not the runner's).
-  const today = String(await page.evaluate(() => new Date().getDate()))
+  // The calendar marks the business day, also on a phone whose own date is another.
+  const today = businessDate()
   await expect(sign.getByRole('button', { name: '立即签到' })).toBeVisible()
   await expect(sign.locator('.cell-today')).toHaveClass(/cell-open/)
   const count = sign.locator('.count')

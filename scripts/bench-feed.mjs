@@ -11,6 +11,7 @@ import { freePort } from './free-port.mjs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CPUS, GOALS, machineLoad, spread } from './bench-goals.mjs'
+import { waitFor } from './wait-for.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist')
@@ -23,19 +24,6 @@ const BARE_PAGE = '__bench-bare.html'
 const COLD_RUNS = 5
 const MOBILE = '13800000001'
 
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server did not answer at ${url}`)
-}
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.log(`building into ${dist} …`)

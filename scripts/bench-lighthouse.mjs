@@ -20,6 +20,7 @@ import lighthouse from 'lighthouse'
 import { CPUS, GOALS, machineLoad, spread } from './bench-goals.mjs'
 import { freePort } from './free-port.mjs'
 import { putToken } from './put-token.mjs'
+import { waitFor } from './wait-for.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -40,19 +41,6 @@ const PROTOCOLS = { http1: { tls: false, label: 'HTTP/1.1' }, h2: { tls: true, l
 const protocols = (process.env.BENCH_PROTOCOLS ?? 'http1,h2').split(',').filter((p) => Object.hasOwn(PROTOCOLS, p))
 /** The user-timing mark the app sets when its launch screen goes (src/shell/runtime.ts). */
 const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
-
-async function waitFor(url, ms = 20000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server did not answer at ${url}`)
-}
 
 const dist = mkdtempSync(join(tmpdir(), 'torvane-bench-'))
 const keys = mkdtempSync(join(tmpdir(), 'torvane-bench-keys-'))

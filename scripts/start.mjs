@@ -34,7 +34,9 @@ if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
 
 const port = process.env.PORT ?? '5180'
 const scheme = process.env.SANDBOX_TLS === '1' ? 'https' : 'http'
-console.log(`
+const production = process.env.NODE_ENV === 'production' || process.env.SANDBOX_DEMO === '0'
+// The demo's accounts and code page; production serves neither (README, Deploying).
+if (!production) console.log(`
 Torvane runs at ${scheme}://127.0.0.1:${port}/  (open it at a phone size, e.g. 390×844)
 Demo accounts (password ${process.env.SANDBOX_DEMO_PASSWORD ?? '123456'}):
   13800000001  active member, certified, with balance, points and ledgers

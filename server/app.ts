@@ -7,10 +7,11 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Context } from './core/context.ts'
+import { deploymentFrom, type DeploymentOptions } from './core/deployment.ts'
 import { fail } from './core/envelope.ts'
 import { installErrorHandler } from './core/errors.ts'
 import type { ServerModule } from './core/module.ts'
-import { safeTextKeyword } from './core/schemas.ts'
+import { finiteKeyword, safeTextKeyword } from './core/schemas.ts'
 import { dropAll, openDb } from './db/index.ts'
 import { migrate } from './db/migrate.ts'
 import settings from './modules/settings/index.ts'
@@ -23,6 +24,7 @@ import mall from './modules/mall/index.ts'
 import address from './modules/address/index.ts'
 import cart from './modules/cart/index.ts'
 import orders from './modules/orders/index.ts'
+import holds from './modules/holds/index.ts'
 import purchase from './modules/purchase/index.ts'
 import wallet from './modules/wallet/index.ts'
 import refunds from './modules/refunds/index.ts'
@@ -61,6 +63,7 @@ export const MODULES: ServerModule[] = [
   address,
   cart,
   orders,
+  holds,
   purchase,
   wallet,
   refunds,
@@ -83,7 +86,7 @@ export interface AppRoute {
   schema?: { querystring?: unknown; body?: unknown }
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends DeploymentOptions {
   dbPath?: string
   /** Folder of the built app; not served when missing. */
   distDir?: string
@@ -97,13 +100,27 @@ export interface ServerOptions {
   corsOrigins?: string[]
   /** Serve HTTPS with HTTP/2 (and HTTP/1.1 for clients without it) with this certificate and key. */
   tls?: TlsFiles | null
+  /**
+   * Addresses (IPs or CIDR ranges) of the TLS proxies in front: their X-Forwarded-Proto and
+   * X-Forwarded-For are believed (default: SANDBOX_TRUST_PROXY, comma-separated; none).
+   */
+  trustProxy?: string[]
 }
+
+/** The proxies named in SANDBOX_TRUST_PROXY. */
+export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_PROXY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
 /** Brings the store's tables up to date and seeds an empty store. */
 export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   migrate(ctx.db, modules)
   ctx.settings.invalidate()
-  if (ctx.members.count() === 0) ctx.db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))()
+  if (ctx.members.count() === 0) {
+    ctx.db.transaction(() => {
+      modules.forEach((m) => m.seed?.(ctx))
+      // Each seed writes its own part of the history: the ledgers' running figures follow time.
+      ctx.members.rechainLedgers()
+    })()
+  }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
@@ -111,7 +128,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
   mkdirSync(uploadDir, { recursive: true })
 
-  const ctx = new Context(openDb(dbPath))
+  // Throws, before the store is touched, when production lacks a secret.
+  const deployment = deploymentFrom(options)
+  const ctx = new Context(openDb(dbPath), deployment)
   prepare(ctx)
 
   const media = join(here, 'media')
@@ -121,12 +140,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     ['/static/', join(dist, 'static')],
   ])
 
+  const proxies = options.trustProxy ?? trustedProxiesFromEnv()
   const settings = {
     logger: options.logger ?? false,
+    // Only the named proxies: trusting every peer would let anyone claim https or another address.
+    trustProxy: proxies.length ? proxies : false,
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array' as const, useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
-      plugins: [safeTextKeyword],
+      plugins: [safeTextKeyword, finiteKeyword],
     },
   }
   // Over TLS, HTTP/2 with HTTP/1.1 for clients without it. The routes and plugins use nothing
@@ -151,7 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.decorate('sandbox', {
     ctx,
     uploadDir,
-    testRoutes: options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    testRoutes: deployment.demo && (options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1'),
     publicOrigin: options.publicOrigin ?? publicOrigin(),
     routes,
     reset: () => {

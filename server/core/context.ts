@@ -3,6 +3,8 @@ import type { DB } from '../db/index.ts'
 import { MembersRepository, type LedgerKind, type Member } from '../modules/members/repository.ts'
 import { SessionsRepository } from '../modules/members/sessions.ts'
 import { SettingsRepository } from '../modules/settings/repository.ts'
+import { randomBytes } from 'node:crypto'
+import { DEMO_DEPLOYMENT, type Deployment, type SecretName } from './deployment.ts'
 import type { Repository } from './repository.ts'
 
 type RepositoryClass<R extends Repository> = new (db: DB) => R
@@ -10,7 +12,10 @@ type RepositoryClass<R extends Repository> = new (db: DB) => R
 export class Context {
   private readonly repositories = new Map<RepositoryClass<Repository>, Repository>()
 
-  constructor(readonly db: DB) {}
+  constructor(
+    readonly db: DB,
+    readonly deployment: Deployment = DEMO_DEPLOYMENT,
+  ) {}
 
   /** The one instance of a repository (its statements are prepared once, on first use). */
   repo<R extends Repository>(Kind: RepositoryClass<R>): R {
@@ -27,6 +32,21 @@ export class Context {
   }
   get sessions(): SessionsRepository {
     return this.repo(SessionsRepository)
+  }
+
+  /**
+   * A shared secret: the one given in the environment, else one made once per store and kept as a
+   * setting (so that every process on the store uses the same). Never sent to the app.
+   */
+  secret(name: Exclude<SecretName, 'console_password'>): string {
+    const given = this.deployment.secrets[name]
+    if (given) return given
+    let made = this.setting(name, '')
+    if (!made) {
+      this.defaultSetting(name, randomBytes(32).toString('hex'))
+      made = this.setting(name, '')
+    }
+    return made
   }
 
   setting<T = unknown>(key: string, fallback: T): T {

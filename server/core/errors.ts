@@ -1,7 +1,7 @@
 // One error handler: field problems become the app's envelope naming the field in Chinese; anything
 // else is logged and answered with a generic text, never with the error's own message.
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { BUSY, fail } from './envelope.ts'
+import { BUSY, fail, Refusal } from './envelope.ts'
 
 /** Field names as a member reads them. */
 const LABELS = new Map<string, string>([
@@ -58,6 +58,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.validation?.length) {
       return reply.code(forApp ? 200 : 400).send(fail(fieldMessage(error.validation[0] as FieldError)))
     }
+    // A refusal thrown out of shared work (a full hashing queue) is an answer, not a fault.
+    if ((error as unknown) instanceof Refusal) return reply.code(forApp ? 200 : 503).send(fail(error.message))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       // The request itself is malformed (bad JSON, a forbidden key, a body too large, a wrong content type).

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../test/helper.ts'
+import { Refusal } from './envelope.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -28,6 +29,8 @@ describe('field schemas', () => {
     ['a prototype key as pay type', 'POST', 'order/order_payment', { order_id: 1, pay_type: 'toString' }, '支付方式不正确'],
     ['a page of 1e308', 'POST', 'order/order_list', { page: 1e308 }, '页码格式不正确'],
     ['a page of 0', 'GET', 'address/get_addressList', { page: 0 }, '页码格式不正确'],
+    ['a page of "Infinity"', 'GET', 'videos/my_videos', { page: 'Infinity' }, '页码格式不正确'],
+    ['a page of 400 digits', 'POST', 'order/order_list', { page: '9'.repeat(400) }, '页码格式不正确'],
     ['an object with toString', 'POST', 'goods/goods_detail', { goods_id: { toString: '1' } }, '商品格式不正确'],
     ['a list of ids', 'POST', 'order/order_detail', { order_id: [1, 2] }, '订单格式不正确'],
     ['a NUL in a name', 'POST', 'Address/edit_address', address({ consignee: 'a\u0000b' }), '收货人含有不支持的字符'],
@@ -62,6 +65,13 @@ describe('error handler', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
     expect(res.body).not.toMatch(/SQLITE|secret_table|at /)
+  })
+
+  it('answer a refusal thrown out of shared work with its own text', async () => {
+    server.app.get('/user/test/busy', async () => {
+      throw new Refusal('登录人数较多，请稍后再试')
+    })
+    expect((await server.app.inject({ url: '/user/test/busy' })).json()).toEqual({ code: 0, msg: '登录人数较多，请稍后再试', data: null })
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Member } from '../modules/members/repository.ts'
-import { DEFAULT_IDLE_DAYS } from '../modules/members/sessions.ts'
+import { DEFAULT_IDLE_DAYS, DEFAULT_MAX_DAYS } from '../modules/members/sessions.ts'
 import type { Context } from './context.ts'
 import { fail, SIGNED_OUT, type ApiResult } from './envelope.ts'
 
@@ -34,7 +34,9 @@ const members = new WeakMap<FastifyRequest, Member>()
 /** The member who sent the token header, if the token is valid. */
 export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
   const token = req.headers.token
-  return typeof token === 'string' ? ctx.sessions.memberByToken(token, (Number(ctx.setting('session_idle_days', DEFAULT_IDLE_DAYS)) || DEFAULT_IDLE_DAYS) * 86400) : undefined
+  if (typeof token !== 'string') return undefined
+  const days = (key: string, fallback: number) => (Number(ctx.setting(key, fallback)) || fallback) * 86400
+  return ctx.sessions.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS))
 }
 
 /** Returns `op(spec, handler)` for a module's plugin. */

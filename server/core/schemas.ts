@@ -26,6 +26,18 @@ export function safeTextKeyword<A extends { addKeyword(definition: string | obje
   return ajv
 }
 
+/**
+ * Ajv plugin: `finite: true` refuses Infinity and NaN. Ajv coerces the text "Infinity" (or 400 digits)
+ * to a number and then skips `minimum`/`maximum` for a non-finite one, so ranges alone do not hold.
+ */
+export function finiteKeyword<A extends { addKeyword(definition: string | object): unknown }>(ajv: A): A {
+  ajv.addKeyword({ keyword: 'finite', schemaType: 'boolean', validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data) })
+  return ajv
+}
+
+/** A whole number from `minimum` to `maximum`, never a non-finite one. */
+export const Int = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum, finite: true })
+
 const scalar = <T>(schema: Record<string, unknown>): TUnsafe<T> => Type.Unsafe<T>(schema)
 
 /** A string or a number as sent (no coercion), at most `max` characters when a string. */
@@ -33,9 +45,9 @@ export const Scalar = (max = 100) => Type.Optional(scalar<string | number>({ typ
 /** Free text (name, note, address, keyword) of at most `max` characters; numbers arrive as text. */
 export const Text = (max: number) => Type.Optional(Type.String({ maxLength: max, safeText: true }))
 /** A page number from 1. */
-export const Page = Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 }))
+export const Page = Type.Optional(Int(1, 100_000))
 /** A page size; lists serve at most 50 rows. */
-export const Limit = Type.Optional(Type.Integer({ minimum: 1, maximum: 100 }))
+export const Limit = Type.Optional(Int(1, 100))
 /** An id as sent (text or number); the operation reads it with `idOf`, so anything else finds nothing. */
 export const Id = Scalar(20)
 /** An amount in yuan as sent ("12.5", 12.5); the operation reads it with `cents`. */

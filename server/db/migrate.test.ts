@@ -21,7 +21,7 @@ function oldStore(): string {
     INSERT INTO settings (key, value) VALUES ('version_no', '111'), ('watch_minutes', '3');
     INSERT INTO members (id, mobile, nickname, password_hash, invite_code, balance, integral, created_at)
       VALUES (7, '13900000007', '老会员', 'scrypt$x$y', 'TV7777', 12345, 600, 1700000000);
-    INSERT INTO tokens (token, member_id, created_at) VALUES ('kept-token', 7, 1700000000);
+    INSERT INTO tokens (token, member_id, created_at) VALUES ('kept-token', 7, ${Math.floor(Date.now() / 1000) - 86400});
     INSERT INTO ledger (member_id, kind, amount, balance_after, note, created_at) VALUES (7, 'money', 12345, 12345, '充值', 1700000000);
     INSERT INTO member_profile (member_id, code, sex, birthday) VALUES (7, 'TV7777', 1, '1990-01-01');
     INSERT INTO addresses (id, member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default)

@@ -27,6 +27,7 @@ describe('the content security policy', () => {
       expect(scriptSrc(policy)).toBe(`script-src 'self' ${sha(START)}`)
       expect(policy).toContain("object-src 'none'")
       expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("form-action 'self'")
     }
   })
 

@@ -12,6 +12,7 @@ const DIRECTIVES = [
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
+  "form-action 'self'",
 ]
 
 /** `'sha256-…'` sources for the inline scripts (those without `src`) of a page. */

@@ -24,6 +24,10 @@ const HOSTILE: unknown[] = [
   'NaN',
   '1e308',
   '9'.repeat(40),
+  // Ajv turns these texts into non-finite numbers and then skips a range check.
+  'Infinity',
+  '-Infinity',
+  '9'.repeat(400),
   'x'.repeat(50_000),
   '\u0000',
   '\u001b[31m',
@@ -79,8 +83,11 @@ describe('hostile fields', () => {
     const before = figures(server)
     const memberId = server.memberId(DEMO.active)
     const signedIn = server.signIn(DEMO.active)
+    // Each sign-in from an address of its own: the fuzz's own sign-in attempts use up 127.0.0.1's budget.
+    let signIns = 0
     const operatorSession = async () => {
-      const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password: process.env.SANDBOX_CONSOLE_PASSWORD } })
+      const remoteAddress = `10.0.${(++signIns >> 8) & 255}.${signIns & 255}`
+      const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password: process.env.SANDBOX_CONSOLE_PASSWORD }, remoteAddress })
       return { cookie: String(r.headers['set-cookie']).split(';')[0], 'x-csrf-token': String(r.json().data.csrf) }
     }
     const operator = await operatorSession()

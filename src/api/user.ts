@@ -39,7 +39,7 @@ export const user = {
   freeze_log: op<PageFields, LedgerPage<LedgerEntry>>('POST', 'user/freeze_log', 'json'),
   friend_list: op<{ page: number; limit: number }, FriendList>('POST', 'team/team_list', 'json'),
   getUserSignlog: op<Record<string, never>, SignLog>('GET', 'msign/getUserSignlog', 'query'),
-  get_comment_list: op<{ id: number | string; page: number }, CommentEntry[]>('GET', 'videos/get_comment_list', 'query'),
+  get_comment_list: op<{ id: number | string; page: number; last_id?: number | string }, CommentEntry[]>('GET', 'videos/get_comment_list', 'query'),
   get_feedback: op<Record<string, never>, FeedbackType[]>('GET', 'user/feedback', 'query'),
   getback_password: op<GetbackPasswordFields, null>('POST', 'common/back_password', 'json'),
   getuserinfo: op<Record<string, never>, UserRecord>('GET', 'user/user_info', 'query'),

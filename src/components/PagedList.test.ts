@@ -6,6 +6,7 @@ import PagedList from './PagedList.vue'
 import { usePagedList } from './usePagedList'
 import type { PagedListProps, UsePagedList, UsePagedListOptions } from './types'
 import { mountPage } from '@/test/mount-page'
+import { memoryDevice, useDevice } from '@/shell/device'
 import { PAGE_SCROLLER } from '@/shell/scroll'
 import type { ApiResult } from '@/utils/request'
 
@@ -245,6 +246,32 @@ describe('PagedList with usePagedList', () => {
     expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(['fresh'])
   })
 
+  it.each([
+    ['a refused reply', () => server.refuse()],
+    ['a failed request', () => server.reject()],
+  ])('after %s for page 1 the network error offers "重新加载"; it and the network coming back ask again', async (_name, failPage1) => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    const { wrapper } = await open()
+    await wait()
+    failPage1()
+    await settle()
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    await wrapper.find('.network-retry').trigger('click')
+    expect(wrapper.text()).not.toContain('网络错误')
+    await wait()
+    failPage1()
+    await settle()
+    fake.setNetwork('none')
+    fake.setNetwork('wifi')
+    await wait()
+    expect(server.calls).toEqual([[1, 10], [1, 10], [1, 10]])
+    server.reply(names(1, 2))
+    await settle()
+    expect(wrapper.find('.network-error').exists()).toBe(false)
+    expect(wrapper.findAll('.item')).toHaveLength(2)
+  })
+
   it('a failed page 1 after a restart leaves the old items', async () => {
     const { wrapper } = await open()
     await wait()
@@ -385,6 +412,32 @@ describe('PagedList given its items', () => {
   /** Row heights alternate, as order cards with and without buttons do. */
   const alternating = (label: string) => (Number(label.split(' ')[1]) % 2 ? 100 : 40)
   const sumOf = (n: number, height: (label: string) => number) => names(0, n).reduce((sum, label) => sum + height(label), 0)
+
+  it('reaches down to what follows it, so that an emptied or failed list can still be pulled', async () => {
+    const { wrapper, box } = await open()
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    // The list starts 120 px down; 80 px of the page follow it.
+    const fill = () => (wrapper.find('.paged-list').element as HTMLElement).style.getPropertyValue('--paged-list-fill')
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => Math.max(600, 120 + (parseFloat(fill()) || 0) + 80) })
+    const track = () => wrapper.find('.van-pull-refresh__track').element as HTMLElement
+    const plain = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === track() ? { ...rect(600), top: 120, y: 120 } : plain.call(this)
+    })
+    await wait()
+    server.reply(names(1, 2))
+    await settle()
+    screen.items.value = []
+    await settle()
+    FakeResizeObserver.last?.report()
+    expect(fill()).toBe('400px')
+
+    screen.restart()
+    await wait()
+    server.reject()
+    await settle()
+    expect(fill()).toBe('400px')
+  })
 
   it('renders a short list whole, and of a long one only the rows near the screen, following the scrolling', async () => {
     const { items, shown, pads, scrollTo } = await openRows()

@@ -108,6 +108,20 @@ describe('sanitizeHtml', () => {
     expect(box.textContent).toBe('领奖说明')
   })
 
+  // Attributes that fetch or submit to an address of their own, past the href/src check, and that
+  // DOMPurify's HTML profile would otherwise keep (ping, formaction and SVG it drops by itself).
+  it.each([
+    ['srcset', '<img src="https://cdn.example.com/a.jpg" srcset="https://evil.example/t.gif 1x">'],
+    ['sizes', '<img src="https://cdn.example.com/a.jpg" sizes="(min-width: 1px) 100vw">'],
+    ['background', '<table background="https://evil.example/t.gif"><tr><td>x</td></tr></table>'],
+    ['poster', '<video poster="https://evil.example/t.gif"></video>'],
+    ['action', '<div action="https://evil.example/">x</div>'],
+  ])('drops %s', (attr, html) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    expect([...box.querySelectorAll('*')].filter((el) => el.hasAttribute(attr)).map((el) => el.tagName)).toEqual([])
+  })
+
   it('keeps raster data pictures', () => {
     const src = 'data:image/png;base64,iVBORw0KGgo='
     expect(sanitizeHtml(`<img src="${src}">`)).toContain(src)

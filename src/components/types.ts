@@ -77,6 +77,8 @@ export interface PopupLayerProps {
   label?: string
   /** A tap on the mask closes the layer unless this is false. */
   maskClick?: boolean
+  /** For a `top` sheet: px from the screen's top where the sheet and its mask begin. */
+  below?: number
 }
 
 export interface PopupLayerExpose {

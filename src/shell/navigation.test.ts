@@ -43,6 +43,20 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
+  it('back from a page opened straight from an address opens the home tab', () => {
+    for (const delta of [1, 3]) {
+      const h = memoryHistory('#/pages/product/goods_detail?id=7')
+      const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h })
+      s.start()
+      s.navigateTo('/pages/product/goods_purch')
+      s.navigateBack(delta)
+      expect(s.stack.map((e) => e.path)).toEqual(delta === 1 ? ['pages/product/goods_detail'] : ['pages/index/index'])
+      if (delta === 1) s.navigateBack()
+      expect(s.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+      expect(h.current()).toBe('#/pages/index/index')
+    }
+  })
+
   it('replaces the top page', () => {
     stack.navigateTo('/pages/x/a')
     track(stack.top!)

@@ -135,7 +135,10 @@ export class PageStack {
   }
 
   navigateBack(delta = 1): void {
-    const n = Math.min(Math.max(1, delta || 1), this.stack.length - 1)
+    const want = Math.max(1, delta || 1)
+    // A page opened straight from an address has nothing under it: back leads to the home tab.
+    if (want >= this.stack.length && !this.stack[0]?.isTab) return this.switchTab(this.opts.entryPath)
+    const n = Math.min(want, this.stack.length - 1)
     if (n <= 0) return
     this.pop(n)
     this.ignorePops++

@@ -1,10 +1,12 @@
 // The one place where an address that came from outside is opened. The address is parsed and its
 // scheme (and, for web addresses, host) checked against the allowlist of the purpose.
 
-export type OpenPurpose = 'web' | 'download' | 'tel' | 'map' | 'shopping'
+export type OpenPurpose = 'web' | 'browser' | 'download' | 'tel' | 'map' | 'shopping'
 
 const SCHEMES: Record<OpenPurpose, string[]> = {
   web: ['https:'],
+  // A page handed to the phone's own browser (an outside shop's product page), never shown in the app.
+  browser: ['https:', 'http:'],
   download: ['https:'],
   tel: ['tel:'],
   map: ['https:', 'geo:'],
@@ -33,7 +35,7 @@ export function checkAddress(raw: unknown, purpose: OpenPurpose): URL | null {
   }
   if (sameOrigin(u)) return u
   if (!SCHEMES[purpose].includes(u.protocol)) return null
-  if ((u.protocol === 'https:' || u.protocol === 'http:') && purpose !== 'web' && purpose !== 'shopping') {
+  if ((u.protocol === 'https:' || u.protocol === 'http:') && purpose !== 'web' && purpose !== 'browser' && purpose !== 'shopping') {
     if (trustedHosts.length && !trustedHosts.includes(u.host)) return null
   }
   if (u.username || u.password) return null

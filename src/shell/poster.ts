@@ -1,5 +1,6 @@
 // Poster drawing and saving to the album. The browser draws on an off-screen canvas and keeps the
-// result as an object URL; saving shares the file where the browser can, else downloads it.
+// result as an object URL beside its bytes; saving shares the file where the browser can, else
+// downloads it. (The content policy lets no request read an object URL back.)
 import QRCode from 'qrcode'
 
 interface Placed {
@@ -47,9 +48,9 @@ async function drawItem(g: CanvasRenderingContext2D, item: PosterItem): Promise<
   } else if (item.kind === 'image') {
     const img = await loadImage(item.url)
     if (img) g.drawImage(img, item.left, item.top, item.width, item.height)
-  } else {
+  } else if (item.text) {
     const qr = document.createElement('canvas')
-    await QRCode.toCanvas(qr, item.text || ' ', {
+    await QRCode.toCanvas(qr, item.text, {
       width: item.width,
       margin: 0,
       color: { dark: item.dark, light: item.light },
@@ -57,6 +58,9 @@ async function drawItem(g: CanvasRenderingContext2D, item: PosterItem): Promise<
     g.drawImage(qr, item.left, item.top, item.width, item.height)
   }
 }
+
+/** The drawn posters' bytes by their object URL. */
+const drawn = new Map<string, Blob>()
 
 const browserPoster: Poster = {
   async draw(d) {
@@ -71,11 +75,14 @@ const browserPoster: Poster = {
     const blob = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/png'),
     )
-    return URL.createObjectURL(blob)
+    const url = URL.createObjectURL(blob)
+    drawn.set(url, blob)
+    return url
   },
   async saveToAlbum(fileUrl, name) {
+    const blob = drawn.get(fileUrl)
+    if (!blob) return false
     try {
-      const blob = await (await fetch(fileUrl)).blob()
       const file = new File([blob], name, { type: blob.type || 'image/png' })
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
         await navigator.share({ files: [file] })

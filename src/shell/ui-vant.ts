@@ -17,10 +17,10 @@ const loadIconFont = () => (iconFont ??= import('vant/es/icon/index.css'))
 
 export function vantUi(): Ui {
   return {
-    toast({ title, icon = 'none', duration = TOAST_MS, mask = false }) {
+    toast({ title, icon = 'none', duration = TOAST_MS, mask = false, position = 'middle' }) {
       const type = icon === 'none' ? 'text' : icon
       if (type === 'success' || type === 'fail') void loadIconFont()
-      vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+      vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word', position })
     },
     hideToast: () => closeToast(),
     modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

@@ -8,6 +8,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
   duration?: number
   mask?: boolean
+  /** Where it shows: the middle (default), or the bottom, clear of an open dialog's question. */
+  position?: 'middle' | 'bottom'
 }
 
 export interface ModalOptions {

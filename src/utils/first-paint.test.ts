@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 
 // The module keeps one first paint per start-up: each case loads it afresh.
 async function fresh() {
@@ -47,6 +48,32 @@ describe('first paint', () => {
     // Once painted, a hold changes nothing.
     again.holdFirstPaint()
     expect(again.firstPainted.value).toBe(true)
+  })
+
+  it('lets the rest of a page load once its first picture is shown, or after HOLD_MS when the picture is slow', async () => {
+    const m = await fresh()
+    const scope = effectScope()
+    const slow = scope.run(() => m.useFirstPicture(() => false))!
+    m.pageMounted()
+    vi.advanceTimersByTime(m.HOLD_MS - 1)
+    expect([slow.restMayLoad.value, m.firstPainted.value]).toEqual([false, false])
+    vi.advanceTimersByTime(1)
+    expect([slow.restMayLoad.value, m.firstPainted.value]).toEqual([true, true])
+    scope.stop()
+
+    const again = await fresh()
+    const quick = effectScope().run(() => again.useFirstPicture(() => false))!
+    const img = document.createElement('img')
+    img.decode = () => Promise.resolve()
+    const load = new Event('load')
+    img.dispatchEvent(load)
+    quick.shown(load)
+    await Promise.resolve()
+    await Promise.resolve()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(quick.restMayLoad.value).toBe(true)
   })
 
   it('counts a picture as shown once it is decoded and the frame after its paint has come', async () => {

@@ -1,7 +1,7 @@
 // What every start page shows beside its first screen (the tab bar's icons) and start-up's own
 // background work wait until that screen has painted, so that their requests do not queue in front
 // of its code and its largest picture.
-import { computed, readonly, ref, watch, type ComputedRef } from 'vue'
+import { computed, onScopeDispose, readonly, ref, watch, type ComputedRef } from 'vue'
 
 /** The longest a page may hold the first paint back for its picture. */
 export const HOLD_MS = 3000
@@ -35,14 +35,25 @@ export function afterShown(event: Event, fn: () => void): void {
 }
 
 /**
- * A start page's first picture: what else the page shows may load once that picture is shown, or at
- * once when `none()` says the page has no picture. Holds the first paint back meanwhile.
+ * A start page's first picture: what else the page shows may load once that picture is shown, at once
+ * when `none()` says the page has no picture, and in any case after HOLD_MS, so that a slow picture
+ * never keeps the rest of the page away. Holds the first paint back meanwhile.
  */
 export function useFirstPicture(none: () => boolean): { shown: (e: Event) => void; restMayLoad: ComputedRef<boolean> } {
   const done = ref(false)
   const restMayLoad = computed(() => done.value || none())
   const release = holdFirstPaint()
-  watch(restMayLoad, (may) => may && release(), { immediate: true })
+  const cap = setTimeout(() => (done.value = true), HOLD_MS)
+  watch(
+    restMayLoad,
+    (may) => {
+      if (!may) return
+      clearTimeout(cap)
+      release()
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => clearTimeout(cap))
   return { shown: (e) => afterShown(e, () => (done.value = true)), restMayLoad }
 }
 

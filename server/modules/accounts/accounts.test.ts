@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../members/seed.ts'
 import { testServer, type TestServer } from '../../test/helper.ts'
@@ -15,8 +18,8 @@ afterEach(async () => {
   await app.close()
 })
 
-const post = async (path: string, payload: Record<string, unknown>, token = '') => {
-  const res = await app.inject({ method: 'POST', url: `/user/${path}`, payload, headers: token ? { token } : {} })
+const post = async (path: string, payload: Record<string, unknown>, token = '', remoteAddress = '127.0.0.1') => {
+  const res = await app.inject({ method: 'POST', url: `/user/${path}`, payload, headers: token ? { token } : {}, remoteAddress })
   return { body: res.json() as { code: number; msg: string; data: unknown }, token: res.headers.token as string | undefined, raw: res.body }
 }
 const sendSms = (mobile: string) => post('common/send_login_sms', { mobile, img_verify: '' })
@@ -142,17 +145,67 @@ describe('login', () => {
     expect(token).toBeUndefined()
   })
 
-  it('slows down password guessing: five wrong passwords in 15 minutes, then even the right one waits', async () => {
+  it('locks password sign-in from the address that sent five wrong passwords in 15 minutes, not the owner elsewhere', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const start = Date.now()
-    const tries = await Promise.all(Array.from({ length: 8 }, () => post('common/login', { mobile: demo, password: 'wrong-one' })))
-    expect(tries.map((t) => t.body.msg)).toEqual([...Array(5).fill('手机号或密码错误'), ...Array(3).fill('密码错误次数过多，请15分钟后再试')])
-    expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    const locked = '密码错误次数过多，请15分钟后再试'
+    const tries = []
+    for (let i = 0; i < 8; i++) tries.push((vi.setSystemTime(start + i * 3000), await post('common/login', { mobile: demo, password: 'wrong-one' })))
+    expect(tries.map((t) => t.body.msg)).toEqual([...Array(5).fill('手机号或密码错误'), ...Array(3).fill(locked)])
+    vi.setSystemTime(start + 30_000)
+    expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.msg).toBe(locked)
+    // The owner's phone on another network, and SMS sign-in from anywhere, still get in.
+    expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD }, '', '10.1.2.3')).body.code).toBe(1)
+    await sendSms(demo)
+    expect((await post('common/login', { mobile: demo, code: await lastCode(demo) })).body.code).toBe(1)
     expect((await post('common/login', { mobile: '13800000002', password: DEMO_PASSWORD })).body.code).toBe(1)
+    vi.setSystemTime(start + 14 * 60_000 + 1)
+    expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.msg).toBe('密码错误次数过多，请1分钟后再试')
     vi.setSystemTime(start + 15 * 60_000)
     const later = await post('common/login', { mobile: demo, password: DEMO_PASSWORD })
     expect(later.body.code).toBe(1)
     expect(later.token).toBeDefined()
+  })
+
+  it('gives the attempts back after a right password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // Spaced as a person types, past the ten-second burst limit.
+    const wrong = () => (vi.setSystemTime(Date.now() + 3000), post('common/login', { mobile: demo, password: 'wrong-one' }))
+    const right = () => (vi.setSystemTime(Date.now() + 3000), post('common/login', { mobile: demo, password: DEMO_PASSWORD }))
+    for (let i = 0; i < 4; i++) await wrong()
+    expect((await right()).body.code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await wrong()).body.msg).toBe('手机号或密码错误')
+    expect((await right()).body.code).toBe(1)
+  })
+
+  it('keeps the count in the store: a second server on it refuses what the first one counted', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'accounts-')), 'store.sqlite')
+    const [one, two] = [await testServer({ dbPath: path }), await testServer({ dbPath: path })]
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      for (let i = 0; i < 5; i++) {
+        vi.setSystemTime(Date.now() + 3000)
+        await one.post('common/login', { mobile: demo, password: 'wrong-one' }, { token: null })
+      }
+      expect((await two.post('common/login', { mobile: demo, password: DEMO_PASSWORD }, { token: null })).msg).toBe('密码错误次数过多，请15分钟后再试')
+    } finally {
+      await Promise.all([one.close(), two.close()])
+    }
+  })
+
+  it('under a flood of wrong passwords and recovery requests from one address, hashes little and lets the member in', async () => {
+    await sendSms(demo)
+    const flood = await Promise.all([
+      ...Array.from({ length: 200 }, (_, i) => post('common/login', { mobile: `1390000${String(i).padStart(4, '0')}`, password: 'wrong-one' }, '', '6.6.6.6')),
+      ...Array.from({ length: 200 }, () => post('common/back_password', { mobile: demo, code: '000000', password: 'new-pass-1', re_password: 'new-pass-1' }, '', '6.6.6.6')),
+      post('common/login', { mobile: demo, password: DEMO_PASSWORD }, '', '10.1.2.3'),
+    ])
+    const msgs = flood.map((r) => r.body.msg)
+    // A wrong code is refused before any hashing; the address's password checks stop at its budget.
+    expect(msgs.slice(200, 400).every((m) => m === '验证码错误或已过期')).toBe(true)
+    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect(msgs.slice(4, 200).every((m) => /^操作过于频繁，请\d+秒后再试$/.test(m))).toBe(true)
+    expect(flood[400].body.code).toBe(1)
   })
 
   it('voids a code after five wrong tries', async () => {

@@ -2,15 +2,15 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
-import { fail, ok } from '../../core/envelope.ts'
+import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import { idOf, text } from '../../core/values.ts'
 import { closeIfDue, WITHDRAWN_TEXT, withdrawCancellation } from '../cancellations/service.ts'
 import { hashPassword, verifyPassword } from '../members/passwords.ts'
 import { replaceableMember } from '../team/index.ts'
-import { SignInThrottle, THROTTLED } from './sign-in-throttle.ts'
+import { SignInGuard } from './sign-in-throttle.ts'
 import { migrations } from './migrations.ts'
-import { SmsRepository } from './repository.ts'
+import { SmsRepository, ThrottleRepository, type SmsRow } from './repository.ts'
 import { MOBILE, nicknameProblem, passwordProblem } from './rules.ts'
 import { CODE_WRONG, sendCode, smsChecker } from './sms.ts'
 import { backPasswordFields, changePasswordFields, loginFields, registerFields, sendSmsFields } from './schemas.ts'
@@ -31,15 +31,30 @@ export default defineModule({
     const op = operations(app, ctx)
     const smsCodes = ctx.repo(SmsRepository)
     const sms = smsChecker(smsCodes)
-    const passwordTries = new SignInThrottle()
+    const guard = new SignInGuard(ctx.repo(ThrottleRepository), 'member')
+
+    /** A new password once its SMS code checked out: hashed within the client's budget, stored with the code spent. */
+    async function setPassword(addr: string, row: SmsRow, password: string, done: string, store: (hash: string) => void): Promise<ApiResult> {
+      const tooFast = guard.spend(addr)
+      if (tooFast) return fail(tooFast)
+      const hash = await hashPassword(password)
+      return refusing(() => {
+        ctx.db.transaction(() => {
+          // Another request may have spent the code while this one hashed.
+          if (!sms.consume(row)) throw new Refusal(CODE_WRONG)
+          store(hash)
+        })()
+        return ok(null, done)
+      })
+    }
 
     op({ method: 'POST', path: 'common/send_login_sms', fields: sendSmsFields, member: false }, ({ fields }) => {
       const mobile = text(fields.mobile)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-      return sendCode(smsCodes, mobile)
+      return sendCode(ctx, mobile)
     })
 
-    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, async ({ fields }) => {
+    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, async ({ fields, req }) => {
       const nickname = text(fields.nickname)
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
@@ -57,21 +72,26 @@ export default defineModule({
         parentId = inviter.id
       }
       const reid = parentId ? idOf(fields.reid) : 0
-      const hash = await hashPassword(password)
-      // Checked again after the hash: another registration may have taken the number meanwhile.
-      if (ctx.members.byMobile(mobile)) return fail('该手机号已注册')
+      // The code first: a wrong one costs no hashing.
       const row = sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      ctx.db.transaction(() => {
-        ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: newInviteCode(ctx), parent_id: parentId })
-        // A replacement invitation: the new member takes the place of an inactive one, checked again now.
-        if (parentId && reid && replaceableMember(ctx, parentId, reid)) ctx.members.detachFromInviter(reid, parentId)
-        sms.consume(row)
-      })()
-      return ok(null, '注册成功')
+      const tooFast = guard.spend(req.ip)
+      if (tooFast) return fail(tooFast)
+      const hash = await hashPassword(password)
+      return refusing(() => {
+        ctx.db.transaction(() => {
+          // Checked again after the hash: another registration may have taken the number or the code meanwhile.
+          if (ctx.members.byMobile(mobile)) throw new Refusal('该手机号已注册')
+          if (!sms.consume(row)) throw new Refusal(CODE_WRONG)
+          ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: newInviteCode(ctx), parent_id: parentId })
+          // A replacement invitation: the new member takes the place of an inactive one, checked again now.
+          if (parentId && reid && replaceableMember(ctx, parentId, reid)) ctx.members.detachFromInviter(reid, parentId)
+        })()
+        return ok(null, '注册成功')
+      })
     })
 
-    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false }, async ({ fields, reply }) => {
+    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false }, async ({ fields, req, reply }) => {
       const mobile = text(fields.mobile)
       if (!mobile) return fail('手机号不能为空')
       // A request to close the account that fell due closes it now, before anyone can sign in with it.
@@ -82,14 +102,15 @@ export default defineModule({
         const row = sms.check(mobile, text(fields.code))
         if (!row) return fail(CODE_WRONG)
         if (!member) return fail('手机号或验证码错误')
-        sms.consume(row)
+        if (!sms.consume(row)) return fail(CODE_WRONG)
       } else {
         const password = passwordOf(fields.password)
         if (!password) return fail('手机号或密码错误')
         // Counted for unknown numbers too, which cost the same hash: neither tells whether a number exists.
-        if (!passwordTries.take(mobile)) return fail(THROTTLED)
+        const refused = await guard.attempt(mobile, req.ip)
+        if (refused) return fail(refused)
         if (!(await verifyPassword(password, member?.password_hash)) || !member) return fail('手机号或密码错误')
-        passwordTries.clear(mobile)
+        guard.succeeded(mobile, req.ip)
         member = ctx.members.byMobile(mobile) ?? member
       }
       if (member.status !== 1) return fail('该账号已被停用')
@@ -97,43 +118,38 @@ export default defineModule({
       return ok(null, withdrawCancellation(ctx, member.id) ? WITHDRAWN_TEXT : '登录成功')
     })
 
-    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false }, async ({ fields }) => {
+    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false }, async ({ fields, req }) => {
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
       if (password !== fields.re_password) return fail('两次密码输入不一致')
-      const hash = await hashPassword(password)
+      // The code first: a wrong one costs no hashing.
       const row = sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
       const member = ctx.members.byMobile(mobile)
       if (!member) return fail('该手机号未注册')
-      ctx.db.transaction(() => {
+      return setPassword(req.ip, row, password, '密码已重置，请重新登录', (hash) => {
         ctx.members.setPasswordHash(member.id, hash)
         ctx.sessions.endAll(member.id)
-        sms.consume(row)
-      })()
-      return ok(null, '密码已重置，请重新登录')
+      })
     })
 
     // A code to the signed-in member's own number: nothing is sent but the token.
-    op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(smsCodes, member.mobile))
+    op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(ctx, member.mobile))
 
     // Changing the password keeps this session and ends every other one.
     op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields }, async ({ fields, member, req }) => {
       const password = passwordOf(fields.password)
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
-      const hash = await hashPassword(password)
       const row = sms.check(member.mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      ctx.db.transaction(() => {
+      return setPassword(req.ip, row, password, '密码修改成功', (hash) => {
         ctx.members.setPasswordHash(member.id, hash)
         ctx.sessions.endOthers(member.id, String(req.headers.token))
-        sms.consume(row)
-      })()
-      return ok(null, '密码修改成功')
+      })
     })
   },
 })

@@ -1,29 +1,96 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { SignInThrottle } from './sign-in-throttle.ts'
+import { openDb } from '../../db/index.ts'
+import { migrate } from '../../db/migrate.ts'
+import { migrations } from './migrations.ts'
+import { ThrottleRepository } from './repository.ts'
+import { SignInGuard } from './sign-in-throttle.ts'
 
-describe('sign-in throttle', () => {
-  const setup = () => {
-    let t = 0
-    const throttle = new SignInThrottle({ limit: 5, windowMs: 15 * 60_000, clock: () => t })
-    return { throttle, at: (ms: number) => (t = ms) }
-  }
+const MIN = 60_000
+const WRONG = '密码错误次数过多，请15分钟后再试'
 
-  it('allows five attempts for a number in 15 minutes, then none until the oldest leaves the window', () => {
-    const { throttle, at } = setup()
-    const taken = [0, 1, 2, 3, 4, 5].map((i) => (at(i * 60_000), throttle.take('13800000001')))
-    expect(taken).toEqual([true, true, true, true, true, false])
-    expect(throttle.take('13800000002')).toBe(true)
-    at(15 * 60_000 - 1)
-    expect(throttle.take('13800000001')).toBe(false)
-    at(15 * 60_000)
-    expect(throttle.take('13800000001')).toBe(true)
-    expect(throttle.take('13800000001')).toBe(false)
+/** A guard on a store of its own with a hand-moved clock; `waits` records every slow-down. */
+function setup(path = ':memory:') {
+  const db = openDb(path)
+  migrate(db, [{ name: 'accounts', migrations }])
+  let t = 1_000_000
+  const waits: number[] = []
+  // Bursts are their own case: elsewhere attempts may come at once.
+  const guard = (over = {}) => new SignInGuard(new ThrottleRepository(db), 'member', { clock: () => t, wait: async (ms) => void waits.push(ms), burst: 1000, ...over })
+  return { db, guard, waits, at: (ms: number) => (t = 1_000_000 + ms) }
+}
+
+describe('sign-in guard', () => {
+  it('gives each client address five attempts on a number in 15 minutes, and locks only that address', async () => {
+    const { guard: make, at } = setup()
+    const guard = make()
+    const from = async (addr: string, n: number) => {
+      const out: Array<string | null> = []
+      for (let i = 0; i < n; i++) out.push(await guard.attempt('13800000001', addr))
+      return out
+    }
+    expect(await from('1.1.1.1', 6)).toEqual([null, null, null, null, null, WRONG])
+    expect(await from('2.2.2.2', 1)).toEqual([null])
+    expect(await guard.attempt('13800000002', '1.1.1.1')).toBeNull()
+    at(14 * MIN + 1)
+    expect(await from('1.1.1.1', 1)).toEqual(['密码错误次数过多，请1分钟后再试'])
+    at(15 * MIN)
+    expect(await from('1.1.1.1', 6)).toEqual([null, null, null, null, null, WRONG])
   })
 
-  it('gives the attempts back after a right password', () => {
-    const { throttle } = setup()
-    for (let i = 0; i < 4; i++) throttle.take('m')
-    throttle.clear('m')
-    expect([1, 2, 3, 4, 5, 6].map(() => throttle.take('m'))).toEqual([true, true, true, true, true, false])
+  it('gives an address its attempts back after a right password, and only that address', async () => {
+    const { guard: make } = setup()
+    const guard = make()
+    for (const addr of ['1.1.1.1', '2.2.2.2']) for (let i = 0; i < 4; i++) await guard.attempt('m', addr)
+    guard.succeeded('m', '1.1.1.1')
+    const again = async (addr: string) => Promise.all([1, 2].map(() => guard.attempt('m', addr)))
+    expect(await again('1.1.1.1')).toEqual([null, null])
+    expect(await again('2.2.2.2')).toEqual([null, WRONG])
+  })
+
+  it('slows attempts on a number past five from all addresses together, up to two seconds, without refusing them', async () => {
+    const { guard: make, waits } = setup()
+    const guard = make()
+    const results = []
+    for (let i = 0; i < 14; i++) results.push(await guard.attempt('m', `10.0.0.${i}`))
+    expect(results.every((r) => r === null)).toBe(true)
+    expect(waits).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2000])
+  })
+
+  it('holds a client address to four password checks in ten seconds over all numbers', async () => {
+    const { guard: make, at } = setup()
+    const guard = make({ burst: 4 })
+    const taken = []
+    for (let i = 0; i < 5; i++) taken.push(await guard.attempt(`n${i}`, '1.1.1.1'))
+    expect(taken).toEqual([null, null, null, null, '操作过于频繁，请10秒后再试'])
+    expect(await guard.attempt('n9', '2.2.2.2')).toBeNull()
+    at(10_000)
+    expect(await guard.attempt('n5', '1.1.1.1')).toBeNull()
+  })
+
+  it('holds a client address to 20 password checks a minute over all numbers; a locked number spends none', async () => {
+    const { guard: make, at } = setup()
+    const guard = make()
+    for (let i = 0; i < 5; i++) await guard.attempt('locked', '1.1.1.1')
+    for (let i = 0; i < 10; i++) expect(await guard.attempt('locked', '1.1.1.1')).toBe(WRONG)
+    const spent = []
+    for (let i = 0; i < 16; i++) spent.push(await guard.attempt(`1390000${String(i).padStart(4, '0')}`, '1.1.1.1'))
+    expect(spent.slice(0, 15).every((r) => r === null)).toBe(true)
+    at(10_000)
+    expect(spent[15]).toBe('操作过于频繁，请60秒后再试')
+    expect(guard.spend('1.1.1.1')).toBe('操作过于频繁，请50秒后再试')
+    expect(guard.spend('2.2.2.2')).toBeNull()
+    at(MIN + 1)
+    expect(guard.spend('1.1.1.1')).toBeNull()
+  })
+
+  it('keeps its counts in the store: a restarted or second process sees them', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'guard-')), 'store.sqlite')
+    const first = setup(path).guard()
+    for (let i = 0; i < 5; i++) await first.attempt('m', '1.1.1.1')
+    const second = setup(path).guard()
+    expect(await second.attempt('m', '1.1.1.1')).toBe(WRONG)
   })
 })

@@ -1,45 +1,87 @@
-// Slows down password guessing: each number gets a few password attempts per window. An attempt
-// takes its slot before the password is checked, so a burst sent at once is held to the limit too.
-export const THROTTLED = '密码错误次数过多，请15分钟后再试'
+// Password sign-in limits, kept in the store (a restart or a second process sees the same counts):
+// - each client address gets `limit` password attempts per account in the window; an attempt takes
+//   its slot before the password is checked (a burst sent at once is held too) and a right password
+//   gives that address its attempts back. Other devices of the owner are not locked out by it;
+// - once an account has more attempts than that from all addresses together, each further attempt
+//   waits a little longer before it is checked (slowed, not locked);
+// - every client address gets `perClient` password checks a minute across all accounts, and at
+//   most `burst` in any ten seconds, so that one sender cannot fill the hashing queue.
+// SMS sign-in is not limited here.
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { ThrottleRepository } from './repository.ts'
 
-export interface ThrottleOptions {
+export const minutesText = (ms: number): string => `${Math.max(1, Math.ceil(ms / 60_000))}分钟`
+export const secondsText = (ms: number): string => `${Math.max(1, Math.ceil(ms / 1000))}秒`
+export const lockedText = (ms: number): string => `密码错误次数过多，请${minutesText(ms)}后再试`
+export const tooFastText = (ms: number): string => `操作过于频繁，请${secondsText(ms)}后再试`
+
+export interface GuardOptions {
+  /** Password attempts per account and client address in the window. */
   limit?: number
   windowMs?: number
+  /** Password checks per client address a minute, and in ten seconds, all accounts together. */
+  perClient?: number
+  burst?: number
+  /** Extra wait per attempt over the limit on an account, and the most it waits. */
+  slowStepMs?: number
+  slowMaxMs?: number
   clock?: () => number
+  wait?: (ms: number) => Promise<unknown>
 }
 
-export class SignInThrottle {
+const CLIENT_WINDOW_MS = 60_000
+const BURST_WINDOW_MS = 10_000
+
+export class SignInGuard {
   private readonly limit: number
   private readonly windowMs: number
+  private readonly perClient: number
+  private readonly burst: number
+  private readonly slowStepMs: number
+  private readonly slowMaxMs: number
   private readonly clock: () => number
-  private readonly attempts = new Map<string, number[]>()
+  private readonly wait: (ms: number) => Promise<unknown>
 
-  constructor({ limit = 5, windowMs = 15 * 60_000, clock = () => Date.now() }: ThrottleOptions = {}) {
+  /** `scope` keeps members' and operators' counts apart. */
+  constructor(
+    private readonly hits: ThrottleRepository,
+    private readonly scope: string,
+    { limit = 5, windowMs = 15 * 60_000, perClient = 20, burst = 4, slowStepMs = 250, slowMaxMs = 2000, clock = () => Date.now(), wait = sleep }: GuardOptions = {},
+  ) {
     this.limit = limit
     this.windowMs = windowMs
+    this.perClient = perClient
+    this.burst = burst
+    this.slowStepMs = slowStepMs
+    this.slowMaxMs = slowMaxMs
     this.clock = clock
+    this.wait = wait
   }
 
-  /** Takes an attempt for `key`; false when its attempts in the window are used up. */
-  take(key: string): boolean {
+  /** A password check that `addr` may spend on its own (registration, recovery): null, or the refusal. */
+  spend(addr: string): string | null {
     const t = this.clock()
-    if (this.attempts.size > 10_000) this.sweep(t)
-    const recent = (this.attempts.get(key) ?? []).filter((at) => t - at < this.windowMs)
-    if (recent.length >= this.limit) {
-      this.attempts.set(key, recent)
-      return false
-    }
-    recent.push(t)
-    this.attempts.set(key, recent)
-    return true
+    const ms = this.hits.take('hash-burst', addr, '', this.burst, BURST_WINDOW_MS, t) || this.hits.take('hash', addr, '', this.perClient, CLIENT_WINDOW_MS, t)
+    return ms ? tooFastText(ms) : null
   }
 
-  /** A right password gives the number its attempts back. */
-  clear(key: string): void {
-    this.attempts.delete(key)
+  /** Takes a password attempt on `account` from `addr`: null to go on (after any slow-down), or the refusal. */
+  async attempt(account: string, addr: string): Promise<string | null> {
+    const t = this.clock()
+    // A locked address spends nothing of its budget: it will not be checked.
+    const locked = this.hits.waitFor(this.scope, account, addr, this.limit, this.windowMs, t)
+    if (locked) return lockedText(locked)
+    const tooFast = this.spend(addr)
+    if (tooFast) return tooFast
+    const raced = this.hits.take(this.scope, account, addr, this.limit, this.windowMs, t)
+    if (raced) return lockedText(raced)
+    const over = this.hits.count(this.scope, account, t - this.windowMs) - this.limit
+    if (over > 0) await this.wait(Math.min(this.slowMaxMs, over * this.slowStepMs))
+    return null
   }
 
-  private sweep(t: number): void {
-    for (const [key, list] of this.attempts) if (list.every((at) => t - at >= this.windowMs)) this.attempts.delete(key)
+  /** A right password: the address gets its attempts on the account back. */
+  succeeded(account: string, addr: string): void {
+    this.hits.clear(this.scope, account, addr)
   }
 }

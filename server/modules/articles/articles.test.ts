@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { testServer, type TestServer } from '../../test/helper.ts'
+import { ROLES } from '../roles/rules.ts'
+import { migrations } from './migrations.ts'
+import { FIXED_ARTICLES } from './seed.ts'
 
 let server: TestServer
 
@@ -48,5 +52,43 @@ describe('article pages', () => {
     expect(await post('article/article_zan', { id: 1 })).toMatchObject({ code: 1, msg: '点赞成功', data: { is_zan: 1, zan_num: 1 } })
     expect(await post('article/article_zan', { id: 1 })).toMatchObject({ code: 1, msg: '已取消点赞', data: { is_zan: 0, zan_num: 0 } })
     expect(await post('article/article_zan', { id: 999 })).toMatchObject({ code: 0, msg: '文章不存在' })
+  })
+})
+
+describe('the fixed texts say what the system does', () => {
+  const content = async (id: number) => ((await post('article/get_article', { id })).data as { content: string }).content
+  const percent = (key: string) => `${ROLES.find((r) => r.key === key)!.defaults.rate}%`
+  const defaults = (key: string) => ROLES.find((r) => r.key === key)!.defaults
+
+  it('the service guide names the app\'s own button and promises no time the platform does not keep', async () => {
+    const text = await content(8)
+    expect(text).toContain('“申请退款”')
+    expect(text).not.toMatch(/申请售后|48 小时|无理由/)
+  })
+
+  it.each([
+    [14, 'distributor', [`直推好友达到 ${defaults('distributor').conditions[0].at_least} 人`, (defaults('distributor').fee / 100).toFixed(2), (defaults('distributor').fee_points / 100).toFixed(2), '无需审核', defaults('distributor').become_type === 1 ? '全部条件' : '条件之一']],
+    [15, 'leader', [`直推好友达到 ${defaults('leader').conditions[0].at_least} 人`, `团队人数达到 ${defaults('leader').conditions[1].at_least} 人`, '无需审核', defaults('leader').become_type === 2 ? '条件之一' : '全部条件']],
+    [16, 'region', ['由平台审核', '按日结算']],
+    [17, 'global', ['“成为全球代理”', '由平台审核', '按日结算']],
+  ] as const)('article %i states the %s conditions, review and rate the server applies', async (id, key, phrases) => {
+    const text = await content(id)
+    for (const phrase of [...phrases, percent(key)]) expect(text).toContain(phrase)
+    expect(text).not.toMatch(/按月|按季度|实名认证|缴纳代理费用/)
+  })
+
+  it('a kept store gets the new texts, except where an operator changed them', () => {
+    const db = new Database(':memory:')
+    db.exec(String(migrations[0].up))
+    db.exec(String(migrations[1].up))
+    const insert = db.prepare('INSERT INTO articles (id, cate_id, title, content, create_time) VALUES (?, 1, ?, ?, 0)')
+    insert.run(14, '分销商规则', '<h3>申请条件</h3><ul><li>已完成实名认证</li><li>账号状态正常，无违规记录</li></ul><h3>权益说明</h3><p>成为分销商后，直推会员在商城消费时您可获得相应比例的佣金，佣金以服务器结算为准。</p>')
+    insert.run(15, '团队长规则', '<p>运营改过的文字</p>')
+    const up = migrations[2].up
+    if (typeof up === 'function') up(db)
+    const text = (id: number) => (db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string }).content
+    expect(text(8)).toContain('“申请退款”')
+    expect(text(14)).toBe(FIXED_ARTICLES.find((a) => a.id === 14)!.content)
+    expect(text(15)).toBe('<p>运营改过的文字</p>')
   })
 })

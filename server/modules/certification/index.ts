@@ -38,7 +38,7 @@ export default defineModule({
 
     op({ method: 'POST', path: 'user_cert/send_sms', fields: sendSmsFields }, ({ member }) => {
       if (member.realname) return fail('您已完成实名认证')
-      return sendCode(smsCodes, member.mobile)
+      return sendCode(ctx, member.mobile)
     })
 
     op({ method: 'POST', path: 'user_cert/add', fields: addFields }, ({ fields, member }) => {

@@ -8,6 +8,7 @@ import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
 import { originOf } from '../../core/values.ts'
+import { GUEST_DEFAULTS } from './limits.ts'
 import { migrations } from './migrations.ts'
 import { UploadsRepository } from './repository.ts'
 import { seed } from './seed.ts'
@@ -26,6 +27,11 @@ export function imageKind(bytes: Buffer): string | null {
 }
 
 const MAX_UPLOAD = 5 * 1024 * 1024
+const MB = 1024 * 1024
+
+const wholeOr = (v: unknown, fallback: number): number => (Number.isSafeInteger(Number(v)) && Number(v) >= 0 ? Number(v) : fallback)
+const waitText = (s: number): string => `上传过于频繁，请${Math.max(1, Math.ceil(s / 60))}分钟后再试`
+export const GUEST_FULL = '今日免登录上传已达上限，请登录后再上传'
 
 export default defineModule({
   name: 'common',
@@ -52,10 +58,19 @@ export default defineModule({
       return p.enabled ? ok({ content: p.content }) : fail('无提醒')
     })
 
+    const uploads = ctx.repo(UploadsRepository)
+    const guestLimits = () => ({
+      perHour: wholeOr(ctx.setting('upload_guest_per_hour', GUEST_DEFAULTS.upload_guest_per_hour), GUEST_DEFAULTS.upload_guest_per_hour),
+      bytesPerDay: wholeOr(ctx.setting('upload_guest_mb_per_day', GUEST_DEFAULTS.upload_guest_mb_per_day), GUEST_DEFAULTS.upload_guest_mb_per_day) * MB,
+    })
+
     /** Stores one picture; `store` sees the member and the new address (the profile picture becomes the avatar). */
     const upload = (needsToken: boolean, store?: (memberId: number, address: string) => void) => async (req: FastifyRequest) => {
       const member = sender(ctx, req)
       if (needsToken && !member) return fail(SIGNED_OUT, -1)
+      // Without a token: a few pictures an hour per client address, refused before the file is read.
+      const early = member ? 0 : uploads.guestWait(req.ip, guestLimits().perHour)
+      if (early) return fail(waitText(early))
       if (!req.isMultipart()) return fail('请选择图片')
       let part
       try {
@@ -74,8 +89,17 @@ export default defineModule({
       const kind = imageKind(bytes)
       if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind}`
-      writeFileSync(join(app.sandbox.uploadDir, name), bytes)
-      ctx.repo(UploadsRepository).record(name, member?.id ?? null)
+      if (member) uploads.record(name, member.id, bytes.length)
+      else {
+        const refused = uploads.recordGuest(name, req.ip, bytes.length, guestLimits())
+        if (refused) return fail('full' in refused ? GUEST_FULL : waitText(refused.waitS))
+      }
+      try {
+        writeFileSync(join(app.sandbox.uploadDir, name), bytes)
+      } catch (e) {
+        uploads.forget(name)
+        throw e
+      }
       const address = `${originOf(req)}/uploads/${name}`
       if (member) store?.(member.id, address)
       return ok(address, '上传成功')

@@ -11,4 +11,12 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );`,
   },
+  {
+    version: 2,
+    // Pictures sent without a token are limited per client address and in total size.
+    up: `
+ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE uploads ADD COLUMN addr TEXT NOT NULL DEFAULT '';
+CREATE INDEX IF NOT EXISTS uploads_guest ON uploads(addr, created_at) WHERE member_id IS NULL;`,
+  },
 ]

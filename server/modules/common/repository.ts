@@ -8,9 +8,43 @@ export function uploadName(address: string): string {
   return m ? m[1] : ''
 }
 
+export interface GuestLimits {
+  /** Pictures one client address may send without a token in an hour. */
+  perHour: number
+  /** Bytes all pictures sent without a token may come to in a day. */
+  bytesPerDay: number
+}
+
+export type GuestRefusal = { waitS: number } | { full: true }
+
 export class UploadsRepository extends Repository {
-  record(name: string, memberId: number | null): void {
-    this.sql('INSERT INTO uploads (name, member_id, created_at) VALUES (?, ?, ?)').run(name, memberId, now())
+  record(name: string, memberId: number, size: number): void {
+    this.sql('INSERT INTO uploads (name, member_id, created_at, size) VALUES (?, ?, ?, ?)').run(name, memberId, now(), size)
+  }
+
+  /** Seconds until `addr` may send a picture without a token again; 0 when it may now. */
+  guestWait(addr: string, perHour: number, t = now()): number {
+    const recent = this.sql<[string, number, number], { created_at: number }>(
+      'SELECT created_at FROM uploads WHERE member_id IS NULL AND addr = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?',
+    ).all(addr, t - 3600, perHour)
+    return recent.length >= perHour ? Math.max(1, recent[recent.length - 1].created_at + 3600 - t) : 0
+  }
+
+  /** Records a picture sent without a token unless a limit is reached (checked and written at once); null when recorded. */
+  recordGuest(name: string, addr: string, size: number, limits: GuestLimits): GuestRefusal | null {
+    return this.db.transaction((): GuestRefusal | null => {
+      const t = now()
+      const waitS = this.guestWait(addr, limits.perHour, t)
+      if (waitS) return { waitS }
+      const day = this.sql<[number], { bytes: number }>('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id IS NULL AND created_at > ?').get(t - 86400)
+      if ((day?.bytes ?? 0) + size > limits.bytesPerDay) return { full: true }
+      this.sql('INSERT INTO uploads (name, member_id, created_at, size, addr) VALUES (?, NULL, ?, ?, ?)').run(name, t, size, addr)
+      return null
+    }).immediate()
+  }
+
+  forget(name: string): void {
+    this.sql('DELETE FROM uploads WHERE name = ?').run(name)
   }
 
   /**

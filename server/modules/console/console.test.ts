@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { WalletRepository } from '../wallet/index.ts'
 import { requestCancellation } from '../cancellations/service.ts'
@@ -11,7 +11,10 @@ let server: TestServer
 beforeEach(async () => {
   server = await testServer()
 })
-afterEach(() => server.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await server.close()
+})
 
 interface Operator {
   cookie: string
@@ -19,8 +22,8 @@ interface Operator {
   csrf?: string
 }
 
-async function signIn(password = PASSWORD) {
-  const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password } })
+async function signIn(password = PASSWORD, remoteAddress = '127.0.0.1') {
+  const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password }, remoteAddress })
   const cookie = String(r.headers['set-cookie'] ?? '')
   return { body: r.json(), cookie, operator: { cookie: cookie.split(';')[0], csrf: r.json().data?.csrf as string } }
 }
@@ -57,6 +60,37 @@ describe('console sessions', () => {
     expect(good.cookie).toMatch(/Path=\/console\//)
     const bad = await signIn('wrong')
     expect([bad.body.msg, bad.cookie]).toEqual(['账号或密码错误', ''])
+  })
+
+  it('marks the cookie Secure when a configured TLS proxy says https, and believes no one else', async () => {
+    const cases: Array<[string[] | undefined, string, boolean]> = [
+      [['127.0.0.1'], 'https', true],
+      [['127.0.0.1'], 'http', false],
+      [undefined, 'https', false],
+      [['10.0.0.9'], 'https', false],
+    ]
+    for (const [trustProxy, proto, secure] of cases) {
+      const behind = await testServer(trustProxy ? { trustProxy } : {})
+      const r = await behind.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password: PASSWORD }, headers: { 'x-forwarded-proto': proto } })
+      await behind.close()
+      expect([trustProxy, proto, /;\s*Secure/i.test(String(r.headers['set-cookie']))]).toEqual([trustProxy, proto, secure])
+    }
+    // Four whole servers, each with its operator's password hashed: slow on a busy machine.
+  }, 30_000)
+
+  it('locks sign-in from an address after five wrong passwords, saying how long, and holds each address to a budget', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const msgs = []
+    for (let i = 0; i < 6; i++) msgs.push((vi.setSystemTime(start + i * 3000), await signIn('wrong')).body.msg)
+    expect(msgs).toEqual([...Array(5).fill('账号或密码错误'), '密码错误次数过多，请15分钟后再试'])
+    expect((await signIn()).body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await signIn(PASSWORD, '10.1.2.3')).body.code).toBe(1)
+    // A burst from one address is cut short before any password is checked.
+    const burst = await Promise.all(Array.from({ length: 6 }, () => signIn('wrong', '6.6.6.6')))
+    expect(burst.map((r) => r.body.msg).slice(4)).toEqual(Array(2).fill('操作过于频繁，请10秒后再试'))
+    vi.setSystemTime(start + 15 * 60_000)
+    expect((await signIn()).body.code).toBe(1)
   })
 
   it('keeps only a digest of the session token and the password hash in the store', async () => {

@@ -6,6 +6,8 @@ import { fail, ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { Limit, OneOf, Page, Secret, Text } from '../../core/schemas.ts'
 import { paging, text } from '../../core/values.ts'
+import { ThrottleRepository } from '../accounts/repository.ts'
+import { SignInGuard } from '../accounts/sign-in-throttle.ts'
 import { verifyPassword } from '../members/passwords.ts'
 import { clearSessionCookie, COOKIE, setSessionCookie } from './guard.ts'
 import { consoleKit } from './kit.ts'
@@ -35,12 +37,18 @@ export default defineModule({
     ensureOperator(ctx)
     const kit = consoleKit(app, ctx, repo)
     const { route } = kit
+    // The members' rule: attempts per name and client address, slowed past that, a budget per address.
+    const guard = new SignInGuard(ctx.repo(ThrottleRepository), 'operator')
 
     route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, async ({ fields, req, reply }) => {
-      const operator = repo.byName(text(fields.name))
+      const name = text(fields.name)
+      const refused = await guard.attempt(name, req.ip)
+      if (refused) return fail(refused)
+      const operator = repo.byName(name)
       // An unknown name costs the same work as a wrong password.
       const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)
       if (!operator || !good) return fail('账号或密码错误')
+      guard.succeeded(name, req.ip)
       const { token, csrf } = repo.openSession(operator.id)
       setSessionCookie(req, reply, token)
       return ok({ name: operator.name, csrf }, '登录成功')

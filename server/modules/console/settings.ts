@@ -1,7 +1,8 @@
 // The server-side settings an operator edits, with their meaning and default. Values are checked
 // by kind before they are stored.
 import { isSafeText } from '../../core/schemas.ts'
-import { DEFAULT_IDLE_DAYS } from '../members/sessions.ts'
+import { GUEST_DEFAULTS } from '../common/limits.ts'
+import { DEFAULT_IDLE_DAYS, DEFAULT_MAX_DAYS } from '../members/sessions.ts'
 import { DEFAULT_UNPAID_MINUTES } from '../orders/payments.ts'
 import { AFTER_SALE_DAYS } from '../refunds/rules.ts'
 import { ROLES, settingKey, type Measure, type RoleSetting } from '../roles/rules.ts'
@@ -32,9 +33,13 @@ export const SETTINGS: SettingDef[] = [
   { key: 'jingmo_url', group: '版本', label: '热更新包地址', kind: 'text', default: '/sandbox/update/package.wgt' },
   { key: 'expire_prompt', group: '提示', label: '到期提醒（开启后首页弹出）', kind: 'notice', default: { enabled: false, content: '您的会员权益将于 7 天后到期，请及时续期。' } },
   { key: 'session_idle_days', group: '账号', label: '登录多少天不用即失效', kind: 'int', default: DEFAULT_IDLE_DAYS },
+  { key: 'session_max_days', group: '账号', label: '登录最长有效天数（常用也失效）', kind: 'int', default: DEFAULT_MAX_DAYS },
+  { key: 'upload_guest_per_hour', group: '账号', label: '免登录上传图片每个地址每小时张数', kind: 'int', default: GUEST_DEFAULTS.upload_guest_per_hour },
+  { key: 'upload_guest_mb_per_day', group: '账号', label: '免登录上传图片每天总量（MB）', kind: 'int', default: GUEST_DEFAULTS.upload_guest_mb_per_day },
   { key: 'watch_minutes', group: '看视频', label: '观看倒计时（分钟）', kind: 'int', default: 2 },
   { key: 'watch_reward_cents', group: '看视频', label: '每次观看奖励（分）', kind: 'int', default: 88 },
   { key: 'watch_reward_enabled', group: '看视频', label: '观看奖励开启', kind: 'flag', default: true },
+  { key: 'watch_reward_per_day', group: '看视频', label: '每天观看奖励次数上限', kind: 'int', default: 30 },
   { key: 'videos_batch', group: '看视频', label: '每批视频条数', kind: 'int', default: 10 },
   { key: 'videos_auto_pass', group: '看视频', label: '用户发布的视频免审核', kind: 'flag', default: false },
   { key: 'withdraw_rate', group: '提现', label: '提现手续费（%）', kind: 'percent', default: WITHDRAW_DEFAULTS.withdraw_rate },

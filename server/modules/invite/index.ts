@@ -15,6 +15,7 @@ import { hashPassword } from '../members/passwords.ts'
 import { migrations } from './migrations.ts'
 import { StaffRepository } from './repository.ts'
 import { friendListFields, inviteQuery, staffFields } from './schemas.ts'
+import { HoldsRepository } from '../holds/repository.ts'
 
 export const POSTERS = { plain: '/media/posters/p1.jpg', team: '/media/posters/p2.jpg' }
 const CODE = /^[A-Za-z0-9]{1,20}$/
@@ -39,6 +40,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const staff = ctx.repo(StaffRepository)
     const uploads = ctx.repo(UploadsRepository)
+    const holds = ctx.repo(HoldsRepository)
 
     op({ method: 'POST', path: 'team/team_list', fields: friendListFields }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
@@ -50,7 +52,7 @@ export default defineModule({
         code: ctx.members.profile(m.id)?.code ?? '',
       })
       const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
-      // Earnings are the ledger lines the roles' rules paid: all of them, and those of the business day before today.
+      // Earnings are the released ledger lines the roles' rules paid: all of them, and those released the business day before today.
       const [yesterday, today] = yesterdayBounds(now(), businessTimeZone(ctx))
       const earned = (id: number, from = 0, to = Number.MAX_SAFE_INTEGER) => yuan(ctx.members.earnedBetween(id, from, to))
       return ok({
@@ -60,6 +62,8 @@ export default defineModule({
           create_time: m.created_at,
           last_income: earned(m.id, yesterday, today),
           total_income: earned(m.id),
+          // Earned but still held until the orders' after-sales windows close (not in the two above).
+          freeze_income: yuan(holds.heldEarnings(m.id)),
         })),
       })
     })

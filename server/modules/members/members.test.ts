@@ -51,4 +51,19 @@ describe('sessions', () => {
     vi.setSystemTime(start + 31 * DAY + 2000)
     expect((await server.get('user/user_info', {}, { token: busy })).code).toBe(-1)
   })
+
+  it('ends a session used every day once it is older than session_max_days (90 unless set)', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const daily = server.signIn(DEMO.active)
+    const used = async (day: number) => (vi.setSystemTime(start + day * DAY), (await server.get('user/user_info', {}, { token: daily })).code)
+    for (let day = 1; day <= 89; day++) expect(await used(day)).toBe(1)
+    expect(await used(90 + 1 / 24)).toBe(-1)
+
+    await server.sandbox('POST', '/sandbox/settings', { session_max_days: 2 })
+    vi.setSystemTime(start + 90 * DAY)
+    const young = server.signIn(DEMO.active)
+    vi.setSystemTime(start + 92 * DAY + 1000)
+    expect((await server.get('user/user_info', {}, { token: young })).code).toBe(-1)
+  })
 })

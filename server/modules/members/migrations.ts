@@ -71,4 +71,8 @@ CREATE TABLE IF NOT EXISTS member_profile (
     up: `ALTER TABLE ledger ADD COLUMN earning TEXT NOT NULL DEFAULT '';
 CREATE INDEX ledger_earnings ON ledger(member_id, created_at) WHERE earning <> '';`,
   },
+  // Points held until an order's after-sales window closes, beside the money held in `frozen`.
+  { version: 6, up: 'ALTER TABLE members ADD COLUMN frozen_integral INTEGER NOT NULL DEFAULT 0 CHECK (frozen_integral >= 0);' },
+  // Ledgers are listed in the order of time.
+  { version: 7, up: 'CREATE INDEX ledger_member_kind_time ON ledger(member_id, kind, created_at, id);' },
 ]

@@ -1,12 +1,19 @@
 // Password hashes (scrypt, salted). Hashing runs on libuv's thread pool, so a burst of sign-ins
-// never holds up the server's one thread.
+// never holds up the server's one thread; a small queue bounds how much of it waits, so that a
+// flood is refused at once instead of making every sign-in wait behind it.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { Refusal } from '../../core/envelope.ts'
+import { boundedQueue } from '../../core/bounded-queue.ts'
 
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const LENGTH = 32
 
+export const HASHING_BUSY = '登录人数较多，请稍后再试'
+/** Two hashes at a time (the thread pool has four threads, file work needs the rest), eight waiting. */
+const hashing = boundedQueue(2, 8, () => new Refusal(HASHING_BUSY))
+
 function derive(password: string, salt: Buffer, length = LENGTH): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, length, PARAMS, (e, key) => (e ? reject(e) : resolve(key))))
+  return hashing(() => new Promise((resolve, reject) => scrypt(password, salt, length, PARAMS, (e, key) => (e ? reject(e) : resolve(key)))))
 }
 
 const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`

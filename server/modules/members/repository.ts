@@ -12,6 +12,8 @@ export interface Member {
   balance: number
   integral: number
   frozen: number
+  /** Points held until an order's after-sales window closes (hundredths, like `integral`). */
+  frozen_integral: number
   vitality: number
   score: number
   level: number
@@ -29,11 +31,12 @@ export type MemberWithHash = Member & { password_hash: string }
 /** `status` of an account closed at the member's request. */
 export const CLOSED = 2
 
-export type LedgerKind = 'money' | 'integral' | 'freeze' | 'vitality'
-const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'vitality'>([
+export type LedgerKind = 'money' | 'integral' | 'freeze' | 'freeze_integral' | 'vitality'
+export const LEDGER_COLUMN = new Map<LedgerKind, 'balance' | 'integral' | 'frozen' | 'frozen_integral' | 'vitality'>([
   ['money', 'balance'],
   ['integral', 'integral'],
   ['freeze', 'frozen'],
+  ['freeze_integral', 'frozen_integral'],
   ['vitality', 'vitality'],
 ])
 
@@ -146,9 +149,9 @@ export class MembersRepository extends Repository {
   /**
    * Moves a member's account by `amount` cents and writes the ledger line, atomically. Returns
    * false (and changes nothing) when the account would go below zero. `earning` names the role
-   * whose earning rule pays the line ('' for every other move).
+   * whose earning rule pays the line ('' for every other move); `at` dates it (seeded history).
    */
-  credit(memberId: number, kind: LedgerKind, amount: number, note: string, earning = ''): boolean {
+  credit(memberId: number, kind: LedgerKind, amount: number, note: string, earning = '', at = now()): boolean {
     const column = LEDGER_COLUMN.get(kind)
     if (!column || !Number.isSafeInteger(amount)) return false
     return this.transaction(() => {
@@ -157,12 +160,12 @@ export class MembersRepository extends Repository {
       )
       if (changed.changes !== 1) return false
       const after = this.sql<[number], { v: number }>(`SELECT ${column} AS v FROM members WHERE id = ?`).get(memberId)!.v
-      this.addLedgerLine(memberId, kind, amount, after, note, now(), earning)
+      this.addLedgerLine(memberId, kind, amount, after, note, at, earning)
       return true
     })
   }
 
-  /** A ledger line without moving the figure (seed history that ends at the current figure). */
+  /** A ledger line without moving the figure (the caller moves it in the same transaction). */
   addLedgerLine(memberId: number, kind: LedgerKind, amount: number, balanceAfter: number, note: string, at: number, earning = ''): void {
     this.sql('INSERT INTO ledger (member_id, kind, amount, balance_after, note, created_at, earning) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       memberId, kind, amount, balanceAfter, note, at, earning,
@@ -171,8 +174,24 @@ export class MembersRepository extends Repository {
 
   ledgerPage(memberId: number, kind: LedgerKind, limit: number, offset: number): LedgerLine[] {
     return this.sql<[number, string, number, number], LedgerLine>(
-      'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      'SELECT amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     ).all(memberId, kind, limit, offset)
+  }
+
+  /** One page of the lines of several ledgers together, newest first. */
+  ledgersPage(memberId: number, kinds: LedgerKind[], limit: number, offset: number): Array<LedgerLine & { kind: LedgerKind }> {
+    return this.sql<[number, string, number, number], LedgerLine & { kind: LedgerKind }>(
+      'SELECT kind, amount, note, created_at FROM ledger WHERE member_id = ? AND kind IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(memberId, JSON.stringify(kinds), limit, offset)
+  }
+
+  /**
+   * Writes every line's balance-after again in the order of time (seeded history is written module by
+   * module, not in the order it happened).
+   */
+  rechainLedgers(): void {
+    this.sql(`UPDATE ledger SET balance_after = (SELECT SUM(l.amount) FROM ledger l WHERE l.member_id = ledger.member_id AND l.kind = ledger.kind
+      AND (l.created_at < ledger.created_at OR (l.created_at = ledger.created_at AND l.id <= ledger.id)))`).run()
   }
 
   /** Sum of a ledger's lines in [from, to). */

@@ -1,26 +1,27 @@
 // Sign-in tokens: the one place a token is issued, looked up or ended. The store keeps only each
 // token's SHA-256, so a copy of it gives no sessions away; a token unused for longer than the
-// idle limit stops working.
+// idle limit, or older than the absolute limit however often it is used, stops working.
 import { createHash, randomBytes } from 'node:crypto'
 import { Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 import type { Member } from './repository.ts'
 
 export const DEFAULT_IDLE_DAYS = 30
+export const DEFAULT_MAX_DAYS = 90
 /** Last use is written at most this often, not on every request. */
 const TOUCH_EVERY_S = 60
 
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
 export class SessionsRepository extends Repository {
-  /** The active member a token belongs to, while it has been used within `idleSeconds`. */
-  memberByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400): Member | undefined {
+  /** The active member a token belongs to, while it has been used within `idleSeconds` and issued within `maxSeconds`. */
+  memberByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): Member | undefined {
     if (!token) return undefined
     const hash = tokenHash(token)
-    const row = this.sql<[string], { member_id: number; used_at: number }>('SELECT member_id, used_at FROM tokens WHERE token = ?').get(hash)
+    const row = this.sql<[string], { member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?').get(hash)
     if (!row) return undefined
     const t = now()
-    if (t - row.used_at > idleSeconds) {
+    if (t - row.used_at > idleSeconds || t - row.created_at > maxSeconds) {
       this.sql('DELETE FROM tokens WHERE token = ?').run(hash)
       return undefined
     }

@@ -44,6 +44,8 @@ export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
     money: yuan(m.balance),
     integral: yuan(m.integral),
     freeze_money: yuan(m.frozen),
+    // Points held with the frozen balance until their orders' after-sales windows close.
+    freeze_integral: yuan(m.frozen_integral),
     now_active_num: activityOfMonth(ctx, m.id, 0),
     last_active_num: activityOfMonth(ctx, m.id, -1),
     score: m.score,

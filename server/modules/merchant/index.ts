@@ -16,6 +16,7 @@ import { shipOrder } from '../orders/shipping.ts'
 import { applicationForm } from './apply.ts'
 import { migrations } from './migrations.ts'
 import { MerchantRepository } from './repository.ts'
+import { seed } from './seed.ts'
 import { applyFields, deliveryFields, envFields, idFields, orderListFields, passwordFields, shelfFields, workFields } from './schemas.ts'
 import { applicationView, CLOCK, json, ownPicture, shelfItem, shopAsApplication } from './views.ts'
 
@@ -56,6 +57,7 @@ extendUserInfo((ctx, m) => {
 export default defineModule({
   name: 'merchant',
   migrations,
+  seed,
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const merchants = ctx.repo(MerchantRepository)
@@ -202,7 +204,7 @@ export default defineModule({
     )
 
     op({ method: 'GET', path: 'merchant/send_reset_sms' }, ({ member }) =>
-      withShop(member, () => sendCode(smsCodes, member.mobile)),
+      withShop(member, () => sendCode(ctx, member.mobile)),
     )
 
     op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields }, ({ fields, member }) =>

@@ -11,7 +11,9 @@ import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
 import { listFields, orderFields, paymentFields } from './schemas.ts'
+import { registerPayNotice } from './pay-notice.ts'
 import { registerLogistics } from './shipping.ts'
+import { holdForOrder } from '../holds/service.ts'
 
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
 export { closeExpired, markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
@@ -154,9 +156,9 @@ export default defineModule({
       if (o.pay_status !== 1 || o.order_status !== 1) return fail('订单当前无法确认收货')
       return orders.transaction(() => {
         if (!orders.confirmReceived(o.id)) return fail('订单当前无法确认收货')
-        // The points promised as "购买赠送N积分" are the member's once the goods are received.
+        // The points promised as "购买赠送N积分" are held from receipt until the after-sales window closes.
         const given = orders.lines(o.id).reduce((sum, l) => sum + l.give_integral * l.goods_num, 0)
-        if (given > 0) ctx.credit(member.id, 'integral', given, `购物赠送积分 ${o.order_sn}`)
+        holdForOrder(ctx, member.id, o.id, 'integral', given, `购物赠送积分 ${o.order_sn}`)
         return ok(null, '确认收货成功')
       })
     })
@@ -171,5 +173,6 @@ export default defineModule({
     })
 
     registerLogistics(op, ctx)
+    registerPayNotice(app, ctx)
   },
 })

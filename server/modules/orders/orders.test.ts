@@ -28,7 +28,7 @@ const post = (path: string, fields: Record<string, unknown> = {}, as = token) =>
 const get = (path: string, fields: Record<string, unknown> = {}, as = token) => call('GET', path, fields, as)
 const settle = (orderInfo: string): Promise<Reply> => server.sandbox('POST', '/sandbox/pay/settle', { orderInfo })
 
-const member = () => ctx.db.prepare('SELECT balance, integral FROM members WHERE id = ?').get(memberId) as { balance: number; integral: number }
+const member = () => ctx.db.prepare('SELECT balance, integral, frozen_integral FROM members WHERE id = ?').get(memberId) as { balance: number; integral: number; frozen_integral: number }
 const ledger = () => ctx.db.prepare('SELECT kind, amount, note FROM ledger WHERE member_id = ? AND id > ? ORDER BY id').all(memberId, ledgerStart) as Array<{ kind: string; amount: number; note: string }>
 const order = (id: number) => ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number>
 
@@ -165,7 +165,7 @@ describe('deductions', () => {
     expect(purch.data.goods_price.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
     const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_points: '999999.00', pay_money: 0, pay_type: 1 })
     expect(placed.data.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
-    expect(member()).toEqual({ balance: before.balance, integral: before.integral - plain.integral })
+    expect(member()).toEqual({ ...before, integral: before.integral - plain.integral })
     expect(ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: -plain.integral })])
   })
 
@@ -389,7 +389,7 @@ describe('purchase rules', () => {
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE member_id = ?').get(memberId)).toEqual({ n: 0 })
   })
 
-  it('credits the promised "购买赠送N积分" with a ledger line when the order is received, once', async () => {
+  it('holds the promised "购买赠送N积分" from receipt, once, and releases it to the points when the after-sales window closes', async () => {
     const { plain } = fixture()
     ctx.db.prepare('UPDATE goods SET give_integral = 150 WHERE id = ?').run(plain.id)
     const placed = await buyDirect(plain.id, '', 2)
@@ -400,8 +400,17 @@ describe('purchase rules', () => {
     expect(ledger()).toEqual([])
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(1)
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
-    expect(member().integral).toBe(before.integral + 300)
-    expect(ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: 300, note: expect.stringContaining('赠送') })])
+    expect(member()).toMatchObject({ integral: before.integral, frozen_integral: 300 })
+    expect(ledger()).toEqual([expect.objectContaining({ kind: 'freeze_integral', amount: 300, note: expect.stringContaining('赠送') })])
+    const received = order(id).confirm_time
+    expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 })).data).toEqual({ released: 0 })
+    expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 + 1 })).data).toEqual({ released: 1 })
+    expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 + 1 })).data).toEqual({ released: 0 })
+    expect(member()).toMatchObject({ integral: before.integral + 300, frozen_integral: 0 })
+    expect(ledger().slice(1)).toEqual([
+      expect.objectContaining({ kind: 'freeze_integral', amount: -300 }),
+      expect.objectContaining({ kind: 'integral', amount: 300, note: expect.stringContaining('赠送') }),
+    ])
   })
 })
 

@@ -75,15 +75,15 @@ export function settle(ctx: Context, info: string): ApiResult {
     }
     return fail('支付单不存在')
   }
-  if (pay.status !== 0) return fail(pay.status === 1 ? '该支付单已支付' : '该支付单已失效')
+  const settled = (status: number) => fail(status === 1 ? '该支付单已支付' : '该支付单已失效')
+  if (pay.status !== 0) return settled(pay.status)
   closeExpired(ctx, pay.member_id)
   return orders.transaction(() => {
+    // Another process may have settled or voided the string since it was read: only an open one changes.
     const covered = orders.paymentOrders(pay.id)
-    if (covered.length === 0 || !covered.every(unpaidOpen)) {
-      orders.setPaymentStatus(pay.id, 2)
-      return fail('订单已关闭或已支付')
-    }
-    orders.setPaymentStatus(pay.id, 1)
+    const payable = covered.length > 0 && covered.every(unpaidOpen)
+    if (!orders.setPaymentStatus(pay.id, payable ? 1 : 2)) return settled(orders.payment(info)?.status ?? 2)
+    if (!payable) return fail('订单已关闭或已支付')
     covered.forEach((o) => markPaid(ctx, o.id, pay.pay_code))
     return ok(null, '支付成功')
   })

@@ -203,9 +203,13 @@ export class OrdersRepository extends Repository {
     return this.sql<[number], OrderRow>('SELECT o.* FROM payment_orders p JOIN orders o ON o.id = p.order_id WHERE p.payment_id = ?').all(paymentId)
   }
 
-  setPaymentStatus(paymentId: number, status: 1 | 2): void {
-    if (status === 1) this.sql('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0').run(now(), paymentId)
-    else this.sql('UPDATE payments SET status = 2 WHERE id = ?').run(paymentId)
+  /** Settles (1) or voids (2) an open payment; false when it was no longer open (another request got there first). */
+  setPaymentStatus(paymentId: number, status: 1 | 2): boolean {
+    const run =
+      status === 1
+        ? this.sql('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0').run(now(), paymentId)
+        : this.sql('UPDATE payments SET status = 2 WHERE id = ? AND status = 0').run(paymentId)
+    return run.changes === 1
   }
 
   paymentsOf(orderId: number): Array<Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>> {
@@ -234,11 +238,15 @@ export class OrdersRepository extends Repository {
     return this.sql('UPDATE orders SET order_status = 4, complete_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 2').run(at, orderId).changes === 1
   }
 
-  /** Orders completed in [from, to) that still stand completed (not refunded since). */
-  completedBetween(from: number, to: number): OrderRow[] {
-    return this.sql<[number, number], OrderRow>(
-      'SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1 AND complete_time >= ? AND complete_time < ? ORDER BY id',
-    ).all(from, to)
+  /**
+   * Completed orders (not refunded) whose earnings became final in [from, to): when the after-sales
+   * window (`windowS` after receipt) closed, or at completion when that came later.
+   */
+  earningBetween(from: number, to: number, windowS: number): OrderRow[] {
+    return this.sql<[number, number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1
+         AND MAX(complete_time, confirm_time + ? + 1) >= ? AND MAX(complete_time, confirm_time + ? + 1) < ? ORDER BY id`,
+    ).all(windowS, from, windowS, to)
   }
 
   count(): number {

@@ -6,7 +6,8 @@ import { UploadsRepository } from '../common/repository.ts'
 import { moveStock, OrdersRepository, type OrderRow } from '../orders/index.ts'
 import { nextState, OPEN_STATES, type RefundEvent } from './machine.ts'
 import { RefundsRepository, type RefundRow } from './repository.ts'
-import { AFTER_SALE_DAYS, refundParts, refundRefusal, restocks } from './rules.ts'
+import { refundParts, refundRefusal, restocks } from './rules.ts'
+import { afterSaleDays, takeBack } from '../holds/service.ts'
 
 export interface RefundAsk {
   order_id: number
@@ -27,7 +28,7 @@ export function askRefund(ctx: Context, memberId: number, ask: RefundAsk, now: n
     open: refunds.has(order.id, OPEN_STATES),
     refunded: refunds.has(order.id, ['refunded']),
     now,
-    windowDays: ctx.setting('after_sale_days', AFTER_SALE_DAYS),
+    windowDays: afterSaleDays(ctx),
     returnsGoods: ask.refund_type === 1,
   })
   if (refusal) return fail(refusal)
@@ -70,6 +71,8 @@ function payBack(ctx: Context, r: RefundRow, order: OrderRow): void {
   if (r.points > 0 && !ctx.credit(r.member_id, 'integral', r.points, `订单退款退还积分 ${order.order_sn}`)) throw new Refusal('退还积分失败')
   if (restocks(r.order_status, r.refund_type === 1)) orders.lines(order.id).forEach((l) => moveStock(ctx, l, 1))
   orders.closeRefunded(order.id)
+  // What the order earned is still held (the refund was asked inside the window): it goes back too.
+  takeBack(ctx, order.id)
 }
 
 /**

@@ -3,7 +3,7 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { Flag, Id, Text, Type } from '../../core/schemas.ts'
+import { Flag, Id, Int, Text, Type } from '../../core/schemas.ts'
 import { idOf } from '../../core/values.ts'
 import { UploadsRepository } from '../common/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
@@ -19,7 +19,7 @@ const commentFields = {
         goods_id: Id,
         img: Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: MAX_PICTURES })),
         content: Text(MAX_CONTENT),
-        rank: Type.Optional(Type.Integer({ minimum: 0, maximum: 5 })),
+        rank: Type.Optional(Int(0, 5)),
       }),
       { maxItems: 50 },
     ),

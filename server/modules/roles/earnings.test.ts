@@ -29,6 +29,8 @@ const holdRole = (id: number, key: string, status = 1, info: Record<string, unkn
   if (status === 1) members().raiseLevel(id, ROLE_BY_KEY.get(key)!.level)
 }
 const balance = (id: number) => members().byId(id)!.balance
+const frozen = (id: number) => members().byId(id)!.frozen
+const release = (at?: number) => server.sandbox('POST', '/sandbox/holds/release', at === undefined ? {} : { at })
 const earningLines = (id: number) =>
   server.ctx.db.prepare("SELECT amount, note, earning FROM ledger WHERE member_id = ? AND earning <> '' ORDER BY id").all(id) as Array<{
     amount: number
@@ -61,7 +63,7 @@ describe('commissions on completion', () => {
     const grandchild = add(me)
     holdRole(leader, 'leader')
     holdRole(distributor, 'distributor')
-    const start = { d: balance(distributor), l: balance(leader) }
+    const start = { d: balance(distributor), l: balance(leader), fd: frozen(distributor), fl: frozen(leader) }
 
     // Through the app: paid at the cashier, shipped, received and reviewed.
     server.signIn(DEMO.active)
@@ -85,6 +87,15 @@ describe('commissions on completion', () => {
     const paid = [viaApp, mine, below]
     const expectD = [viaApp, mine].reduce((s, o) => s + Math.floor(((o.goods_amount - o.integral) * 10) / 100), 0)
     const expectL = paid.reduce((s, o) => s + Math.floor(((o.goods_amount - o.integral) * 3) / 100), 0)
+    // Held in the frozen balance until the after-sales window (7 days after receipt) has closed.
+    expect([balance(distributor), balance(leader)]).toEqual([start.d, start.l])
+    expect([frozen(distributor) - start.fd, frozen(leader) - start.fl]).toEqual([expectD, expectL])
+    expect(earningLines(distributor)).toEqual([])
+    const received = Math.max(...paid.map((o) => o.confirm_time))
+    await release(received + 7 * 86400)
+    expect(balance(distributor)).toBe(start.d)
+    await release(received + 7 * 86400 + 1)
+    expect([frozen(distributor), frozen(leader)]).toEqual([start.fd, start.fl])
     expect(balance(distributor) - start.d).toBe(expectD)
     expect(balance(leader) - start.l).toBe(expectL)
     expect(earningLines(distributor)).toEqual([
@@ -92,8 +103,8 @@ describe('commissions on completion', () => {
       { amount: 99, note: `分销佣金 ${mine.order_sn}`, earning: 'distributor' },
     ])
     expect(earningLines(leader).map((l) => l.amount)).toEqual([Math.floor((viaApp.goods_amount * 3) / 100), 29, 360])
-    // The buyer holds no role: nothing for it on its invitee's order.
-    expect(earningLines(me)).toEqual([])
+    // The buyer is a distributor itself (the demo member): it earns on its own invitee's order only.
+    expect(earningLines(me)).toEqual([{ amount: 1200, note: `分销佣金 ${below.order_sn}`, earning: 'distributor' }])
     // A second completion of the same order pays nothing.
     expect(completeOrder(server.ctx, mine.id)).toBe(false)
     expect(earningLines(leader)).toHaveLength(3)
@@ -124,11 +135,18 @@ describe('commissions on completion', () => {
     completed(buyer, 20000)
     server.signIn(members().byId(leader)!.mobile)
     const row = () => server.post('team/team_list', { page: 1 }).then((r) => r.data.sub_team.find((m: { nickname: string }) => m.nickname === members().byId(distributor)!.nickname))
-    expect(await row()).toMatchObject({ last_income: '10.00', total_income: '30.00' })
+    // Held: earned, not yet released.
+    expect(await row()).toMatchObject({ last_income: '0.00', total_income: '0.00', freeze_income: '30.00' })
 
+    // Each released on the day after its window (7 days from receipt) closed.
+    vi.setSystemTime(new Date('2025-03-17T13:00:00+08:00'))
+    await release()
+    vi.setSystemTime(new Date('2025-03-18T10:00:00+08:00'))
+    await release()
+    expect(await row()).toMatchObject({ last_income: '10.00', total_income: '30.00', freeze_income: '0.00' })
     server.signIn(members().byId(buyer)!.mobile)
     expect((await server.post('team/team_list', { page: 1 })).data.super_member).toMatchObject({ total_income: '9.00' })
-    vi.setSystemTime(new Date('2025-03-12T00:30:00+08:00'))
+    vi.setSystemTime(new Date('2025-03-19T00:30:00+08:00'))
     server.signIn(members().byId(leader)!.mobile)
     expect(await row()).toMatchObject({ last_income: '20.00', total_income: '30.00' })
   })
@@ -138,6 +156,8 @@ describe('daily dividends', () => {
   const settle = (day: string) => server.sandbox('POST', '/sandbox/dividends/settle', { day })
 
   it('splits each region\'s share and the global share of the day\'s completed orders among the agents, once a day', async () => {
+    // No after-sales window: an order's dividends count on the day it completes.
+    server.ctx.settings.set('after_sale_days', 0)
     server.ctx.settings.set('role_region', { rate: '2' })
     server.ctx.settings.set('role_global', { rate: '1' })
     const district = add()

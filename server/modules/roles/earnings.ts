@@ -10,6 +10,8 @@ import { dayBounds } from '../tasks/business-day.ts'
 import { businessTimeZone } from '../tasks/rules.ts'
 import { rateBasisPoints } from '../wallet/rules.ts'
 import { earningBase, shareOf, splitEvenly } from './payouts.ts'
+import { afterSaleDays, holdForOrder } from '../holds/service.ts'
+import { DAY } from '../refunds/rules.ts'
 import { RolesRepository } from './repository.ts'
 import { role, settingOf, type RoleDef } from './rules.ts'
 
@@ -28,7 +30,11 @@ function pay(ctx: Context, memberId: number, r: RoleDef, amount: number, note: s
   return amount
 }
 
-/** On completion: the buyer's inviter as an approved distributor, and every approved team leader above the buyer. */
+/** A commission is held until the order's after-sales window has closed (holds/service.ts releases it). */
+const hold = (ctx: Context, memberId: number, order: OrderRow, r: RoleDef, amount: number, note: string) =>
+  holdForOrder(ctx, memberId, order.id, 'money', amount, note, r.key)
+
+/** On completion, held: the buyer's inviter as an approved distributor, and every approved team leader above the buyer. */
 export function payCommissions(ctx: Context, order: OrderRow): void {
   const base = earningBase(order)
   if (base <= 0) return
@@ -38,11 +44,11 @@ export function payCommissions(ctx: Context, order: OrderRow): void {
   const above = ctx.members.ancestors(order.member_id)
   const inviter = above[0]
   if (payable(inviter) && roles.approvedAmong(distributor.key, [inviter.id]).has(inviter.id)) {
-    pay(ctx, inviter.id, distributor, shareOf(base, rateOf(ctx, distributor)), `分销佣金 ${order.order_sn}`)
+    hold(ctx, inviter.id, order, distributor, shareOf(base, rateOf(ctx, distributor)), `分销佣金 ${order.order_sn}`)
   }
   const leaders = roles.approvedAmong(leader.key, above.map((m) => m.id))
   const leaderShare = shareOf(base, rateOf(ctx, leader))
-  for (const m of above) if (payable(m) && leaders.has(m.id)) pay(ctx, m.id, leader, leaderShare, `团队长佣金 ${order.order_sn}`)
+  for (const m of above) if (payable(m) && leaders.has(m.id)) hold(ctx, m.id, order, leader, leaderShare, `团队长佣金 ${order.order_sn}`)
 }
 
 type RegionColumn = 'district_code' | 'city_code' | 'province_code'
@@ -86,7 +92,8 @@ const baseOf = (orders: OrderRow[]) => orders.reduce((sum, o) => sum + earningBa
 /**
  * Settles the dividends of the business day `day` ("2025-03-10"), once and only after it has ended:
  * each region with agents shares the regional rate of its completed orders, the global agents the
- * global rate of all of them. A pool with no agent to take it is not paid.
+ * global rate of all of them. An order counts on the day its after-sales window closed (or on the
+ * day it completed, when later), so no refund can follow. A pool with no agent to take it is not paid.
  */
 export function settleDividends(ctx: Context, day: string, at = now()): ApiResult {
   const bounds = dayBounds(day, businessTimeZone(ctx))
@@ -96,7 +103,7 @@ export function settleDividends(ctx: Context, day: string, at = now()): ApiResul
   const roles = ctx.repo(RolesRepository)
   return roles.transaction(() => {
     if (roles.settlement(day)) return fail('该日已结算')
-    const orders = ctx.repo(OrdersRepository).completedBetween(from, to)
+    const orders = ctx.repo(OrdersRepository).earningBetween(from, to, afterSaleDays(ctx) * DAY)
     const region = role('region')
     const global = role('global')
     const regionPaid = agentRegions(ctx, to).reduce((paid, r) => {

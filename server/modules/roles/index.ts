@@ -15,7 +15,8 @@ import { extendSettle } from '../orders/payments.ts'
 import { payCommissions } from './earnings.ts'
 import { migrations } from './migrations.ts'
 import { RolesRepository } from './repository.ts'
-import { REGION_LEVELS, ROLES, conditionsMet, conditionsOf, settingOf, type RoleDef } from './rules.ts'
+import { seed } from './seed.ts'
+import { REGION_LEVELS, ROLES, conditionsMet, conditionsOf, regionChoice, settingOf, type RoleDef } from './rules.ts'
 import { applyFields, payFields } from './schemas.ts'
 
 const PAY_CODES = new Map([['1', 'wxpay'], ['2', 'alipay']])
@@ -33,24 +34,42 @@ function blocked(ctx: Context, m: Member, r: RoleDef, type: number): string {
   return ''
 }
 
-/** Type 1 and 2 are granted at once; a form or one tap waits for review. */
-function grant(ctx: Context, memberId: number, r: RoleDef, type: number, info = '{}'): void {
+/**
+ * Type 1 and 2 are granted at once; a form or one tap waits for review. False (nothing written) when
+ * the member holds the role or awaits its review already.
+ */
+function grant(ctx: Context, memberId: number, r: RoleDef, type: number, info = '{}'): boolean {
   const approved = type === 1 || type === 2
-  ctx.repo(RolesRepository).save(memberId, r.key, type, approved ? 1 : 0, info)
+  if (!ctx.repo(RolesRepository).claim(memberId, r.key, type, approved ? 1 : 0, info)) return false
   if (approved) ctx.members.raiseLevel(memberId, r.level)
+  return true
 }
 
+/**
+ * The cashier settles a role's fee: the first payment for a role grants it; a later one, for a
+ * role by then held or awaiting review, is given back at the cashier, its points with it.
+ */
 export function settleRolePayment(ctx: Context, info: string): ApiResult | null {
   if (!info.startsWith(ORDER_PREFIX)) return null
   const roles = ctx.repo(RolesRepository)
   const pay = roles.payment(info)
   if (!pay) return null
   const r = ROLES.find((x) => x.key === pay.role)!
+  const pointsNote = `申请${r.name}积分抵扣`
   return refusing(() =>
     roles.transaction(() => {
+      const settled = roles.payment(info)!
+      if (settled.status !== 0) throw new Refusal(settled.status === 2 ? '该支付单已退款' : '该支付单已支付')
+      if (!grant(ctx, pay.member_id, r, pay.become_type, pay.info)) {
+        if (!roles.markRefunded(info)) throw new Refusal('该支付单已支付')
+        // The points went with the payment; they come back with it.
+        if (pay.points && ctx.members.credit(pay.member_id, 'integral', -pay.points, pointsNote)) {
+          ctx.members.credit(pay.member_id, 'integral', pay.points, `重复支付退还积分 申请${r.name}`)
+        }
+        return fail(`您已申请过${r.name}，本次支付已原路退回`)
+      }
       if (!roles.markPaid(info)) throw new Refusal('该支付单已支付')
-      if (pay.points && !ctx.members.credit(pay.member_id, 'integral', -pay.points, `申请${r.name}积分抵扣`)) throw new Refusal('积分不足')
-      grant(ctx, pay.member_id, r, pay.become_type)
+      if (pay.points && !ctx.members.credit(pay.member_id, 'integral', -pay.points, pointsNote)) throw new Refusal('积分不足')
       return ok(null, '支付成功')
     }),
   )
@@ -59,6 +78,7 @@ export function settleRolePayment(ctx: Context, info: string): ApiResult | null 
 export default defineModule({
   name: 'roles',
   migrations,
+  seed,
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const roles = ctx.repo(RolesRepository)
@@ -98,15 +118,13 @@ export default defineModule({
           const phone = text(fields.info?.phone)
           if (!trueName) return fail('真实姓名不能为空')
           if (!MOBILE.test(phone)) return fail('请输入正确的手机号码')
-          const region = r.key === 'region'
-            ? { group: text(fields.group), province: text(fields.province), city: text(fields.city), district: text(fields.district) }
-            : {}
-          if (r.key === 'region' && (!/^[123]$/.test(region.group ?? '') || !region.province)) return fail('请选择省市区域')
-          grant(ctx, member.id, r, type, JSON.stringify({ true_name: trueName, phone, ...region }))
+          const region = r.key === 'region' ? regionChoice(fields) : {}
+          if (typeof region === 'string') return fail(region)
+          if (!grant(ctx, member.id, r, type, JSON.stringify({ true_name: trueName, phone, ...region }))) return fail(blocked(ctx, member, r, type) || '您的申请正在审核中')
           return ok(null, '提交成功，请等待审核')
         }
         if (s.fee > 0) return { code: 2, msg: '请支付申请费用', data: null, integral: yuan(Math.min(s.fee_points, member.integral, s.fee)) }
-        grant(ctx, member.id, r, type)
+        if (!grant(ctx, member.id, r, type)) return fail(blocked(ctx, member, r, type) || '您的申请正在审核中')
         return ok(null, type === 4 ? '提交成功，请等待审核' : '申请成功')
       })
 
@@ -119,10 +137,13 @@ export default defineModule({
         const payCode = PAY_CODES.get(text(fields.pay_type))
         if (!payCode) return fail('请选择支付方式')
         if (text(fields.order_amount) !== yuan(s.fee)) return fail('支付金额有误，请刷新页面')
+        const region = r.key === 'region' ? regionChoice(fields) : {}
+        if (typeof region === 'string') return fail(region)
         // The points are the server's own figure, never more than the member holds when paying.
         const points = Math.min(s.fee_points, member.integral, s.fee)
         const orderSn = `${ORDER_PREFIX}${randomBytes(16).toString('hex')}&total_amount=${yuan(s.fee - points)}&provider=${payCode}`
-        roles.openPayment({ order_sn: orderSn, member_id: member.id, role: r.key, become_type: type, amount: s.fee - points, points, pay_code: payCode })
+        roles.openPayment({ order_sn: orderSn, member_id: member.id, role: r.key, become_type: type, amount: s.fee - points, points, pay_code: payCode,
+          info: JSON.stringify(region) })
         return ok(orderSn)
       })
     }

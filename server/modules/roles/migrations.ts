@@ -64,4 +64,12 @@ ALTER TABLE role_applications_v2 RENAME TO role_applications;
 CREATE INDEX role_applications_status ON role_applications(status, updated_at);
 CREATE INDEX role_applications_approved ON role_applications(role, status, member_id);`,
   },
+  {
+    version: 4,
+    up: `
+-- A payment keeps the form it grants (the regional level and region); status 2: a second payment for a
+-- role already held or awaiting review, given back at the cashier.
+ALTER TABLE role_payments ADD COLUMN info TEXT NOT NULL DEFAULT '{}';
+ALTER TABLE role_payments ADD COLUMN refunded_at INTEGER NOT NULL DEFAULT 0;`,
+  },
 ]

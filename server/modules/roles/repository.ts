@@ -28,7 +28,10 @@ export interface RolePaymentRow {
   amount: number
   points: number
   pay_code: string
+  /** 0 open, 1 paid, 2 paid twice and given back. */
   status: number
+  /** The form the payment grants (JSON), '{}' when there is none. */
+  info: string
 }
 
 export class RolesRepository extends Repository {
@@ -73,6 +76,18 @@ export class RolesRepository extends Repository {
     ).run(memberId, role, becomeType, status, info, now())
   }
 
+  /**
+   * Records an application unless the member holds the role or awaits its review: only a new one or
+   * one refused before is written. False when another was on record first.
+   */
+  claim(memberId: number, role: string, becomeType: number, status: number, info: string): boolean {
+    return this.sql(
+      `INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES (?, ?, ?, ?, '', ?, ?)
+       ON CONFLICT(member_id, role) DO UPDATE SET become_type = excluded.become_type, status = excluded.status, refuse = '',
+         info = excluded.info, updated_at = excluded.updated_at WHERE role_applications.status = 2`,
+    ).run(memberId, role, becomeType, status, info, now()).changes === 1
+  }
+
   /** The operator's decision on an application awaiting review; false when it was decided already. */
   decide(id: number, status: 1 | 2, refuse: string): boolean {
     return this.sql('UPDATE role_applications SET status = ?, refuse = ?, updated_at = ? WHERE id = ? AND status = 0')
@@ -101,8 +116,8 @@ export class RolesRepository extends Repository {
   }
 
   openPayment(p: Omit<RolePaymentRow, 'status'>): void {
-    this.sql('INSERT INTO role_payments (order_sn, member_id, role, become_type, amount, points, pay_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(p.order_sn, p.member_id, p.role, p.become_type, p.amount, p.points, p.pay_code, now())
+    this.sql(`INSERT INTO role_payments (order_sn, member_id, role, become_type, amount, points, pay_code, info, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(p.order_sn, p.member_id, p.role, p.become_type, p.amount, p.points, p.pay_code, p.info, now())
   }
 
   payment(orderSn: string): RolePaymentRow | undefined {
@@ -112,5 +127,10 @@ export class RolesRepository extends Repository {
   /** False when it was settled already. */
   markPaid(orderSn: string): boolean {
     return this.sql('UPDATE role_payments SET status = 1 WHERE order_sn = ? AND status = 0').run(orderSn).changes === 1
+  }
+
+  /** A paid order string that granted nothing goes back to the payer; false when it was settled already. */
+  markRefunded(orderSn: string): boolean {
+    return this.sql('UPDATE role_payments SET status = 2, refunded_at = ? WHERE order_sn = ? AND status = 0').run(now(), orderSn).changes === 1
   }
 }

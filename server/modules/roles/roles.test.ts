@@ -21,7 +21,8 @@ const setRole = (key: string, v: Record<string, unknown>) => server.ctx.settings
 describe('role applications', () => {
   it('takes the fee once at the cashier, with the points the apply reply named, and grants the role', async () => {
     setRole('distributor', { become_type: 1, conditions: [{ measure: 'points', at_least: 0 }], fee: 9900, fee_points: 1000 })
-    server.signIn(DEMO.active)
+    server.signIn(DEMO.uncertified)
+    const member = () => server.ctx.members.byId(server.memberId(DEMO.uncertified))!
     const before = member()
     const info = (await server.get('distribution/info')).data
     expect(info).toMatchObject({ list: { become_type: 1, money_num: '99.00', cont: [{ status: 1 }] }, uinfo: null })
@@ -65,15 +66,97 @@ describe('role applications', () => {
   })
 })
 
+describe('a role fee is paid once', () => {
+  const integralLines = (id: number) =>
+    server.ctx.db.prepare("SELECT amount, note FROM ledger WHERE member_id = ? AND kind = 'integral' ORDER BY id").all(id) as Array<{ amount: number; note: string }>
+  const paymentStates = (id: number) =>
+    (server.ctx.db.prepare('SELECT status FROM role_payments WHERE member_id = ? ORDER BY created_at, order_sn').all(id) as Array<{ status: number }>).map((p) => p.status)
+  const open = () => server.post('distribution/pay_info', { pay_type: 1, type: 1, order_amount: '99.00', integral: '10.00' })
+  const settle = (orderInfo: string) => server.sandbox('POST', '/sandbox/pay/settle', { orderInfo })
+
+  beforeEach(() => {
+    setRole('distributor', { become_type: 1, conditions: [], fee: 9900, fee_points: 1000 })
+    server.signIn(DEMO.uncertified)
+    const id = server.memberId(DEMO.uncertified)
+    server.ctx.members.credit(id, 'integral', 100000, '活动奖励')
+  })
+
+  it('of two payments opened for the role only the first settles; the second is given back with its points and their ledger lines', async () => {
+    const id = server.memberId(DEMO.uncertified)
+    const before = server.ctx.members.byId(id)!.integral
+    const linesBefore = integralLines(id).length
+    const [a, b] = [await open(), await open()]
+    expect([a.code, b.code]).toEqual([1, 1])
+    expect(await settle(a.data)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(await settle(b.data)).toMatchObject({ code: 0, msg: '您已申请过分销商，本次支付已原路退回' })
+    expect((await settle(b.data)).msg).toBe('该支付单已退款')
+    expect(server.ctx.members.byId(id)!.integral).toBe(before - 1000)
+    expect(integralLines(id).slice(linesBefore)).toEqual([
+      { amount: -1000, note: '申请分销商积分抵扣' },
+      { amount: -1000, note: '申请分销商积分抵扣' },
+      { amount: 1000, note: '重复支付退还积分 申请分销商' },
+    ])
+    expect(paymentStates(id).sort()).toEqual([1, 2])
+    // Held now: no further payment is opened.
+    expect((await open()).msg).toBe('您已经是“分销商”')
+  })
+
+  it('refuses to open a payment while the role awaits review', async () => {
+    setRole('distributor', { become_type: 4, conditions: [], fee: 9900, fee_points: 0 })
+    const first = await server.post('distribution/pay_info', { pay_type: 2, type: 4, order_amount: '99.00', integral: '0.00' })
+    expect((await settle(first.data)).code).toBe(1)
+    expect((await server.post('distribution/pay_info', { pay_type: 2, type: 4, order_amount: '99.00', integral: '0.00' })).msg).toBe('您的申请正在审核中')
+  })
+
+  it('50 payments settled at once: one grants the role, 49 go back, and the points ledger still adds up to the figure', async () => {
+    const id = server.memberId(DEMO.uncertified)
+    const before = server.ctx.members.byId(id)!.integral
+    const infos = []
+    for (let i = 0; i < 50; i++) infos.push((await open()).data as string)
+    const replies = await Promise.all(infos.map(settle))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(paymentStates(id).filter((s) => s === 2)).toHaveLength(49)
+    const m = server.ctx.members.byId(id)!
+    expect(m.integral).toBe(before - 1000)
+    const sum = (server.ctx.db.prepare("SELECT SUM(amount) AS n FROM ledger WHERE member_id = ? AND kind = 'integral'").get(id) as { n: number }).n
+    expect(sum).toBe(m.integral)
+    expect(m.level).toBe(1)
+  })
+})
+
 describe('regional application', () => {
+  const form = { type: 3, info: { true_name: '张三', phone: '13800000001' } }
+
   it('keeps the level and region codes with the form', async () => {
     server.signIn(DEMO.active)
-    const form = { type: 3, info: { true_name: '张三', phone: '13800000001' }, group: 3, province: '110000', city: '0', district: '0' }
-    expect((await server.post('region/apply_dis', { ...form, province: '' })).msg).toBe('请选择省市区域')
-    expect(await server.post('region/apply_dis', form)).toMatchObject({ code: 1 })
+    const choice = { ...form, group: 3, province: '110000', city: '110100', district: '110101' }
+    expect((await server.post('region/apply_dis', { ...choice, province: '' })).msg).toBe('请选择省市区域')
+    expect(await server.post('region/apply_dis', choice)).toMatchObject({ code: 1 })
     const data = (await server.get('region/info')).data
     expect(data.group.map((g: { id: number }) => g.id)).toEqual([1, 2, 3])
+    // A province-level agent keeps only the province: the parts its level does not use are "0".
     expect(data.uinfo).toMatchObject({ status: 0, did: '3', province: '110000', city: '0', district: '0', info: { true_name: '张三' } })
+  })
+
+  it.each([
+    ['a district level without a district', { group: 1, province: '110000', city: '110100', district: '0' }, '请选择省市区'],
+    ['a city level without a city', { group: 2, province: '110000', city: '', district: '' }, '请选择省市区'],
+    ['a district outside its city', { group: 1, province: '110000', city: '110100', district: '310101' }, '请选择省市区'],
+    ['no level', { group: '', province: '110000', city: '0', district: '0' }, '请选择省市区域'],
+  ])('refuses %s', async (_, region, msg) => {
+    server.signIn(DEMO.active)
+    expect(await server.post('region/apply_dis', { ...form, ...region })).toMatchObject({ code: 0, msg })
+    expect((await server.get('region/info')).data.uinfo).toBeNull()
+  })
+
+  it('a regional role paid at the cashier keeps its level and region', async () => {
+    setRole('region', { become_type: 4, conditions: [], fee: 10000, fee_points: 0 })
+    server.signIn(DEMO.uncertified)
+    const pay = { pay_type: 1, type: 4, order_amount: '100.00', integral: '0.00' }
+    expect((await server.post('region/pay_info', { ...pay, group: 1, province: '110000', city: '110100', district: '' })).msg).toBe('请选择省市区')
+    const paid = await server.post('region/pay_info', { ...pay, group: 2, province: '110000', city: '110100', district: '110101' })
+    expect((await server.sandbox('POST', '/sandbox/pay/settle', { orderInfo: paid.data })).code).toBe(1)
+    expect((await server.get('region/info')).data.uinfo).toMatchObject({ status: 0, did: '2', province: '110000', city: '110100', district: '0' })
   })
 })
 

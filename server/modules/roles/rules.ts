@@ -1,6 +1,7 @@
 // Role settings and how each condition is measured on the member's own data.
 import type { Context } from '../../core/context.ts'
-import { yuan } from '../../core/values.ts'
+import { text, yuan } from '../../core/values.ts'
+import { regionTree } from '../address/regions.ts'
 import type { Member } from '../members/repository.ts'
 
 export type Measure = 'direct' | 'team' | 'points'
@@ -89,4 +90,28 @@ export function conditionsMet(ctx: Context, m: Member, s: RoleSetting): boolean 
   if (s.become_type === 1) return list.every((c) => c.met)
   if (s.become_type === 2) return list.length === 0 || list.some((c) => c.met)
   return true
+}
+
+export interface RegionChoice {
+  group: string
+  province: string
+  city: string
+  district: string
+}
+
+/**
+ * The regional form's level and region as kept: the parts the level covers must be chosen and
+ * belong together in the region tree; the parts it does not cover are kept as "0". A text is the refusal.
+ */
+export function regionChoice(f: { group?: unknown; province?: unknown; city?: unknown; district?: unknown }, tree = regionTree()): RegionChoice | string {
+  const group = text(f.group)
+  const depth = new Map([['1', 3], ['2', 2], ['3', 1]]).get(group)
+  const chosen = (v: unknown) => { const s = text(v); return s === '0' ? '' : s }
+  const [province, city, district] = [chosen(f.province), chosen(f.city), chosen(f.district)]
+  if (!depth || !province) return '请选择省市区域'
+  const p = tree.find((n) => n.value === province)
+  const c = depth >= 2 ? p?.children?.find((n) => n.value === city) : undefined
+  const d = depth >= 3 ? c?.children?.find((n) => n.value === district) : undefined
+  if (!p || (depth >= 2 && !c) || (depth >= 3 && !d)) return '请选择省市区'
+  return { group, province, city: depth >= 2 ? city : '0', district: depth >= 3 ? district : '0' }
 }

@@ -1,6 +1,7 @@
 // The object storage stand-in's upload endpoint: the browser posts the signed policy's fields and
 // then the file; the file is kept only when the signature, the expiry, the size and the content type
-// read from its own bytes all agree with the policy. Stored files are served, with ranges, by the
+// read from its own bytes all agree with the policy, and the policy has stored nothing yet. The
+// file then belongs to the member the policy was given to. Stored files are served, with ranges, by the
 // uploads folder's static files.
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
@@ -9,6 +10,7 @@ import { mkdir, open, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { randomBytes } from 'node:crypto'
+import type { StorageObjectsRepository } from './storage-objects.ts'
 import { STORAGE_PREFIX, VIDEO_MAX_BYTES, checkPolicy, sniffType, storedName } from './storage.ts'
 
 export const UPLOAD_PATH = '/sandbox/storage/upload'
@@ -17,6 +19,7 @@ export interface StorageOptions {
   secret: () => string
   /** The uploads folder; files go to its storage/ folder. */
   uploadDir: string
+  objects: StorageObjectsRepository
 }
 
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
@@ -52,8 +55,17 @@ export async function objectStorage(app: FastifyInstance, o: StorageOptions): Pr
           const kind = sniffType(head)
           if (!kind || !policy.content_types.includes(kind.type)) return reply.code(415).send(answer(0, '不支持的文件类型'))
           const name = storedName(kind.ext)
-          await rename(temp, join(dir, name))
-          return answer(1, '上传成功', { url: `${STORAGE_PREFIX}${name}`, size, type: kind.type })
+          const url = `${STORAGE_PREFIX}${name}`
+          // Claimed only now, so that a refused file leaves the policy usable; two files sent at once
+          // with one policy: the second finds it used.
+          if (!o.objects.claim(url, policy.uid, policy.nonce)) return reply.code(409).send(answer(0, '上传凭证已使用，请重新上传'))
+          try {
+            await rename(temp, join(dir, name))
+          } catch (e) {
+            o.objects.forget(url)
+            throw e
+          }
+          return answer(1, '上传成功', { url, size, type: kind.type })
         }
         return reply.code(400).send(answer(0, '没有收到文件'))
       } catch (e) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkPolicy, signPolicy, sniffType, storedName } from './storage.ts'
 
-const body = { expire: 2000, max_size: 100, content_types: ['video/mp4'], uid: 1 }
+const body = { expire: 2000, max_size: 100, content_types: ['video/mp4'], uid: 1, nonce: 'a'.repeat(32) }
+const signedBody = (b: object) => signPolicy(b as typeof body, 's3cret')
 
 describe('upload policy', () => {
   it('accepts its own signature before the expiry', () => {
@@ -14,6 +15,8 @@ describe('upload policy', () => {
     ['signed with another secret', (p: string, s: string) => checkPolicy(p, s, 'other', 1), '上传凭证无效'],
     ['with a changed body', (_: string, s: string) => checkPolicy(Buffer.from(JSON.stringify({ ...body, max_size: 1e9 })).toString('base64'), s, 's3cret', 1), '上传凭证无效'],
     ['without fields', () => checkPolicy(undefined, '', 's3cret', 1), '缺少上传凭证'],
+    ['without a nonce (one of before single use)', () => { const { nonce: _, ...old } = body; const f = signedBody(old); return checkPolicy(f.policy, f.signature, 's3cret', 1) }, '上传凭证无效'],
+    ['without a member', () => { const f = signedBody({ ...body, uid: 0 }); return checkPolicy(f.policy, f.signature, 's3cret', 1) }, '上传凭证无效'],
   ])('refuses a policy %s', (_, run, problem) => {
     const { policy, signature } = signPolicy(body, 's3cret')
     expect(run(policy, signature)).toEqual({ problem })

@@ -1,26 +1,26 @@
-// The object storage stand-in's rules: a short-lived upload policy signed with the storage's
-// secret, its check on upload, and the content type read from a file's own first bytes.
+// The object storage stand-in's rules: a short-lived, single-use upload policy signed with the
+// storage's secret for one member, its check on upload, and the content type read from a file's
+// own first bytes.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Context } from '../../core/context.ts'
 
 export interface UploadPolicyBody {
   /** Unix seconds. */
   expire: number
   max_size: number
   content_types: string[]
-  /** The member the policy was given to. */
+  /** The member the policy was given to: the stored file is theirs. */
   uid: number
+  /** Makes the policy single-use: the storage keeps one file per nonce. */
+  nonce: string
 }
 
 export const POLICY_SECONDS = 15 * 60
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_TYPES = ['video/mp4', 'video/webm', 'video/quicktime', 'image/jpeg', 'image/png']
 
-/** The storage's signing secret: SANDBOX_STORAGE_SECRET, or one made at start (policies are short-lived). */
-let secret = process.env.SANDBOX_STORAGE_SECRET || randomBytes(32).toString('hex')
-export const storageSecret = (): string => secret
-export function useStorageSecret(next: string): void {
-  secret = next
-}
+/** The storage's signing secret: SANDBOX_STORAGE_SECRET, or one made once per store. */
+export const storageSecret = (ctx: Context): string => ctx.secret('storage_secret')
 
 const sign = (policy: string, secret: string) => createHmac('sha256', secret).update(policy).digest('hex')
 
@@ -42,6 +42,9 @@ export function checkPolicy(policy: unknown, signature: unknown, secret: string,
   } catch {
     return { problem: '上传凭证无效' }
   }
+  if (!body || typeof body !== 'object' || !Number.isSafeInteger(body.uid) || body.uid <= 0 || typeof body.nonce !== 'string' || !/^[0-9a-f]{32}$/.test(body.nonce)) {
+    return { problem: '上传凭证无效' }
+  }
   if (!(Number(body.expire) > nowS)) return { problem: '上传凭证已过期' }
   return body
 }
@@ -59,6 +62,9 @@ export function sniffType(head: Uint8Array): { type: string; ext: string } | nul
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: 'png' }
   return null
 }
+
+/** A policy's nonce. */
+export const newNonce = (): string => randomBytes(16).toString('hex')
 
 /** A stored name nobody can guess or choose. */
 export const storedName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`

@@ -8,6 +8,7 @@ import { fail, ok } from '../../core/envelope.ts'
 import { count, now, text } from '../../core/values.ts'
 import { runDueCancellations } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
+import { releaseDue } from '../holds/service.ts'
 import { settleDividends } from '../roles/earnings.ts'
 import { RolesRepository } from '../roles/repository.ts'
 import { reviewRoleApplication } from '../roles/review.ts'
@@ -79,8 +80,8 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/sandbox/member', async (req) => {
     const m = ctx.members.byMobile(text((req.query as { mobile?: unknown }).mobile))
     if (!m) return { code: 0, msg: 'no such member', data: null }
-    const { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } = m
-    return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, vitality, score, is_merchant, realname } }
+    const { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } = m
+    return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } }
   })
 
   /** Marks a paid order shipped (stands in for the merchant), `hours_ago` hours back when given. */
@@ -164,4 +165,12 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
 
   /** The daily settlement of the regional and global dividends for a business day: { day: "2025-03-10" }, once per day. */
   app.post('/sandbox/dividends/settle', async (req) => settleDividends(ctx, text(bodyOf(req.body).day)))
+
+  /** The hourly release of held earnings, run as of `at` (Unix seconds; now when absent). */
+  app.post('/sandbox/holds/release', async (req) => {
+    const raw = bodyOf(req.body).at
+    const at = raw === undefined || raw === '' ? now() : Number(raw)
+    if (!Number.isSafeInteger(at) || at < 0) return fail('at: Unix seconds')
+    return ok({ released: releaseDue(ctx, at) })
+  })
 }

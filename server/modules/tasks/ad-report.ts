@@ -1,6 +1,6 @@
 // The advertisement service's report of a completed view: the fields it carries and the HMAC that
 // proves the service sent it. The secret is shared by the service and this server only.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { canonical as canonicalOf, signedBy, signFields } from '../../core/signature.ts'
 
 export interface AdReportFields {
   placement: string
@@ -21,22 +21,15 @@ export interface AdReport extends AdReportFields {
 
 const FIELDS: (keyof AdReportFields)[] = ['extra', 'placement', 'ts', 'user_id', 'view_id', 'viewer_id']
 
-/** Keys in a fixed order, values encoded: one text per report, whatever its values hold. */
-export function canonical(r: AdReportFields): string {
-  return FIELDS.map((k) => `${k}=${encodeURIComponent(String(r[k] ?? ''))}`).join('&')
-}
+export const canonical = (r: AdReportFields): string => canonicalOf(r, FIELDS)
 
-export function signReport(r: AdReportFields, secret: string): string {
-  return createHmac('sha256', secret).update(canonical(r)).digest('hex')
-}
+export const signReport = (r: AdReportFields, secret: string): string => signFields(r, FIELDS, secret)
 
 export type ReportCheck = 'ok' | 'forged' | 'stale'
 
 /** Whether the report is the service's own and recent. */
 export function checkReport(r: AdReport, secret: string, now: number, maxAgeS: number): ReportCheck {
-  const expected = Buffer.from(signReport(r, secret), 'hex')
-  const given = /^[0-9a-f]{64}$/.test(String(r.sign)) ? Buffer.from(r.sign, 'hex') : Buffer.alloc(0)
-  if (!secret || given.length !== expected.length || !timingSafeEqual(given, expected)) return 'forged'
+  if (!signedBy(r.sign, r, FIELDS, secret)) return 'forged'
   if (!Number.isFinite(r.ts) || Math.abs(now - r.ts) > maxAgeS) return 'stale'
   return 'ok'
 }

@@ -37,13 +37,13 @@ export interface GrantResult {
 }
 
 /** brok_type by what is credited: 1 money, 2 points, 3 activity. */
-const EARNS: Record<TaskKind, { credit: CreditKind; brok_type: number; note: string }> = {
+export const EARNS: Record<TaskKind, { credit: CreditKind; brok_type: number; note: string }> = {
   1: { credit: 'integral', brok_type: 2, note: '视频任务积分奖励' },
   2: { credit: 'money', brok_type: 1, note: '视频任务现金奖励' },
   3: { credit: 'vitality', brok_type: 3, note: '视频任务活跃度奖励' },
 }
 
-const SIGN_IN = { credit: 'integral' as const, brok_type: 2, note: '每日签到奖励' }
+export const SIGN_IN = { credit: 'integral' as const, brok_type: 2, note: '每日签到奖励' }
 
 function kindOf(report: AdReport, rules: TaskRules): TaskKind | 0 | null {
   if (report.placement === rules.signPlacement) return 0

@@ -4,7 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { operations } from '../../core/op.ts'
-import { Limit, Page, Type } from '../../core/schemas.ts'
+import { Int, Limit, Page, Type } from '../../core/schemas.ts'
 import { absoluteFor, now, paging, yuan } from '../../core/values.ts'
 import { extendUserInfo } from '../members/user-info.ts'
 import type { AdReport } from './ad-report.ts'
@@ -27,7 +27,7 @@ const reportBody = Type.Object({
   extra: Type.String({ maxLength: 64 }),
   view_id: Type.String({ minLength: 1, maxLength: 64 }),
   viewer_id: Type.String({ maxLength: 20 }),
-  ts: Type.Integer(),
+  ts: Int(0, Number.MAX_SAFE_INTEGER),
   sign: Type.String({ maxLength: 128 }),
 })
 
@@ -77,6 +77,8 @@ export default defineModule({
         user: { id: member.id, head_img: absoluteFor(req)(member.avatar), nickname: member.nickname, integral: yuan(member.integral) },
         count_mouth: days.length,
         mouth_log: days,
+        // The business day the log counts by: the app's calendar follows it, not the phone's date.
+        today: day.key,
       })
     })
 

@@ -1,5 +1,4 @@
 // The settings of the tasks, the sign-in and the advertisement placements, with their defaults.
-import { randomBytes } from 'node:crypto'
 import type { Context } from '../../core/context.ts'
 import { cents } from '../../core/values.ts'
 import { validTimeZone } from './business-day.ts'
@@ -26,14 +25,7 @@ const KINDS: TaskKind[] = [1, 2, 3]
 const setting = <K extends keyof typeof TASK_DEFAULTS>(ctx: Context, key: K): (typeof TASK_DEFAULTS)[K] => ctx.setting(key, TASK_DEFAULTS[key])
 
 /** The secret shared with the advertisement service; made once per store, never sent to the app. */
-export function adSecret(ctx: Context): string {
-  let secret = ctx.setting('ad_secret', '')
-  if (!secret) {
-    ctx.defaultSetting('ad_secret', randomBytes(32).toString('hex'))
-    secret = ctx.setting('ad_secret', '')
-  }
-  return secret
-}
+export const adSecret = (ctx: Context): string => ctx.secret('ad_secret')
 
 /** The time zone the business counts its days in. */
 export const businessTimeZone = (ctx: Context): string => validTimeZone(setting(ctx, 'business_time_zone'))

@@ -83,7 +83,9 @@ describe('video tasks and sign-in on the advertisement service', () => {
   it('signs in once a day through the sign-in placement; the log shows today', async () => {
     const before = await member()
     const first = (await server.get('msign/getUserSignlog')).data as { count_mouth: number; mouth_log: number[] }
-    const today = businessDay(Math.floor(Date.now() / 1000), 'Asia/Shanghai').day
+    const day = businessDay(Math.floor(Date.now() / 1000), 'Asia/Shanghai')
+    const today = day.day
+    expect(first).toMatchObject({ today: day.key })
     expect(first.mouth_log).not.toContain(today)
     await report({ placement: 'sandbox-sign-1', extra: '', view_id: 's1' })
     await report({ placement: 'sandbox-sign-1', extra: '', view_id: 's2' })

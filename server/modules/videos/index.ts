@@ -5,6 +5,8 @@ import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import { absolute, originOf, yuan } from '../../core/values.ts'
 import type { Member } from '../members/repository.ts'
+import { businessDay } from '../tasks/business-day.ts'
+import { businessTimeZone } from '../tasks/rules.ts'
 import { migrations } from './migrations.ts'
 import { VideosRepository, type VideoRow } from './repository.ts'
 import { seed } from './seed.ts'
@@ -26,7 +28,18 @@ function rewardSettings(ctx: Context) {
     minutes: Number(ctx.setting('watch_minutes', 2)),
     cents: Math.max(0, Math.round(Number(ctx.setting('watch_reward_cents', 88)))),
     batch: Math.max(1, Math.round(Number(ctx.setting('videos_batch', 10)))),
+    perDay: wholeOr(ctx.setting('watch_reward_per_day', DEFAULT_REWARDS_PER_DAY), DEFAULT_REWARDS_PER_DAY),
   }
+}
+
+export const DEFAULT_REWARDS_PER_DAY = 30
+export const CAP_REACHED = '今日观看奖励已达上限'
+const wholeOr = (v: unknown, fallback: number): number => (Number.isSafeInteger(Number(v)) && Number(v) >= 0 ? Number(v) : fallback)
+
+/** The business day of `at` (ms) and the rewards still to be paid on it. */
+function today(ctx: Context, member: Member, perDay: number, at: number) {
+  const day = businessDay(Math.floor(at / 1000), businessTimeZone(ctx)).key
+  return { day, left: Math.max(0, perDay - ctx.repo(VideosRepository).paidOn(member.id, day)) }
 }
 
 /** Allowance for the client's one-second ticker against the server's clock. */
@@ -36,8 +49,11 @@ export function startWatch(ctx: Context, member: Member, at = Date.now()) {
   const s = rewardSettings(ctx)
   if (!s.enabled) return fail('观看奖励暂未开放')
   if (!(s.minutes > 0)) return ok(0)
+  // The day's rewards are paid: no countdown starts (the app reads 0 minutes as none).
+  const { left } = today(ctx, member, s.perDay, at)
+  if (left === 0) return ok(0, CAP_REACHED, { watch_left: 0 })
   const row = ctx.repo(VideosRepository).startWatch(member.id, at, s.minutes * 60)
-  return ok(row.seconds / 60, '开始计时')
+  return ok(row.seconds / 60, '开始计时', { watch_left: left })
 }
 
 export function endWatch(ctx: Context, member: Member, at = Date.now()) {
@@ -47,14 +63,17 @@ export function endWatch(ctx: Context, member: Member, at = Date.now()) {
   const row = videos.watch(member.id)
   if (!row) return fail('请先开始观看视频')
   if (at - row.started_at + CLOCK_SLACK_MS < row.seconds * 1000) return fail('观看时长不足，请继续观看')
+  const { day } = today(ctx, member, s.perDay, at)
   const paid = ctx.db.transaction(() => {
-    // Only the request that clears the start is paid.
-    if (!videos.clearWatch(member.id, row.started_at)) return false
+    // Only the request that clears the start is paid, and only while the day's cap allows.
+    if (!videos.clearWatch(member.id, row.started_at)) return 'none'
+    if (!videos.countPaid(member.id, day, s.perDay)) return 'capped'
     if (s.cents > 0 && !ctx.credit(member.id, 'money', s.cents, '观看视频奖励')) throw new Error('credit refused')
-    return true
+    return 'paid'
   })()
-  if (!paid) return fail('请先开始观看视频')
-  return ok(yuan(s.cents), '获得奖励')
+  if (paid === 'none') return fail('请先开始观看视频')
+  if (paid === 'capped') return fail(CAP_REACHED)
+  return ok(yuan(s.cents), '获得奖励', { watch_left: today(ctx, member, s.perDay, at).left })
 }
 
 export default defineModule({
@@ -78,7 +97,7 @@ export default defineModule({
       return ok(
         videos.feed(s.batch).map((r) => feedItem(withAuthor(r), origin)),
         '获取成功',
-        { video_watch_status: member.id && s.enabled ? 1 : 0 },
+        { video_watch_status: member.id && s.enabled && today(ctx, member, s.perDay, Date.now()).left > 0 ? 1 : 0 },
       )
     })
     op({ method: 'GET', path: 'videos/vides_watch_start' }, ({ member }) => startWatch(ctx, member))

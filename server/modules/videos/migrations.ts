@@ -63,4 +63,14 @@ CREATE TABLE IF NOT EXISTS member_follows (
   PRIMARY KEY (member_id, target_id)
 );`,
   },
+  {
+    version: 3,
+    // Watch rewards paid per member and business day, for the daily cap.
+    up: `CREATE TABLE IF NOT EXISTS video_watch_paid (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  day TEXT NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (member_id, day)
+);`,
+  },
 ]

@@ -37,11 +37,11 @@ export class VideosRepository extends Repository {
     return this.sql<[number], VideoRow>('SELECT * FROM videos WHERE shenhe = 1 ORDER BY id LIMIT ?').all(limit)
   }
 
-  insert(v: NewVideo): void {
-    this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
+  insert(v: NewVideo): number {
+    return Number(this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
       act_id, act_title, praise_num, comment_num, shenhe, created_at)
       VALUES (@uid, @title, @desc, @src, @thum, @nickname, @head_img, @is_jump, @link, @product_name, @act_id, @act_title,
-      @praise_num, @comment_num, 1, @created_at)`).run(v)
+      @praise_num, @comment_num, 1, @created_at)`).run(v).lastInsertRowid)
   }
 
   /** Starts a countdown unless one is running (a paused one keeps its first start); returns the running one. */
@@ -57,6 +57,18 @@ export class VideosRepository extends Repository {
   /** Clears the countdown that started at `startedAt`; true for the one request that did. */
   clearWatch(memberId: number, startedAt: number): boolean {
     return this.sql('DELETE FROM video_watch WHERE member_id = ? AND started_at = ?').run(memberId, startedAt).changes === 1
+  }
+
+  /** Watch rewards paid to a member on business day `day`. */
+  paidOn(memberId: number, day: string): number {
+    return this.sql<[number, string], { paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?').get(memberId, day)?.paid ?? 0
+  }
+
+  /** Counts one more reward on `day` unless `cap` are paid already; true when it was counted. */
+  countPaid(memberId: number, day: string, cap: number): boolean {
+    if (cap <= 0) return false
+    return this.sql(`INSERT INTO video_watch_paid (member_id, day, paid) VALUES (?, ?, 1)
+      ON CONFLICT (member_id, day) DO UPDATE SET paid = paid + 1 WHERE paid < ?`).run(memberId, day, cap).changes === 1
   }
 
   byId(id: number): VideoRow | undefined {
@@ -129,7 +141,17 @@ export class VideosRepository extends Repository {
   /** A page of comments, newest first, each with its replies (newest first). */
   comments(videoId: number, limit: number, offset: number): Array<CommentRow & { replies: CommentRow[] }> {
     const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 ORDER BY id DESC LIMIT ? OFFSET ?').all(videoId, limit, offset)
-    return top.map((c) => ({ ...c, replies: this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC').all(c.id) }))
+    return top.map((c) => this.withReplies(c))
+  }
+
+  /** The `limit` newest comments older than comment `beforeId`, with their replies. */
+  commentsBefore(videoId: number, beforeId: number, limit: number): Array<CommentRow & { replies: CommentRow[] }> {
+    const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 AND id < ? ORDER BY id DESC LIMIT ?').all(videoId, beforeId, limit)
+    return top.map((c) => this.withReplies(c))
+  }
+
+  private withReplies(c: CommentRow): CommentRow & { replies: CommentRow[] } {
+    return { ...c, replies: this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC').all(c.id) }
   }
 
   commentPraised(commentId: number, memberId: number): boolean {

@@ -2,7 +2,8 @@
 import { Id, Limit, OneOf, Page, Scalar, Text } from '../../core/schemas.ts'
 
 export const idFields = { id: Id }
-export const commentListFields = { id: Id, page: Page }
+/** `last_id`: the oldest comment shown; the page holds the ones before it (no repeats after a post). */
+export const commentListFields = { id: Id, page: Page, last_id: Id }
 export const postFields = { id: Id, content: Text(500) }
 export const homeFields = { uid: Id }
 export const tileFields = { page: Page, num: Limit, uid: Id }

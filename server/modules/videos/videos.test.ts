@@ -105,6 +105,37 @@ describe('watch reward', () => {
     expect(rewards()).toEqual([])
   })
 
+  it('pays at most watch_reward_per_day rewards a business day, then starts no countdown until the next day', async () => {
+    ctx.setSetting('watch_minutes', 0.05)
+    ctx.setSetting('watch_reward_per_day', 2)
+    const cycle = async () => {
+      const start = await get('videos/vides_watch_start')
+      vi.advanceTimersByTime(3_000)
+      return [start.data, start.watch_left, (await get('videos/vides_watch_end')).watch_left]
+    }
+    expect(await cycle()).toEqual([0.05, 2, 1])
+    expect(await cycle()).toEqual([0.05, 1, 0])
+    const capped = await get('videos/vides_watch_start')
+    expect(capped).toMatchObject({ code: 1, data: 0, msg: '今日观看奖励已达上限', watch_left: 0 })
+    expect((await get('videos/vides_watch_end')).code).toBe(0)
+    expect((await get('videos/list')).video_watch_status).toBe(0)
+    expect(rewards()).toHaveLength(2)
+
+    // 18:00 in Shanghai: six hours on it is the next business day.
+    vi.advanceTimersByTime(6 * 3600_000)
+    expect((await get('videos/list')).video_watch_status).toBe(1)
+    expect(await cycle()).toEqual([0.05, 2, 1])
+    expect(rewards()).toHaveLength(3)
+  })
+
+  it('refuses to pay a countdown that ends after the cap was reached', async () => {
+    await get('videos/vides_watch_start')
+    ctx.setSetting('watch_reward_per_day', 0)
+    vi.advanceTimersByTime(120_000)
+    expect(await get('videos/vides_watch_end')).toMatchObject({ code: 0, msg: '今日观看奖励已达上限' })
+    expect(rewards()).toEqual([])
+  })
+
   it('needs a signed-in member', async () => {
     expect((await get('videos/vides_watch_start', null)).code).toBe(-1)
     expect((await get('videos/vides_watch_end', null)).code).toBe(-1)

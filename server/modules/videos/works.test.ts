@@ -13,16 +13,20 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-/** Posts a file to the storage with the policy's fields, as the browser does. */
+/** Posts a file to the storage with the policy's fields (a new policy unless given), as the browser does. */
 async function store(bytes: Buffer, fields?: Record<string, string>, name = 'clip.mp4') {
   const policy = (await server.get('videos/upload_oss_info')).data
+  return storeWith(new URL(policy.host).pathname, fields ?? policy.fields, bytes, name)
+}
+
+async function storeWith(path: string, fields: Record<string, string>, bytes: Buffer, name = 'clip.mp4') {
   const form = new FormData()
-  for (const [k, v] of Object.entries(fields ?? policy.fields)) form.append(k, String(v))
+  for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
   form.append('file', new Blob([new Uint8Array(bytes)]), name)
   const req = new Request('http://x/', { method: 'POST', body: form })
   const res = await server.app.inject({
     method: 'POST',
-    url: new URL(policy.host).pathname,
+    url: path,
     headers: { 'content-type': req.headers.get('content-type')! },
     payload: Buffer.from(await req.arrayBuffer()),
   })
@@ -55,6 +59,32 @@ describe('object storage stand-in', () => {
     server.signIn()
     const r = await store(bytes, await fields())
     expect([r.status, r.body.msg]).toEqual([status, msg])
+  })
+
+  it('stores one file per policy, also when two are sent with it at once; a file refused leaves it usable', async () => {
+    server.signIn()
+    const policy = (await server.get('videos/upload_oss_info')).data
+    const path = new URL(policy.host).pathname
+    expect((await storeWith(path, policy.fields, Buffer.from('not a video'))).status).toBe(415)
+    const both = await Promise.all([storeWith(path, policy.fields, CLIP), storeWith(path, policy.fields, CLIP)])
+    expect(both.map((r) => r.body.code).sort()).toEqual([0, 1])
+    expect(both.map((r) => r.body.msg)).toContain('上传凭证已使用，请重新上传')
+    expect((await storeWith(path, policy.fields, JPEG, 'cover.jpg')).status).toBe(409)
+  })
+})
+
+describe('publishing only one\'s own upload', () => {
+  it.each([
+    ['video', (video: string) => ({ src: video }), '请先上传视频'],
+    ['cover', (cover: string, own: string) => ({ src: own, thum: cover }), '封面地址无效'],
+  ])('refuses another member\'s uploaded %s', async (_, fields, msg) => {
+    server.signIn(DEMO.fresh)
+    const theirs = (await store(_ === 'video' ? CLIP : JPEG, undefined, _ === 'video' ? 'clip.mp4' : 'c.jpg')).body.data.url
+    server.signIn(DEMO.active)
+    const own = (await store(CLIP)).body.data.url
+    const res = await server.post('videos/add_videos', { title: '借来的', desc: '别人的', is_jump: 0, ...fields(theirs, own) })
+    expect(res).toMatchObject({ code: 0, msg })
+    expect((await server.post('videos/add_videos', { title: '自己的', desc: '自己的', is_jump: 0, src: own })).code).toBe(1)
   })
 })
 
@@ -108,6 +138,17 @@ describe('likes, comments, follows', () => {
     expect((await server.post('videos/user_comment', { id, content: '' })).code).toBe(0)
   })
 
+  it('a page after the last comment shown holds only older ones, however many were posted since', async () => {
+    const id = await publish()
+    await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
+    for (let i = 1; i <= 12; i++) await server.post('videos/user_comment', { id, content: `c${i}` })
+    const first = (await server.get('videos/get_comment_list', { id, page: 1 })).data as Array<{ id: number; content: string }>
+    expect(first.map((c) => c.content)).toEqual(['c12', 'c11', 'c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3'])
+    await server.post('videos/user_comment', { id, content: 'new' })
+    const next = (await server.get('videos/get_comment_list', { id, page: 2, last_id: first.at(-1)!.id })).data as Array<{ content: string }>
+    expect(next.map((c) => c.content)).toEqual(['c2', 'c1'])
+  })
+
   it('follow toggles and both homes count it; a member cannot follow themselves', async () => {
     const author = server.memberId(DEMO.active)
     server.signIn(DEMO.merchant)
@@ -128,10 +169,12 @@ describe('likes, comments, follows', () => {
     server.signIn(DEMO.active)
     expect((await server.get('videos/delete', { id })).msg).toBe('删除成功')
     server.signIn(DEMO.merchant)
-    const [tile] = (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data
+    const liked = async () => (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data as Array<{ id: number | null; praise_id: number }>
+    // The newest like first; the seeded ones of live videos follow.
+    const [tile] = await liked()
     expect(tile).toMatchObject({ id: null })
     expect((await server.get('videos/videos_praise_del', { id: tile.praise_id })).code).toBe(1)
-    expect((await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data).toEqual([])
+    expect((await liked()).some((t) => t.praise_id === tile.praise_id || t.id === null)).toBe(false)
   })
 
   it.each([

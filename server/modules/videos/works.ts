@@ -5,7 +5,8 @@ import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import { absoluteFor, idOf, now, originOf, paging, text } from '../../core/values.ts'
-import { POLICY_SECONDS, UPLOAD_TYPES, VIDEO_MAX_BYTES, signPolicy, storageSecret, storedPath } from '../sandbox/storage.ts'
+import { POLICY_SECONDS, UPLOAD_TYPES, VIDEO_MAX_BYTES, newNonce, signPolicy, storageSecret, storedPath } from '../sandbox/storage.ts'
+import { StorageObjectsRepository } from '../sandbox/storage-objects.ts'
 import { UPLOAD_PATH } from '../sandbox/storage-routes.ts'
 import { PASSED, REJECTED, UNDER_REVIEW, VideosRepository, type CommentRow, type VideoRow } from './repository.ts'
 import { commentListFields, followFields, homeFields, idFields, postFields, publishFields, searchFields, tileFields } from './schemas.ts'
@@ -26,6 +27,7 @@ const IN_APP_PAGE = /^\/?pages\/[\w/]+(\?[\w=&%.-]*)?$/
 export function registerWorks(app: FastifyInstance, ctx: Context): void {
   const op = operations(app, ctx)
   const videos = ctx.repo(VideosRepository)
+  const stored = ctx.repo(StorageObjectsRepository)
 
   const author = (id: number) => (id ? ctx.members.byId(id) : undefined)
   /** A video the member may see: passed, or the member's own. */
@@ -81,7 +83,8 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     const v = videos.byId(idOf(fields.id))
     if (!visible(v, member.id)) return fail('视频不存在')
     const { limit, offset } = paging(fields.page, COMMENT_PAGE, COMMENT_PAGE)
-    const page = videos.comments(v.id, limit, offset)
+    const before = idOf(fields.last_id)
+    const page = before > 0 ? videos.commentsBefore(v.id, before, limit) : videos.comments(v.id, limit, offset)
     return ok(page.map((c) => ({ ...commentEntry(c, member.id, req), child: c.replies.map(replyEntry) })), '获取成功')
   })
 
@@ -175,10 +178,10 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     author(idOf(fields.id)) ? ok(null, '查找成功') : fail('用户不存在'),
   )
 
-  // A short-lived signed policy: the browser uploads straight to the storage with it.
+  // A short-lived signed policy for one file: the browser uploads straight to the storage with it.
   op({ method: 'GET', path: 'videos/upload_oss_info' }, ({ member, req }) => {
-    const body = { expire: now() + POLICY_SECONDS, max_size: VIDEO_MAX_BYTES, content_types: UPLOAD_TYPES, uid: member.id }
-    return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret()), ...body }, '获取成功')
+    const body = { expire: now() + POLICY_SECONDS, max_size: VIDEO_MAX_BYTES, content_types: UPLOAD_TYPES, uid: member.id, nonce: newNonce() }
+    return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret(ctx)), ...body }, '获取成功')
   })
 
   op({ method: 'POST', path: 'videos/add_videos', fields: publishFields }, ({ fields, member }) => {
@@ -186,11 +189,12 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     const desc = fields.desc ?? ''
     if (!title) return fail('请输入视频标题')
     if (!desc) return fail('请输入视频描述')
-    // Only what the storage handed out: no outside address ends up in other members' feeds.
+    // Only what the storage stored for this member: no outside address, and no other member's file.
+    const own = (path: string | null): path is string => path !== null && stored.storedBy(path, member.id)
     const src = storedPath(fields.src ?? '')
-    if (!src || !/\.(mp4|webm|mov)$/.test(src)) return fail('请先上传视频')
+    if (!own(src) || !/\.(mp4|webm|mov)$/.test(src)) return fail('请先上传视频')
     const thum = fields.thum ? storedPath(fields.thum) : ''
-    if (thum === null || (thum && !/\.(jpg|png)$/.test(thum))) return fail('封面地址无效')
+    if (thum === null || (thum && (!own(thum) || !/\.(jpg|png)$/.test(thum)))) return fail('封面地址无效')
     const isJump = Number(fields.is_jump || 0)
     const link = fields.link ?? ''
     if (isJump === 1 && !IN_APP_PAGE.test(link)) return fail('请输入商城内的商品页面地址')

@@ -8,7 +8,7 @@ import type { LedgerKind, Member } from '../members/repository.ts'
 import { activityOfMonth } from '../members/user-info.ts'
 import { migrations } from './migrations.ts'
 import { WalletRepository, type Account } from './repository.ts'
-import { feeCents, rateBasisPoints, withdrawSetting } from './rules.ts'
+import { certFee, feeCents, rateBasisPoints, withdrawSetting } from './rules.ts'
 import { accountFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
 import { seed } from './seed.ts'
 
@@ -45,13 +45,18 @@ function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; 
   const needed = Number(withdrawSetting(ctx, 'withdraw_active_num'))
   if (activityOfMonth(ctx, m.id) < needed) return fail(`本月活跃度不足${needed}，无法进行提现！`)
   const fee = feeCents(amount, rateBp)
+  const certDue = certFee(ctx)
   const perDay = Number(withdrawSetting(ctx, 'withdraw_day_limit'))
   try {
     // The count, the balance check and the debit happen in one transaction: no burst can overdraw.
     wallet.transaction(() => {
       const today = wallet.withdrawalsSince(m.id, startOfToday())
       if (perDay > 0 && today >= perDay) throw new Refusal(`每日最多提现${perDay}次`)
-      if (!ctx.credit(m.id, 'money', -amount, '余额提现')) throw new Refusal('超出可提现余额')
+      // The certification fee comes out of the first withdrawal: its own ledger line, its own figure on the record.
+      const cert = certDue > 0 && !wallet.hasStandingWithdrawal(m.id) ? certDue : 0
+      if (amount - fee <= cert) throw new Refusal(`提现金额不足以缴纳${yuan(cert)}元实名认证费`)
+      if (!ctx.credit(m.id, 'money', -(amount - cert), '余额提现')) throw new Refusal('超出可提现余额')
+      if (cert > 0 && !ctx.credit(m.id, 'money', -cert, '实名认证费（首次提现扣除）')) throw new Refusal('超出可提现余额')
       wallet.addWithdrawal({
         member_id: m.id,
         account_id: account.id,
@@ -59,7 +64,8 @@ function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; 
         bank_card: lastFour(account.bank_card),
         money: amount,
         fee,
-        actual_money: amount - fee,
+        cert_fee: cert,
+        actual_money: amount - fee - cert,
         status: 0,
         create_time: now(),
       })
@@ -163,7 +169,18 @@ export default defineModule({
       )
     ledgerOp('user/money_log', 'money')
     ledgerOp('user/integral_log', 'integral')
-    ledgerOp('user/freeze_log', 'freeze')
+    // The frozen ledger: the money held and the points held, each line saying which.
+    op({ method: 'POST', path: 'user/freeze_log', fields: pageFields }, ({ member, fields }) => {
+      const { limit, offset } = paging(fields.page, fields.limit, 10)
+      return ok({
+        list: ctx.members.ledgersPage(member.id, ['freeze', 'freeze_integral'], limit, offset).map((l) => ({
+          remark: l.kind === 'freeze_integral' && !l.note.includes('积分') ? `${l.note}（积分）` : l.note,
+          create_time: l.created_at,
+          tag: l.amount < 0 ? 0 : 1,
+          amount: yuan(Math.abs(l.amount)),
+        })),
+      })
+    })
     op({ method: 'POST', path: 'user/active_log', fields: pageFields }, ({ member, fields }) =>
       ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ create_time: l.created_at, brok_num: l.amount })) }),
     )
@@ -172,6 +189,7 @@ export default defineModule({
       ok({
         money: yuan(m.balance),
         freeze_money: yuan(m.frozen),
+        freeze_integral: yuan(m.frozen_integral),
         integral: yuan(m.integral),
         now_active_num: activityOfMonth(ctx, m.id, 0),
         last_active_num: activityOfMonth(ctx, m.id, -1),
@@ -188,6 +206,8 @@ export default defineModule({
           withdraw_rate: String(withdrawSetting(ctx, 'withdraw_rate')),
           withdraw_low: String(withdrawSetting(ctx, 'withdraw_low')),
           withdraw_times: String(withdrawSetting(ctx, 'withdraw_times')),
+          // Due on this withdrawal: the certification fee, before the member's first one.
+          cert_money: yuan(wallet.hasStandingWithdrawal(m.id) ? 0 : certFee(ctx)),
         },
         is_cert: m.realname ? 1 : 0,
       }),
@@ -203,6 +223,7 @@ export default defineModule({
           bank_card: r.bank_card,
           status: r.status,
           frozen_money: yuan(r.frozen_money),
+          cert_money: yuan(r.cert_fee),
           money: yuan(r.money),
           actual_money: yuan(r.actual_money),
           create_time: r.create_time,

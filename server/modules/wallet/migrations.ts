@@ -38,4 +38,12 @@ CREATE TABLE IF NOT EXISTS oauth_codes (
   created_at INTEGER NOT NULL
 );`,
   },
+  {
+    version: 2,
+    up: `
+-- The real-name certification fee, taken once from the member's first withdrawal: at most one
+-- standing (not refused) withdrawal of a member carries it.
+ALTER TABLE withdrawals ADD COLUMN cert_fee INTEGER NOT NULL DEFAULT 0;
+CREATE UNIQUE INDEX withdrawals_cert_fee_once ON withdrawals(member_id) WHERE cert_fee > 0 AND status <> 2;`,
+  },
 ]

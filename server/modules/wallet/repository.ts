@@ -21,11 +21,13 @@ export interface WithdrawalRow {
   fee: number
   actual_money: number
   frozen_money: number
+  /** The certification fee taken from this withdrawal (the member's first), in cents. */
+  cert_fee: number
   status: number
   create_time: number
 }
 
-export type NewWithdrawal = Omit<WithdrawalRow, 'id' | 'frozen_money'>
+export type NewWithdrawal = Omit<WithdrawalRow, 'id' | 'frozen_money' | 'cert_fee'> & { cert_fee?: number }
 
 const ACCOUNT = 'SELECT id, member_id, type, bank_name, bank_card, real_name FROM withdraw_accounts'
 
@@ -38,9 +40,9 @@ export class WalletRepository extends Repository {
     return this.sql<[number, number], Account>(`${ACCOUNT} WHERE id = ? AND member_id = ? AND deleted = 0`).get(id, memberId)
   }
 
-  addAccount(a: Omit<Account, 'id'> & { openid: string; created_at?: number }): void {
-    this.sql(`INSERT INTO withdraw_accounts (member_id, type, bank_name, bank_card, real_name, openid, created_at)
-      VALUES (@member_id, @type, @bank_name, @bank_card, @real_name, @openid, @created_at)`).run({ created_at: now(), ...a })
+  addAccount(a: Omit<Account, 'id'> & { openid: string; created_at?: number }): number {
+    return Number(this.sql(`INSERT INTO withdraw_accounts (member_id, type, bank_name, bank_card, real_name, openid, created_at)
+      VALUES (@member_id, @type, @bank_name, @bank_card, @real_name, @openid, @created_at)`).run({ created_at: now(), ...a }).lastInsertRowid)
   }
 
   /** Changes an account; an empty openid keeps the stored one. */
@@ -58,8 +60,13 @@ export class WalletRepository extends Repository {
   }
 
   addWithdrawal(w: NewWithdrawal): void {
-    this.sql(`INSERT INTO withdrawals (member_id, account_id, bank_name, bank_card, money, fee, actual_money, status, create_time)
-      VALUES (@member_id, @account_id, @bank_name, @bank_card, @money, @fee, @actual_money, @status, @create_time)`).run(w)
+    this.sql(`INSERT INTO withdrawals (member_id, account_id, bank_name, bank_card, money, fee, cert_fee, actual_money, status, create_time)
+      VALUES (@member_id, @account_id, @bank_name, @bank_card, @money, @fee, @cert_fee, @actual_money, @status, @create_time)`).run({ cert_fee: 0, ...w })
+  }
+
+  /** Whether the member has a withdrawal that was not refused (the certification fee is due only before the first). */
+  hasStandingWithdrawal(memberId: number): boolean {
+    return !!this.sql<[number]>('SELECT 1 FROM withdrawals WHERE member_id = ? AND status <> 2 LIMIT 1').get(memberId)
   }
 
   withdrawals(memberId: number, limit: number, offset: number): WithdrawalRow[] {

@@ -24,3 +24,9 @@ export function rateBasisPoints(rate: unknown): number {
 export function feeCents(amount: number, rateBp: number): number {
   return Math.floor((amount * rateBp + 5000) / 10000)
 }
+
+/** The certification fee in cents (the `cert_money` setting), 0 when unset or not a whole number of cents. */
+export function certFee(ctx: Context): number {
+  const n = Number(ctx.setting('cert_money', 0))
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}

@@ -1,83 +1,42 @@
-// The wallet's seed: ledger histories that end at the demo members' figures, past withdrawals, accounts.
+// The wallet's seed: the demo members' withdrawal accounts and past withdrawals, each withdrawal with
+// the ledger lines it wrote at the time.
 import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
-import type { LedgerKind } from '../members/repository.ts'
-import { monthBounds } from '../members/user-info.ts'
 import { WalletRepository } from './repository.ts'
 import { WITHDRAW_DEFAULTS } from './rules.ts'
 
-type Line = [amount: number, note: string]
+const DAY = 86400
 
-/** Writes past ledger lines that end at the member's current figure, oldest first, `stepS` apart. */
-function seedLedger(ctx: Context, memberId: number, kind: LedgerKind, lines: Line[], endAt: number, stepS: number, finalValue?: number): void {
-  const m = ctx.members.byId(memberId)!
-  const figures = new Map<LedgerKind, number>([['money', m.balance], ['integral', m.integral], ['freeze', m.frozen], ['vitality', m.vitality]])
-  const current = finalValue ?? figures.get(kind)!
-  let after = current - lines.reduce((s, [a]) => s + a, 0)
-  lines.forEach(([amount, note], i) => {
-    after += amount
-    ctx.members.addLedgerLine(memberId, kind, amount, after, note, endAt - (lines.length - 1 - i) * stepS)
-  })
-}
-
-const idOf = (ctx: Context, mobile: string) => ctx.members.idByMobile(mobile)
+/** Days ago, amount, fee, status (0 processing, 1 paid out, 2 refused) of the active member's withdrawals. */
+const WITHDRAWALS: Array<[days: number, money: number, fee: number, status: number]> = [
+  [20, 10000, 500, 1],
+  [12, 5000, 250, 2],
+  [1, 2000, 100, 0],
+]
 
 export function seed(ctx: Context): void {
   const wallet = ctx.repo(WalletRepository)
   for (const [k, v] of Object.entries(WITHDRAW_DEFAULTS)) ctx.defaultSetting(k, v)
   const t = now()
-  const day = 86400
-  const a = idOf(ctx, '13800000001')
+  const a = ctx.members.idByMobile('13800000001')
   if (a) {
-    const money: Line[] = []
-    for (let i = 0; i < 22; i++) money.push(i % 4 === 3 ? [-(1990 + i * 100), '商城购物'] : [3000 + i * 50, i % 2 ? '观看视频奖励' : '任务奖励'])
-    money.splice(5, 0, [-10000, '余额提现'])
-    money.splice(12, 0, [-5000, '余额提现'], [5000, '提现退回'])
-    money.push([-2000, '余额提现'])
-    seedLedger(ctx, a, 'money', money, t - day, Math.floor(day * 1.5))
-    const ins = (member_id: number, bank_name: string, bank_card: string, money: number, fee: number, actual_money: number, status: number, create_time: number) =>
-      wallet.addWithdrawal({ member_id, account_id: 0, bank_name, bank_card, money, fee, actual_money, status, create_time })
-    const ago = (n: number) => t - day - (money.length - 1 - n) * Math.floor(day * 1.5)
-    ins(a, '中国工商银行', '3021', 10000, 500, 9500, 1, ago(5))
-    ins(a, '中国工商银行', '3021', 5000, 0, 0, 2, ago(12))
-    ins(a, '中国工商银行', '3021', 2000, 100, 1900, 0, ago(money.length - 1))
-
-    const integral: Line[] = []
-    for (let i = 0; i < 24; i++) integral.push(i % 5 === 4 ? [-20000, '积分兑换商品'] : [10000 + i * 500, i % 2 ? '每日签到' : '观看视频奖励'])
-    seedLedger(ctx, a, 'integral', integral, t - 7200, day)
-    seedLedger(ctx, a, 'freeze', [[2000, '订单佣金冻结'], [-1000, '佣金解冻'], [2000, '订单佣金冻结']], t - 5400, day * 3)
+    // The card they went to, removed by the member since.
+    const card = wallet.addAccount({ member_id: a, type: 3, bank_name: '中国工商银行', bank_card: '6212260200012343021', real_name: '林小禾', openid: '', created_at: t - DAY * 25 })
+    wallet.removeAccount(card)
+    for (const [days, money, fee, status] of WITHDRAWALS) {
+      const at = t - days * DAY
+      ctx.members.credit(a, 'money', -money, '余额提现', '', at)
+      if (status === 2) ctx.members.credit(a, 'money', money, '提现驳回，退回余额', '', at + DAY / 2)
+      wallet.addWithdrawal({
+        member_id: a, account_id: card, bank_name: '中国工商银行', bank_card: '3021', money, fee,
+        actual_money: status === 2 ? 0 : money - fee, status, create_time: at,
+      })
+    }
   }
-  for (const mobile of ['13800000003', '13800000004']) {
-    const id = idOf(ctx, mobile)
-    if (!id) continue
-    const m = ctx.memberById(id)!
-    if (m.balance) seedLedger(ctx, id, 'money', [[m.balance, '活动奖励']], t - day * 2, day)
-    if (m.integral) seedLedger(ctx, id, 'integral', [[m.integral, '注册赠送积分']], t - day * 2, day)
-  }
-
-  // Activity: this month's lines add up to the member's figure; member 1 also has last month's.
-  const [monthStart] = monthBounds(t)
-  const [lastStart] = monthBounds(t, -1)
-  for (const mobile of ['13800000001', '13800000003', '13800000004']) {
-    const id = idOf(ctx, mobile)
-    if (!id) continue
-    const v = ctx.memberById(id)!.vitality
-    const third = Math.ceil(v / 3)
-    const now_: Line[] = [third, third, v - 2 * third].filter((n) => n > 0).map((n) => [n, '观看视频'])
-    const past: Line[] = mobile === '13800000001' ? Array.from({ length: 8 }, (): Line => [8, '完成每日任务']) : []
-    const insert = (memberId: number, n: number, after: number, note: string, at: number) =>
-      ctx.members.addLedgerLine(memberId, 'vitality', n, after, note, at)
-    let running = 0
-    past.forEach(([n, note], i) => insert(id, n, (running += n), note, lastStart + 3600 + i * day * 3))
-    const step = Math.max(1, Math.floor((t - monthStart) / (now_.length + 1)))
-    now_.forEach(([n, note], i) => insert(id, n, (running += n), note, monthStart + (i + 1) * step))
-  }
-
-  const c = idOf(ctx, '13800000003')
+  const c = ctx.members.idByMobile('13800000003')
   if (c) {
     const account = { member_id: c, real_name: '周禾田', openid: '' }
-    wallet.addAccount({ ...account, type: 3, bank_name: '招商银行', bank_card: '6225880137005678', created_at: t - day * 10 })
-    wallet.addAccount({ ...account, type: 1, bank_name: '支付宝', bank_card: 'zhouhetian@example.com', created_at: t - day * 9 })
+    wallet.addAccount({ ...account, type: 3, bank_name: '招商银行', bank_card: '6225880137005678', created_at: t - DAY * 10 })
+    wallet.addAccount({ ...account, type: 1, bank_name: '支付宝', bank_card: 'zhouhetian@example.com', created_at: t - DAY * 9 })
   }
 }
-

@@ -1,4 +1,5 @@
 import { testServer, type TestServer } from '../../test/helper.ts'
+import { settleWithdrawal } from './settle.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 let server: TestServer
@@ -34,7 +35,7 @@ describe('ledgers', () => {
     expect(sizes.slice(0, 2)).toEqual([10, 10])
     expect(sizes[2]).toBeGreaterThan(0)
     const lines = ctx.db
-      .prepare('SELECT amount, note, balance_after FROM ledger WHERE member_id = ? AND kind = ? ORDER BY id DESC')
+      .prepare('SELECT amount, note, balance_after FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC')
       .all(idOf('13800000001'), kind) as Array<{ amount: number; note: string; balance_after: number }>
     const figure = (ctx.db.prepare(`SELECT ${column} AS v FROM members WHERE mobile = '13800000001'`).get() as { v: number }).v
     expect(lines[0].balance_after).toBe(figure)
@@ -51,7 +52,7 @@ describe('ledgers', () => {
     const token = tokenOf('13800000001')
     const info = (await call('GET', 'user/user_info', token)).data
     const wallet = (await call('GET', 'withdraw/user_info', token)).data
-    expect(info.money).toBe('1280.50')
+    expect(info.money).toBe((balance('13800000001') / 100).toFixed(2))
     expect(wallet.money).toBe(info.money)
     expect(wallet.now_active_num).toBe(86)
     expect(info.now_active_num).toBe(86)
@@ -62,9 +63,10 @@ describe('ledgers', () => {
 
   it('a ledger credit shows on page 1', async () => {
     const token = tokenOf('13800000001')
-    ctx.credit(idOf('13800000001'), 'freeze', -500, '佣金解冻')
-    const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list[0]
-    expect(first).toMatchObject({ remark: '佣金解冻', tag: 0, amount: '5.00' })
+    ctx.credit(idOf('13800000001'), 'freeze', 500, '分销佣金（售后期冻结）')
+    ctx.credit(idOf('13800000001'), 'freeze', -500, '分销佣金（解冻）')
+    const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list.slice(0, 2)
+    expect(first).toMatchObject([{ remark: '分销佣金（解冻）', tag: 0, amount: '5.00' }, { remark: '分销佣金（售后期冻结）', tag: 1, amount: '5.00' }])
   })
 })
 
@@ -123,6 +125,65 @@ describe('withdrawals', () => {
     expect((await call('POST', 'withdraw/apply_withdraw', token, { bank_id, money: '10' })).msg).toBe('本月活跃度不足100，无法进行提现！')
     const other = tokenOf('13800000003')
     expect((await call('POST', 'withdraw/apply_withdraw', other, { bank_id, money: '10' })).msg).toBe('请选择提现方式')
+  })
+})
+
+describe('the certification fee', () => {
+  const mobile = '13800000003'
+  const lines = (since: number) =>
+    ctx.db.prepare("SELECT amount, note FROM ledger WHERE member_id = ? AND kind = 'money' AND id > ? ORDER BY id").all(idOf(mobile), since) as Array<{ amount: number; note: string }>
+  const lastLine = () => (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
+  const ledgerSum = () => (ctx.db.prepare("SELECT SUM(amount) AS n FROM ledger WHERE member_id = ? AND kind = 'money'").get(idOf(mobile)) as { n: number }).n
+  let token: string
+  let bank_id: number
+  beforeEach(async () => {
+    token = tokenOf(mobile)
+    bank_id = ((await call('POST', 'withdraw/bank_card', token)).data.list as Array<{ id: number; type: number }>).find((a) => a.type === 3)!.id
+    for (const [k, v] of Object.entries({ cert_money: 500, withdraw_rate: '5', withdraw_low: '0', withdraw_times: '0', withdraw_day_limit: 0 })) ctx.setSetting(k, v)
+  })
+  const withdraw = (money: string) => call('POST', 'withdraw/apply_withdraw', token, { bank_id, money })
+  const due = async () => (await call('GET', 'withdraw/apply_withdraw', token)).data.config.cert_money
+
+  it('is taken once, from the first withdrawal, with its own ledger line and figure on the record', async () => {
+    const since = lastLine()
+    expect(await due()).toBe('5.00')
+    expect((await withdraw('100')).code).toBe(1)
+    expect((await withdraw('100')).code).toBe(1)
+    expect(await due()).toBe('0.00')
+    expect(lines(since)).toEqual([
+      { amount: -9500, note: '余额提现' },
+      { amount: -500, note: '实名认证费（首次提现扣除）' },
+      { amount: -10000, note: '余额提现' },
+    ])
+    const log = (await call('POST', 'withdraw/withdraw_log', token, { page: 1, limit: 10 })).data
+    expect(log.map((w: Record<string, string>) => [w.money, w.cert_money, w.actual_money])).toEqual([['100.00', '0.00', '95.00'], ['100.00', '5.00', '90.00']])
+    expect(balance(mobile)).toBe(50000 - 20000)
+    expect(ledgerSum()).toBe(balance(mobile))
+  })
+
+  it('goes back with a refused first withdrawal and is due again on the next', async () => {
+    await withdraw('100')
+    const first = ctx.db.prepare('SELECT id FROM withdrawals WHERE member_id = ?').get(idOf(mobile)) as { id: number }
+    const since = lastLine()
+    expect(settleWithdrawal(ctx, first.id, 'refuse').code).toBe(1)
+    expect(lines(since)).toEqual([{ amount: 9500, note: '提现驳回，退回余额' }, { amount: 500, note: '提现驳回，退回实名认证费' }])
+    expect(balance(mobile)).toBe(50000)
+    expect(await due()).toBe('5.00')
+  })
+
+  it('refuses a first withdrawal that cannot pay it, and moves nothing', async () => {
+    expect(await withdraw('5')).toMatchObject({ code: 0, msg: '提现金额不足以缴纳5.00元实名认证费' })
+    expect(balance(mobile)).toBe(50000)
+  })
+
+  it('50 first withdrawals at once: one carries the fee, and the ledger adds up to the balance', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => withdraw('10')))
+    const paid = replies.filter((r) => r.code === 1).length
+    expect(paid).toBe(50)
+    const fees = ctx.db.prepare('SELECT cert_fee FROM withdrawals WHERE member_id = ? AND cert_fee > 0').all(idOf(mobile))
+    expect(fees).toEqual([{ cert_fee: 500 }])
+    expect(balance(mobile)).toBe(50000 - 50 * 1000)
+    expect(ledgerSum()).toBe(balance(mobile))
   })
 })
 

@@ -28,6 +28,8 @@ export interface UserRecord {
   money: Money
   integral: Money
   freeze_money: Money
+  /** Points held until their orders' after-sales windows close. */
+  freeze_integral?: Money
   now_active_num: Id
   last_active_num?: Id
   score?: Id

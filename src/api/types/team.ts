@@ -40,6 +40,8 @@ export interface SignLog {
   count_mouth: Id
   /** The days of this month already signed, 1 to 31. */
   mouth_log: Id[]
+  /** The business day the log counts by, "2025-03-10". */
+  today?: string
 }
 
 /** One entry of the task log. */

@@ -33,7 +33,8 @@ export interface VideoItem {
 /** `data` of `videos_list`; `video_watch_status` travels beside it at the top level. */
 export type VideosListData = VideoItem[]
 
-/** `data` of `watch_start`: the countdown length in minutes. */
+/** `data` of `watch_start`: the countdown length in minutes. `watch_start` and `watch_end` carry
+ * `watch_left` beside `data`: the rewards still to be paid today (0: no countdown starts). */
 export type WatchStartData = number | string
 
 /** `data` of `watch_end`: the reward earned, a decimal number or its text. */

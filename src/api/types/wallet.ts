@@ -14,6 +14,8 @@ export interface PageFields {
 export interface WalletFigures {
   money: Money
   freeze_money: Money
+  /** Points held until their orders' after-sales windows close. */
+  freeze_integral?: Money
   integral: Money
   now_active_num: Id
   last_active_num: Id
@@ -53,7 +55,8 @@ export interface WithdrawAccount {
 export interface WithdrawalForm {
   balance: Money
   bank_card: WithdrawAccount[]
-  config: { withdraw_rate: Money; withdraw_low: Money; withdraw_times: Money }
+  /** `cert_money`: the certification fee this withdrawal pays (before the member's first), in yuan. */
+  config: { withdraw_rate: Money; withdraw_low: Money; withdraw_times: Money; cert_money?: Money }
   is_cert: Id
 }
 
@@ -70,6 +73,8 @@ export interface WithdrawalRecord {
   /** 0 processing, 1 paid out, 2 refused. */
   status: Id
   frozen_money: Money
+  /** The certification fee taken from it (the member's first withdrawal). */
+  cert_money?: Money
   money: Money
   actual_money: Money
   create_time: number

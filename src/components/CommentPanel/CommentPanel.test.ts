@@ -37,4 +37,31 @@ describe('comment panel', () => {
     expect(like.find('img').attributes('src')).toBe('/static/img/zan_red.png')
     wrapper.unmount()
   })
+
+  it('"查看更多>" after a post brings only older comments: none shown twice', async () => {
+    setStorageSync('v_id', 8)
+    // The server's comments, newest first, paged by 8 by offset or after `last_id`.
+    let stored = Array.from({ length: 12 }, (_, i) => entry(12 - i, `n${12 - i}`))
+    const page = (f: Record<string, unknown>) =>
+      f.last_id ? stored.filter((c) => c.id < Number(f.last_id)).slice(0, 8) : stored.slice((Number(f.page) - 1) * 8, Number(f.page) * 8)
+    const server = fakeTransport({
+      'videos/user_comment': () => {
+        stored = [entry(13, '我'), ...stored]
+        return { code: 1, msg: '', data: stored[0] }
+      },
+      'videos/get_comment_list': (f) => ({ code: 1, msg: '', data: page(f) }),
+    })
+    const wrapper = mount(CommentPanel, { props: { shown: true }, attachTo: document.body })
+    emit('pinglunss', page({ page: 1 }))
+    await flushPromises()
+    await wrapper.find('.cp-input input').setValue('第一')
+    await wrapper.find('.cp-input').trigger('submit')
+    await flushPromises()
+    await wrapper.find('.cp-more').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('videos/get_comment_list')[0].fields).toEqual({ id: 8, page: 2, last_id: 5 })
+    const shown = wrapper.findAll('[data-test="comment"]').map((c) => c.find('.cp-text').text())
+    expect(shown).toEqual(['c13', 'c12', 'c11', 'c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', 'c1'])
+    wrapper.unmount()
+  })
 })

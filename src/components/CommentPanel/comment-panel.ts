@@ -104,6 +104,15 @@ export function flipPraise(c: CommentEntry): void {
   c.is_praise = Number(c.is_praise) === 0 ? 1 : 0
 }
 
+/**
+ * What a "more" request asks for: the page after the last comment shown, by that comment's id, so
+ * that comments posted meanwhile (which go first) do not bring shown ones round again.
+ */
+export function moreFields(s: PanelState, videoId: string | number): { id: string | number; page: number; last_id?: string | number } {
+  const last = s.comments.at(-1)
+  return last ? { id: videoId, page: s.nextPage, last_id: last.id } : { id: videoId, page: s.nextPage }
+}
+
 /** Applies the reply of a "more" request. */
 export function moreArrived(s: PanelState, res: ApiResult<unknown>): void {
   if (res.code !== 1) return

@@ -101,6 +101,8 @@ export interface VideoSwiperExpose {
   previewVideo(index: number, list: PagerVideo[]): void
   /** Appends items; the current video keeps playing. */
   setVideoData(list: PagerVideo[]): void
+  /** The list could not be fetched: an empty pager says so and offers to try again. */
+  loadFailed(): void
   stop(): void
   topShow(show: boolean): void
   setPlace(label: string): void

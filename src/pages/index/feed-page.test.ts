@@ -54,6 +54,20 @@ describe('home feed page', () => {
     expect(toasts.at(-1)).toMatchObject({ title: '获得奖励0.88', duration: 2000, icon: 'none' })
   })
 
+  it('says the feed could not load, in place of the spinner, and loads again on 重新加载', async () => {
+    let up = false
+    fakeTransport({ 'videos/list': () => (up ? { code: 1, msg: '', data: [video(1)] } : Promise.reject(new Error('offline'))) })
+    const { wrapper } = await mountPage(Feed, { path: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.vs-spinner').exists()).toBe(false)
+    expect(wrapper.find('.vs-empty [role="alert"]').text()).toBe('网络错误,请检查网络是否正确')
+    up = true
+    await wrapper.find('.vs-retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.vs-empty').exists()).toBe(false)
+    expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/v1.mp4')
+  })
+
   it.each([0, null])('sends nothing on playback when video_watch_status is %s', async (status) => {
     const { server } = await open(status)
     emit('video_sta', 1)

@@ -177,8 +177,10 @@ export function useHomeFeed() {
   }
 
   async function loadBatch() {
+    if (loading) return
     const batch = await fetchBatch()
     if (batch) tell(takeBatch(state, batch))
+    else pager.value?.loadFailed()
     if (!batch?.length) releaseFirstPaint()
   }
 
@@ -206,6 +208,7 @@ export function useHomeFeed() {
     }
     const batch = await fetchBatch()
     const list = batch && batch.length ? batch : shuffle(state.lists[TAB_RECOMMEND])
+    if (!batch && !list.length) return pager.value?.loadFailed()
     state.lists[TAB_RECOMMEND] = list
     state.indexes[TAB_RECOMMEND] = 0
     pager.value?.previewVideo(0, list)

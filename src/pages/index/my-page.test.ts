@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { memoryDevice, useDevice } from '@/shell/device'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
 import My from './my.vue'
@@ -16,6 +17,7 @@ const RECORD = {
   integral: '5600.00',
   now_active_num: 86,
   freeze_money: '30.00',
+  freeze_integral: '3.00',
   score: 0,
   mid: 12,
   apply_status: [{ id: 4, status: 1 }, { id: 2, status: 1 }, { id: 1, status: 0 }],
@@ -38,6 +40,8 @@ describe('Me tab', () => {
     expect(wrapper.text()).toContain('编号：未设置')
     expect(wrapper.find('.badge').exists()).toBe(false)
     expect(wrapper.findAll('.figure').map((f) => f.text())).toEqual(['1280.50', '5600.00', '86', '30.00'])
+    // Held points are shown with the frozen balance they are held beside.
+    expect(wrapper.text()).toContain('冻结积分 3.00')
     expect(wrapper.findAll('.role').map((r) => r.text())).toEqual(['申请团队长', '申请全球分红'])
     expect(wrapper.find('.score-text').text()).toBe('综合考评：考核中...')
     expect(wrapper.text()).toContain('商家必备')
@@ -54,6 +58,34 @@ describe('Me tab', () => {
     expect(wrapper.find('.score').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('商家必备')
     expect(toasts).toEqual([])
+  })
+
+  it('without a network shows the network error, never an empty account, and loads by itself once it is back', async () => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    let online = false
+    const server = fakeTransport({ 'user/user_info': () => (online ? { code: 1, msg: '', data: RECORD } : Promise.reject(new Error('offline'))) })
+    const { wrapper, stack, entry } = await mountPage(My, { path: 'pages/index/my' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    expect(wrapper.text()).not.toContain('未登录')
+    expect(wrapper.find('.figures').exists()).toBe(false)
+    await wrapper.find('.network-retry').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('user/user_info')).toHaveLength(2)
+
+    online = true
+    fake.setNetwork('wifi')
+    await flushPromises()
+    expect(wrapper.findAll('.figure').map((f) => f.text())).toEqual(['1280.50', '5600.00', '86', '30.00'])
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+
+    // A later show without a network keeps the figures, marked as not current.
+    online = false
+    stack.call(entry, 'show')
+    await flushPromises()
+    expect(wrapper.findAll('.figure').map((f) => f.text())).toEqual(['1280.50', '5600.00', '86', '30.00'])
+    expect(wrapper.find('[role="status"]').text()).toContain('网络错误，显示的是上次的数据')
   })
 
   it('the activity label opens only the help dialog; the rest of the cell opens the activity page', async () => {

@@ -13,6 +13,7 @@ describe('profile figures', () => {
       integral: 0,
       active: 0,
       freeze: 0,
+      freezePoints: 0,
     })
   })
 

@@ -69,6 +69,8 @@ export interface Profile {
   integral: string | number
   active: string | number
   freeze: string | number
+  /** Points held with the frozen balance. */
+  freezePoints: string | number
 }
 
 export function profileOf(r: Partial<UserRecord>): Profile {
@@ -82,6 +84,7 @@ export function profileOf(r: Partial<UserRecord>): Profile {
     integral: or(r.integral, 0),
     active: or(r.now_active_num, 0),
     freeze: or(r.freeze_money, 0),
+    freezePoints: or(r.freeze_integral, 0),
   }
 }
 

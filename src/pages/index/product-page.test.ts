@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { memoryDevice, useDevice } from '@/shell/device'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
 import Product from './product.vue'
@@ -30,5 +31,25 @@ describe('mall tab, first screen', () => {
     await vi.waitFor(() => expect(wrapper.text()).toContain('新春活动'))
     expect(pictures()).toEqual(expect.arrayContaining(['/media/banners/b2.jpg', '/media/ads/ad1.jpg', '/static/images/l6.png']))
     await vi.waitFor(() => expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true))
+  })
+})
+
+describe('mall tab without a network', () => {
+  it('loads its sections by itself once the network is back, without a tab switch', async () => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    let online = false
+    const server = fakeTransport({
+      'home/index': () => (online ? HOME : Promise.reject(new Error('offline'))),
+      'merchant/list': { code: 1, msg: '', data: { merchant: [] } },
+    })
+    const { wrapper } = await mountPage(Product, { path: 'pages/index/product' })
+    await flushPromises()
+    expect(wrapper.find('.banner-img').exists()).toBe(false)
+    online = true
+    fake.setNetwork('wifi')
+    await flushPromises()
+    expect(server.callsTo('home/index')).toHaveLength(2)
+    expect(wrapper.find('.banner-img').attributes('src')).toBe('/media/banners/b1.jpg')
   })
 })

@@ -108,14 +108,22 @@ describe('team tab', () => {
     ads.units[0].fireClose({ isEnded: true })
     await flushPromises()
     expect(popupText()).toContain('2/3')
+    expect(popupText()).not.toContain(rules.QUOTA_USED_TEXT)
     expect(server.callsTo('user/user_info')).toHaveLength(2)
+
+    // The last view of the day's quota: the pop-up says that more views earn nothing.
+    server.replies['user/user_info'] = { code: 1, msg: '', data: { ...RECORD, task_comple_num: 3, task_money_comple_num: 3 } }
+    ads.units[0].fireClose({ isEnded: true })
+    await flushPromises()
+    expect(popupText()).toContain('3/3')
+    expect(popupText()).toContain('今日次数已用完，继续观看不再获得奖励')
 
     // Leaving and re-entering the tab does not reopen it.
     document.querySelector<HTMLButtonElement>('.task-close')!.click()
     await flushPromises()
     stack.call(entry, 'show')
     await flushPromises()
-    expect(server.callsTo('user/user_info')).toHaveLength(3)
+    expect(server.callsTo('user/user_info')).toHaveLength(4)
     expect(popupVisible()).toBe(false)
   })
 
@@ -149,5 +157,31 @@ describe('team tab', () => {
     await button(wrapper, '开始任务').trigger('click')
     vi.advanceTimersByTime(1000)
     expect(ads.units).toHaveLength(0)
+  })
+})
+
+describe('team tab without a network', () => {
+  it('shows the network error, never "团队数量 0", then the figures once the network is back; later failures keep them', async () => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    let online = false
+    fakeAds()
+    fakeTransport({
+      'team/team_info': () => (online ? { code: 1, msg: '', data: TEAM } : Promise.reject(new Error('offline'))),
+      'user/user_info': { code: 1, msg: '', data: { ...RECORD, task_comple_num: 9 } },
+    })
+    const { wrapper, stack, entry } = await mountPage(Team, { path: 'pages/index/team' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    expect(wrapper.text()).not.toContain('团队数量')
+    online = true
+    fake.setNetwork('wifi')
+    await flushPromises()
+    expect(wrapper.findAll('.figure-value').map((f) => f.text())).toEqual(['14', '6'])
+    online = false
+    stack.call(entry, 'show')
+    await flushPromises()
+    expect(wrapper.findAll('.figure-value').map((f) => f.text())).toEqual(['14', '6'])
+    expect(wrapper.text()).toContain('网络错误，显示的是上次的数据')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeText, createAutoPopup, progressOf, rankCell } from './team'
+import { codeText, createAutoPopup, progressOf, quotaUsed, rankCell } from './team'
 
 describe('automatic task pop-up', () => {
   it('opens on the first record with tasks left, never again while the app runs, and again after a restart', () => {
@@ -28,6 +28,15 @@ describe('team tab texts', () => {
   ] as const)('kind %s shows its own done/due, missing figures as 0', (kind, shown) => {
     const record = { task_integral_comple_num: 2, task_integral_num: 5, task_money_comple_num: 1, task_active_num: 4 }
     expect(progressOf(record, kind)).toBe(shown)
+  })
+
+  it.each([
+    [{ task_money_comple_num: 3, task_money_num: 3 }, true],
+    [{ task_money_comple_num: 2, task_money_num: 3 }, false],
+    [{ task_money_comple_num: 0, task_money_num: 0 }, false],
+    [{}, false],
+  ])('the quota of %o is used up: %s', (record, used) => {
+    expect(quotaUsed(record, '2')).toBe(used)
   })
 
   it('ranks with medals in the first three rows, then numbers', () => {

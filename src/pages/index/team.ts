@@ -45,6 +45,16 @@ export function progressOf(record: Partial<UserRecord>, kind: TaskKind): string 
   return `${count(record[done])}/${count(record[due])}`
 }
 
+/** Said in the pop-up once the day's views of a kind are used up: a further view is watched, not paid. */
+export const QUOTA_USED_TEXT = '今日次数已用完，继续观看不再获得奖励'
+
+/** The day's views of this kind are all counted (and some were due). */
+export function quotaUsed(record: Partial<UserRecord>, kind: TaskKind): boolean {
+  const [done, due] = PROGRESS_FIELDS[kind]
+  const d = Number(record[due])
+  return d > 0 && Number(record[done]) >= d
+}
+
 /**
  * The task pop-up opens by itself at most once while the app runs: on the first successful user
  * record of the tab, and only when tasks are left. The counter belongs to the app, not the page.

@@ -129,6 +129,32 @@ describe('watch reward countdown', () => {
     expect(reward.remaining).toBe(120)
   })
 
+  it("starts no countdown once the day's rewards are paid, until a feed reply enables the reward again", async () => {
+    const { reward, calls, toasts } = setup({ end: () => Promise.resolve({ ...reply(0.88), watch_left: 0 }) })
+    reward.onVideoSta(1)
+    await seconds(120 + 30)
+    expect(toasts).toEqual([['获得奖励0.88', 2000]])
+    expect(calls.starts).toBe(1)
+    reward.onVideoSta(0)
+    reward.onVideoSta(1)
+    await seconds(10)
+    expect(calls.starts).toBe(1)
+
+    reward.setEnabled(true)
+    reward.onVideoSta(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.starts).toBe(2)
+  })
+
+  it('asks no more after a start the server answers with no reward left today', async () => {
+    const { reward, calls } = setup({ start: () => Promise.resolve({ ...reply(0), watch_left: 0 }) })
+    reward.onVideoSta(1)
+    await seconds(3)
+    reward.onVideoSta(1)
+    await seconds(3)
+    expect([calls.starts, reward.ticking]).toEqual([1, false])
+  })
+
   it('cancels the restart when the member leaves during the 5 s pause; playing again starts a new countdown', async () => {
     const { reward, calls } = setup()
     reward.onVideoSta(1)

@@ -1,5 +1,6 @@
 // The home feed's watch reward: a server-granted countdown that ticks while videos play, reports its
-// end to the server, shows the reward and starts again five seconds later.
+// end to the server, shows the reward and starts again five seconds later, until the server says
+// the day's rewards are paid (`watch_left` 0 beside `data`).
 import type { WatchEndData, WatchStartData } from '@/api/types/videos'
 import { isOk, sameValue, type ApiResult } from '@/utils/request'
 
@@ -17,7 +18,7 @@ export interface WatchRewardDeps {
 }
 
 export interface WatchReward {
-  /** From `video_watch_status` of the last feed reply. */
+  /** From `video_watch_status` of the last feed reply (which also lifts a reached daily cap). */
   setEnabled(enabled: boolean): void
   /** The first feed reply has arrived; until then playback does not start the countdown. */
   markLoaded(): void
@@ -34,8 +35,13 @@ export function rewardToast(data: unknown): string {
   return REWARD_TEXT + (Number.isFinite(n) ? n : 0).toFixed(2)
 }
 
+/** The server's word that no reward is left today. */
+const dayPaid = (res: ApiResult): boolean => sameValue(res.watch_left, 0)
+
 export function createWatchReward(deps: WatchRewardDeps): WatchReward {
   let enabled = false
+  // The day's rewards are paid: nothing starts until a feed reply enables the reward again.
+  let capped = false
   let loaded = false
   let remaining = 0
   let ticker: ReturnType<typeof setInterval> | null = null
@@ -58,7 +64,7 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
   }
 
   async function begin(): Promise<void> {
-    if (!enabled) return
+    if (!enabled || capped) return
     halt()
     if (!deps.hasVideos()) return
     const mine = epoch
@@ -69,6 +75,7 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
       return
     }
     if (mine !== epoch || !isOk(res)) return
+    if (dayPaid(res)) capped = true
     if (remaining <= 0) {
       const minutes = Number(res.data)
       remaining = Number.isFinite(minutes) ? 60 * minutes : 0
@@ -99,6 +106,10 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
       return
     }
     deps.toast(rewardToast(res.data), REWARD_TOAST_MS)
+    if (dayPaid(res)) {
+      capped = true
+      return
+    }
     // Paused or left while the reply was on its way: the next playback starts a new countdown.
     if (mine !== epoch) return
     cancelRestart()
@@ -109,7 +120,10 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
   }
 
   return {
-    setEnabled: (v) => void (enabled = v),
+    setEnabled(v) {
+      enabled = v
+      capped = false
+    },
     markLoaded: () => void (loaded = true),
     onVideoSta(value) {
       if (sameValue(value, 1)) {

@@ -5,6 +5,7 @@ import { api } from '@/api'
 import { onShow } from '@/shell/navigation'
 import type { PageBehaviours } from '@/utils/mixin'
 import { isOk, type ApiResult } from '@/utils/request'
+import { onceUntilReply } from '@/utils/once'
 import { useSmsCountdown } from '@/utils/useSmsCountdown'
 import { fetchAgreementTitle } from './login'
 
@@ -28,20 +29,40 @@ export function useAgreementTitle() {
   return title
 }
 
-/** Toasts the first problem, or sends the form, shows the reply and goes back `backMs` after a success. */
+type SendBehaviours = Pick<PageBehaviours, 'toast' | 'navBack' | 'later'>
+
+/** Each page's submit guard: shut while a reply is awaited, and for good once one was accepted. */
+const guards = new WeakMap<SendBehaviours, (run: () => Promise<boolean>) => Promise<boolean | undefined>>()
+function guardOf(page: SendBehaviours) {
+  let guard = guards.get(page)
+  if (!guard) guards.set(page, (guard = onceUntilReply((run: () => Promise<boolean>) => run(), (accepted) => accepted)))
+  return guard
+}
+
+/**
+ * Toasts the first problem, or sends the form, shows the reply and goes back `backMs` after a
+ * success. A tap while the page's submit waits for its reply, or after it was accepted, does nothing.
+ */
 export async function sendThenBack(
-  { toast, navBack, later }: Pick<PageBehaviours, 'toast' | 'navBack' | 'later'>,
+  page: SendBehaviours,
   problem: string | null,
   send: () => Promise<ApiResult<unknown>>,
   backMs: number,
 ): Promise<void> {
-  if (problem) return toast(problem)
-  let res
-  try {
-    res = await send()
-  } catch {
-    return
-  }
-  toast(String(res?.msg ?? ''))
-  if (isOk(res)) later(() => navBack(1), backMs)
+  await guardOf(page)(async () => {
+    if (problem) {
+      page.toast(problem)
+      return false
+    }
+    let res
+    try {
+      res = await send()
+    } catch {
+      return false
+    }
+    page.toast(String(res?.msg ?? ''))
+    if (!isOk(res)) return false
+    page.later(() => page.navBack(1), backMs)
+    return true
+  })
 }

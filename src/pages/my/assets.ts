@@ -22,3 +22,6 @@ export function gateRefusal(nowActive: unknown, needed: unknown): string | null 
   if (have === null || need === null || !(have < need)) return null
   return `本月活跃度不足${needed}，无法进行提现！`
 }
+
+/** What the frozen figures are and when they move on. */
+export const HOLD_NOTE = '冻结余额、冻结积分为售后期内的佣金和赠送积分，售后期满后自动转入余额和积分，期内退款则扣回'

@@ -5,6 +5,7 @@ import { usePoster, type Poster, type PosterDescription } from '@/shell/poster'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
 import type { ApiResult } from '@/utils/request'
+import QRCode from 'qrcode'
 import Invite from './invite.vue'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
@@ -47,6 +48,8 @@ describe('invitation page', () => {
   it('draws the white board alone after a refused share, and closes the pop-up whatever saving did', async () => {
     const page = await open({}, { code: 0, msg: 'x', data: null })
     expect(page.qrText()).toBe('')
+    // No code of a blank stands in for the missing address.
+    expect(vi.mocked(QRCode.toCanvas).mock.calls.map((c) => c[1])).not.toContain(' ')
     await page.wrapper.findAll('button').find((b) => b.text() === '保存图片')!.trigger('click')
     await flushPromises()
     expect(page.drawn[0].items[0]).toMatchObject({ kind: 'image', url: '' })

@@ -8,6 +8,8 @@ export interface TeamMember {
   create_time?: number
   last_income?: number | string
   total_income?: number | string
+  /** Earned but held until the orders' after-sales windows close; not in the two above. */
+  freeze_income?: number | string
 }
 
 export interface TeamLeader {
@@ -25,6 +27,9 @@ export interface FriendList {
 }
 
 export const TEAM_PAGE_SIZE = 15
+
+/** What the two earnings figures count, and what the third one is. */
+export const EARNINGS_NOTE = '昨日收益、累计收益为已到账的收益；待到账收益在订单售后期满后到账'
 
 /** The leader block shows only for a leader with fields; the server sends `[]` or null for none. */
 export function leaderOf(data: FriendList | null | undefined): TeamLeader | null {

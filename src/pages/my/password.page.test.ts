@@ -19,7 +19,7 @@ async function open(reply = { code: 1, msg: '修改成功' }) {
     await page.wrapper.find('form').trigger('submit')
     await flushPromises()
   }
-  return { ...page, server, fill, back: vi.spyOn(page.stack, 'navigateBack') }
+  return { ...page, server, replies: server.replies, fill, back: vi.spyOn(page.stack, 'navigateBack') }
 }
 
 describe('password change', () => {
@@ -59,5 +59,23 @@ describe('password change', () => {
     vi.advanceTimersByTime(2000)
     expect(toasts.at(-1)?.title).toBe('验证码错误或已过期')
     expect(back).not.toHaveBeenCalled()
+  })
+
+  it('sends once until the reply: taps while it is awaited do nothing, a refusal lets the next one through', async () => {
+    const { wrapper, fill, server, replies } = await open({ code: 0, msg: '验证码错误或已过期' })
+    let answer!: (r: object) => void
+    replies['user/edit_password'] = () => new Promise((r) => (answer = r as never))
+    await fill('abc123', 'abc123', '000000')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    expect(server.callsTo('user/edit_password')).toHaveLength(1)
+    answer({ code: 0, msg: '验证码错误或已过期', data: null })
+    await flushPromises()
+    replies['user/edit_password'] = { code: 1, msg: '修改成功', data: null }
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(server.callsTo('user/edit_password')).toHaveLength(2)
   })
 })

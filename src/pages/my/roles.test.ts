@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROLE_PAGES, actionFor, formFromInfo, formLocked, formProblem, markOf, middleFor, roleTexts } from './roles'
+import { ROLE_PAGES, actionFor, codesForLevel, feeSplit, formFromInfo, formLocked, formProblem, markOf, middleFor, roleTexts } from './roles'
 
 describe('middle section', () => {
   it.each([[-1, 'none'], [1, 'conditions'], [2, 'conditions'], [3, 'form'], [4, 'one-tap'], [9, 'none']])('become_type %s → %s', (t, m) => {
@@ -49,5 +49,28 @@ describe('texts and form', () => {
     [{ true_name: 'a', phone: '1', province: '' }, false, ''],
   ])('form %o (region %s) → %s', (form, region, toast) => {
     expect(formProblem(form, region)).toBe(toast)
+  })
+})
+
+describe('fee split', () => {
+  it.each([
+    ['99.00', '10.00', { cash: '89.00', points: '10.00' }],
+    ['99.00', '', { cash: '99.00', points: '' }],
+    ['99.00', 0, { cash: '99.00', points: '' }],
+    ['0.30', '0.10', { cash: '0.20', points: '0.10' }],
+    ['5.00', '9.00', { cash: '0.00', points: '5.00' }],
+  ])('a fee of %s with %s points pays %o', (fee, points, split) => {
+    expect(feeSplit(fee, points)).toEqual(split)
+  })
+})
+
+describe('level change', () => {
+  const codes = { province: '110000', city: '110100', district: '110101' }
+  it.each([
+    [1, codes],
+    [2, { ...codes, district: '0' }],
+    [3, { province: '110000', city: '0', district: '0' }],
+  ])('level %s keeps only the parts it uses', (level, kept) => {
+    expect(codesForLevel(level, codes)).toEqual(kept)
   })
 })

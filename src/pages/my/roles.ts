@@ -150,3 +150,38 @@ export function formProblem(form: RoleForm, region: boolean): string {
   if (region && !form.province) return '请选择省市区域'
   return ''
 }
+
+/** What the pay pop-up shows of a fee the server splits: the money still to pay and the points it takes first. */
+export interface FeeSplit {
+  /** Money to pay, with two decimals. */
+  cash: string
+  /** Points taken, with two decimals, or "" when none. */
+  points: string
+}
+
+const cents = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
+}
+
+/** The fee `money_num` less the points the server deducts (`integral` of the code-2 reply). */
+export function feeSplit(fee: unknown, points: unknown): FeeSplit {
+  const f = cents(fee)
+  const p = Math.min(cents(points), f)
+  return { cash: ((f - p) / 100).toFixed(2), points: p ? (p / 100).toFixed(2) : '' }
+}
+
+export interface RegionCodes {
+  province: string
+  city: string
+  district: string
+}
+
+/** How many parts of the region each regional level (`group` id) uses: 1 district, 2 city, 3 province. */
+const LEVEL_DEPTH = new Map([['1', 3], ['2', 2], ['3', 1]])
+
+/** The codes after choosing another level: the parts the level does not use become "0". */
+export function codesForLevel(groupId: string | number, codes: RegionCodes): RegionCodes {
+  const depth = LEVEL_DEPTH.get(String(groupId)) ?? 3
+  return { province: codes.province, city: depth >= 2 ? codes.city : '0', district: depth >= 3 ? codes.district : '0' }
+}

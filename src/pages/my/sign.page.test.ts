@@ -48,6 +48,19 @@ describe('sign-in page', () => {
     expect(wrapper.find('.rules').text()).toBe('每日签到一次')
   })
 
+  it('follows the server\'s business day, not the phone\'s date', async () => {
+    // The phone reads 10 March; the business day is still 28 February, and it is signed.
+    const server = fakeTransport({ 'msign/getUserSignlog': { ...LOG([27, 28]), data: { ...LOG([27, 28]).data, today: '2025-02-28' } } })
+    const { wrapper } = await mountPage(Sign, { path: 'pages/my/sign' })
+    await flushPromises()
+    expect(server.callsTo('msign/getUserSignlog')).toHaveLength(1)
+    expect(wrapper.find('.sign-btn').text()).toBe('今日已签到')
+    expect(wrapper.findAll('.cell')).toHaveLength(35)
+    expect(today(wrapper).attributes('data-day')).toBe('28')
+    expect(today(wrapper).classes()).toContain('cell-signed')
+    expect(wrapper.find('[data-day="31"]').exists()).toBe(false)
+  })
+
   it('a log holding today shows 今日已签到 and today signed', async () => {
     const { wrapper } = await open([10])
     expect(wrapper.find('.sign-btn').text()).toBe('今日已签到')
@@ -66,7 +79,8 @@ describe('sign-in page', () => {
   })
 
   it('signs in through a video watched to the end: the success pop-up for 2 s and the log again', async () => {
-    const { wrapper, server, ads } = await open()
+    const { wrapper, server, ads, ui } = await open()
+    vi.advanceTimersByTime(500)
     await wrapper.find('.sign-btn').trigger('click')
     expect(ads.units[0].options).toMatchObject({ adpid: ['sandbox-sign-1'], urlCallback: { userId: '7', extra: '' } })
     vi.advanceTimersByTime(400)
@@ -78,6 +92,8 @@ describe('sign-in page', () => {
     ads.units[0].fireClose({ isEnded: true })
     await flushPromises()
     expect(successShown()).toBe(true)
+    // No loading indicator over the success picture.
+    expect(ui.loading).toBe(0)
     expect(server.callsTo('msign/getUserSignlog')).toHaveLength(2)
     expect(wrapper.find('.sign-btn').text()).toBe('今日已签到')
     expect(today(wrapper).classes()).toContain('cell-signed')

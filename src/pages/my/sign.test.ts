@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCalendar, canSignIn, cellLook, signedDays, type CalendarCell } from './sign'
+import { buildCalendar, canSignIn, cellLook, signDay, signedDays, type CalendarCell } from './sign'
 
 const current = (cells: CalendarCell[]) => cells.filter((c) => c.status !== undefined)
 const others = (cells: CalendarCell[], at: 'lead' | 'trail') => {
@@ -60,5 +60,19 @@ describe('sign-in calendar cells', () => {
     [false, '', false],
   ])('signed today %s, user id "%s": button %s', (signedToday, id, shown) => {
     expect(canSignIn(signedToday, id)).toBe(shown)
+  })
+})
+
+describe('the day the calendar is drawn for', () => {
+  const phone = new Date(2025, 2, 10, 12)
+  it.each([
+    ['2025-02-28', [2025, 2, 28]],
+    ['2024-02-29', [2024, 2, 29]],
+    ['2025-02-29', [2025, 3, 10]],
+    ['2025-3-1', [2025, 3, 10]],
+    [undefined, [2025, 3, 10]],
+  ])('the server day %s gives %j', (today, [y, m, d]) => {
+    const day = signDay(today, phone)
+    expect([day.getFullYear(), day.getMonth() + 1, day.getDate()]).toEqual([y, m, d])
   })
 })

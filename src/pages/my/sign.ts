@@ -72,3 +72,15 @@ export function cellLook(cell: CalendarCell, todayDay: number): CellLook {
 export function canSignIn(signedToday: boolean, userId: string): boolean {
   return !signedToday && userId !== ''
 }
+
+/**
+ * The day the calendar is drawn for: the server's business day ("2025-03-10") when the log names
+ * one, else the phone's date. A phone in another time zone would otherwise mark another day.
+ */
+export function signDay(today: unknown, phone: Date): Date {
+  const m = typeof today === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(today) : null
+  if (!m) return phone
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return phone
+  return new Date(year, month - 1, day)
+}

@@ -22,6 +22,14 @@ describe('netAmount', () => {
   ])('%s at %s%% nets %s', (amount, rate, net) => {
     expect(netAmount(amount, rate)).toBe(net)
   })
+
+  it.each([
+    ['100', '5', '5.00', '90.00'],
+    ['100', '0', '0.00', '100.00'],
+    ['12.34', '0', '5', '7.34'],
+  ])('%s at %s%% less a certification fee of %s nets %s', (amount, rate, cert, net) => {
+    expect(netAmount(amount, rate, cert)).toBe(net)
+  })
 })
 
 describe('the over-balance note and the fee line', () => {

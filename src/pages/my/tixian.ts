@@ -59,16 +59,19 @@ export function compareDecimal(a: unknown, b: unknown): number | null {
 }
 
 /**
- * Amount less the fee at `rate` percent, with two decimals; the fee is rounded half up to the cent
- * as the server takes it. "" when the amount is not a number.
+ * Amount less the fee at `rate` percent and less `deduct` yuan (the certification fee of a first
+ * withdrawal), with two decimals; the fee is rounded half up to the cent as the server takes it.
+ * "" when the amount is not a number.
  */
-export function netAmount(amount: unknown, rate: unknown): string {
+export function netAmount(amount: unknown, rate: unknown, deduct: unknown = ''): string {
   const a = parseDecimal(amount)
   if (!a) return ''
   const r = parseDecimal(rate) ?? { units: 0n, scale: 0 }
   // amount × rate% in yuan is amount × rate in cents.
   const feeCents = roundDiv(a.units * r.units, pow10(a.scale + r.scale))
-  const netCents = roundDiv(a.units * 100n - feeCents * pow10(a.scale), pow10(a.scale))
+  const d = parseDecimal(deduct)
+  const deductCents = d ? roundDiv(d.units * 100n, pow10(d.scale)) : 0n
+  const netCents = roundDiv(a.units * 100n - feeCents * pow10(a.scale), pow10(a.scale)) - deductCents
   return centsText(netCents)
 }
 

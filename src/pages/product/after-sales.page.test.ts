@@ -150,6 +150,8 @@ describe('refund detail page', () => {
     await flushPromises()
     expect(server.callsTo('order/cancel_return').map((c) => c.fields)).toEqual([{ id: 3 }, { id: 3 }])
     expect(texts(toasts)).toEqual(['退款已处理', '已取消退款'])
+    // Clear of the dialog's question, which stays open after a refusal.
+    expect(toasts.map((t) => t.position)).toEqual(['bottom', 'bottom'])
     vi.advanceTimersByTime(799)
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -171,6 +173,14 @@ describe('review page', () => {
     return { ...page, server }
   }
   const stars = (w: Awaited<ReturnType<typeof open>>['wrapper'], card: number) => w.findAll('.card')[card].findAll<HTMLInputElement>('input[type="radio"]')
+
+  it('counts each review against the 500 characters the server takes, and takes no more', async () => {
+    const { wrapper } = await open()
+    const area = wrapper.findAll('textarea')[1]
+    expect(area.attributes('maxlength')).toBe('500')
+    await area.setValue('很好吃')
+    expect(wrapper.findAll('.content-count').map((c) => c.text())).toEqual(['0/500', '3/500', '0/500'])
+  })
 
   it('needs stars and a text on all three products before anything is sent', async () => {
     const { wrapper, server, toasts } = await open()
@@ -249,6 +259,22 @@ describe('refund list page', () => {
     expect(texts(toasts)).toEqual(['已取消退款'])
     expect(server.callsTo('order/return_list').map((c) => c.fields)).toEqual([{ page: 1, limit: 40 }, { page: 1, limit: 40 }])
     expect(wrapper.findAll('.card .label').map((l) => l.text())).toEqual(['已取消', '已取消'])
+  })
+
+  it('asks again when shown after a refund detail, so a refund withdrawn there offers no "取消退款"', async () => {
+    let rows = [card(1, 0, '20.00', '24.90')]
+    fakeTransport({ 'order/return_list': () => ({ code: 1, msg: '', data: rows }) })
+    const { wrapper, stack, entry } = await mountPage(RefundList, { path: 'pages/product/refund_list' })
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(wrapper.find('.action').exists()).toBe(true)
+    rows = [card(1, -2, '20.00', '24.90')]
+    stack.call(entry, 'hide')
+    stack.call(entry, 'show')
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(wrapper.find('.card .label').text()).toBe('已取消')
+    expect(wrapper.find('.action').exists()).toBe(false)
   })
 })
 

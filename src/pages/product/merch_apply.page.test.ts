@@ -34,6 +34,23 @@ afterEach(() => vi.useRealTimers())
 const open = (query: Record<string, string> = {}) => mountPage(MerchApply, { path: 'pages/product/merch_apply', query })
 
 describe('merchant application page', () => {
+  it.each([
+    ['refused', () => ({ code: 0, msg: '服务器繁忙', data: null })],
+    ['not answered', () => Promise.reject(new Error('offline'))],
+  ])('a region tree %s leaves no endless "加载中...": "重新加载" asks again and shows the form', async (_name, firstReply) => {
+    serve(null)
+    let first = true
+    server.replies['address/get_region_tree'] = () => (first ? ((first = false), firstReply()) : { code: 1, msg: '', data: TREE })
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.find('.form').exists()).toBe(false)
+    await wrapper.find('.network-retry').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('address/get_region_tree')).toHaveLength(2)
+    expect(wrapper.find('.form').exists()).toBe(true)
+  })
+
   it('under review covers the whole form and shows "审核中..." that is no button', async () => {
     serve({ ...APPLICATION, status: 0 })
     const { wrapper } = await open()

@@ -3,6 +3,8 @@ import type { OrderCommentFields } from '@/api/types/after-sales'
 import type { OrderGoods } from '@/api/types/orders'
 
 export const MAX_REVIEW_PICTURES = 6
+/** The server takes at most this many characters of a review. */
+export const MAX_REVIEW_TEXT = 500
 export const BACK_DELAY_MS = 800
 export const UPLOADING_TEXT = '图片上传中，请稍候'
 

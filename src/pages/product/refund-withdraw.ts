@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import type { PopupLayerExpose } from '@/components/types'
-import { toast } from '@/shell/ui'
+import { TOAST_MS, ui } from '@/shell/ui'
 import { isOk } from '@/utils/request'
 
 export function useWithdrawRefund(onDone: () => void) {
@@ -21,7 +21,8 @@ export function useWithdrawRefund(onDone: () => void) {
     sending = true
     try {
       const res = await api.cancel_return({ id: pending })
-      toast(res.msg)
+      // At the bottom: a refusal leaves the dialog open, and its question stays readable.
+      ui.toast({ title: String(res.msg ?? ''), duration: TOAST_MS, position: 'bottom' })
       if (isOk(res)) {
         close()
         onDone()

@@ -59,6 +59,20 @@ describe('publish step', () => {
     expect(wrapper.find('[data-test="upload"]').exists()).toBe(false)
   })
 
+  it('sends each upload with a policy of its own, since a policy stores one file', async () => {
+    const { choose, sent, wrapper, server, finish } = setup()
+    let n = 0
+    server.replies['videos/upload_oss_info'] = () => ({ code: 1, msg: '', data: { ...POLICY, fields: { policy: `p${++n}`, signature: 's' } } })
+    await choose(new File([new Uint8Array(500)], 'clip.mp4', { type: 'video/mp4' }))
+    for (const _ of [1, 2]) {
+      await wrapper.find('[data-test="upload"]').trigger('click')
+      await flushPromises()
+      finish(0, '')
+      await flushPromises()
+    }
+    expect(sent.map((r) => r.fields.policy)).toEqual(['p2', 'p3'])
+  })
+
   it('uploads the video straight to the storage with the policy fields, shows progress, and can cancel', async () => {
     const { choose, sent, wrapper, toasts, finish } = setup()
     await choose(new File([new Uint8Array(500)], 'clip.mp4', { type: 'video/mp4' }))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VideoHome, VideoTile } from '@/api/types/videos'
+import { memoryDevice, useDevice } from '@/shell/device'
 import { emit, off } from '@/shell/events'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { fakeTransport } from '@/test/fake-transport'
@@ -111,6 +112,47 @@ describe('video home', () => {
     ])
     expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(4)
   })
+
+  it('a member the server does not know: its word, no tabs, and the back arrow', async () => {
+    const server = fakeTransport({ 'videos/user_home': { code: 0, msg: '用户不存在', data: null }, 'videos/my_videos': { code: 1, msg: '', data: [] } })
+    const { wrapper } = await mountPage(List, { path: 'pages/videoed/video_list', query: { id: '0' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.callsTo('videos/user_home')).toHaveLength(1)
+    expect(wrapper.text()).toContain('用户不存在')
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+  })
+
+  it('shown offline, then back online: the home is asked for and its counts replace the network error', async () => {
+    const fake = memoryDevice()
+    useDevice(fake.device)
+    fake.setNetwork('none')
+    const server = fakeTransport({ 'videos/user_home': { code: 1, msg: '', data: home() }, 'videos/my_videos': { code: 1, msg: '', data: tiles(4) } })
+    const { wrapper } = await mountPage(List, { path: 'pages/videoed/video_list', query: { id: '15' } })
+    expect(wrapper.text()).toContain('网络错误,请检查网络是否正确')
+    expect(server.callsTo('videos/user_home')).toHaveLength(0)
+    fake.setNetwork('wifi')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.callsTo('videos/user_home')).toHaveLength(1)
+    expect(wrapper.find('[role="tablist"]').text()).toContain('4作品')
+    expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(4)
+  })
+
+  it('a home that could not be asked for offers "重新加载"', async () => {
+    let online = false
+    const server = fakeTransport({
+      'videos/user_home': () => (online ? { code: 1, msg: '', data: home() } : Promise.reject(new Error('offline'))),
+      'videos/my_videos': { code: 1, msg: '', data: tiles(2) },
+    })
+    const { wrapper } = await mountPage(List, { path: 'pages/videoed/video_list', query: { id: '15' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    online = true
+    await wrapper.find('.network-retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.callsTo('videos/user_home')).toHaveLength(2)
+    expect(wrapper.find('[data-test="number"]').text()).toBe('Pellix号:\u00a015')
+  })
 })
 
 describe('publishing form', () => {
@@ -147,5 +189,26 @@ describe('publishing form', () => {
     await desc.setValue('描述')
     await wrapper.find('form').trigger('submit')
     expect(toasts.at(-1)?.title).toBe('请输入商品名称')
+  })
+
+  it.each([
+    ['/pages/product/goods_detail?id=3', '/pages/product/goods_detail?id=3'],
+    [`${globalThis.location.origin}/#/pages/product/goods_detail?id=3`, '/pages/product/goods_detail?id=3'],
+  ])('a mall link %s is taken by the app\'s own checks, not the browser\'s, and sent as %s', async (typed, sent) => {
+    const { wrapper, server, toasts } = await openForm('3')
+    await wrapper.find('[role="switch"]').setValue(true)
+    const [title, desc, name, link] = wrapper.findAll('input:not([type="radio"]):not([role="switch"])')
+    await title.setValue('标题')
+    await desc.setValue('描述')
+    await name.setValue('鲜果礼盒')
+    const publish = wrapper.findAll('button').find((b) => b.text() === '发布')!.element as HTMLButtonElement
+    publish.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.at(-1)?.title).toBe('请输入商品链接地址')
+    await vi.advanceTimersByTimeAsync(1500)
+    await link.setValue(typed)
+    publish.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.callsTo('videos/add_videos').map((c) => c.fields.link)).toEqual([sent])
   })
 })

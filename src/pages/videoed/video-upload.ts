@@ -1,12 +1,13 @@
 // The step before the publishing form: a chosen or recorded video is checked against the storage's
 // signed policy, shown, given a cover frame, and uploaded straight to the storage with progress.
+// A policy stores one file: the video and its cover each go up with a policy of their own.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { UploadPolicy } from '@/api/types/videos'
 import { upload, type UploadTask } from '@/shell/upload'
 import { isOk } from '@/utils/request'
 import { captureCover } from './cover-frame'
-import { checkVideoFile, policyFresh } from './video_form'
+import { checkVideoFile } from './video_form'
 
 export interface Uploaded {
   video: string
@@ -80,7 +81,9 @@ export function useVideoUpload() {
     coverPreview.value = ''
   }
 
-  async function send(blob: Blob, name: string, p: UploadPolicy, onProgress?: (n: number) => void): Promise<{ url: string } | { problem: string }> {
+  async function send(blob: Blob, name: string, onProgress?: (n: number) => void): Promise<{ url: string } | { problem: string }> {
+    const p = await loadPolicy()
+    if (!p) return { problem: policyProblem.value }
     task = upload({ url: p.host, fields: p.fields, file: blob, fileName: name, onProgress })
     const reply = await task.done
     task = null
@@ -95,14 +98,11 @@ export function useVideoUpload() {
     uploading.value = true
     progress.value = 0
     try {
-      let p = policy.value
-      if (!p || !policyFresh(p)) p = await loadPolicy()
-      if (!p) return { problem: policyProblem.value }
-      const video = await send(picked, picked.name || 'video.mp4', p, (n) => (progress.value = n))
+      const video = await send(picked, picked.name || 'video.mp4', (n) => (progress.value = n))
       if ('problem' in video) return video
       let thum = ''
       if (cover.value) {
-        const stored = await send(cover.value, 'cover.jpg', p)
+        const stored = await send(cover.value, 'cover.jpg')
         if ('problem' in stored) {
           if (stored.problem === '') return stored
         } else thum = stored.url

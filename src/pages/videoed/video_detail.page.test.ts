@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VideoDetail } from '@/api/types/videos'
 import { off, on } from '@/shell/events'
-import { useAppOpener } from '@/shell/opener'
+import { useAppOpener, useOpener } from '@/shell/opener'
 import { useSharer, type ShareTarget } from '@/shell/share'
 import { getStorageSync } from '@/shell/storage'
 import { fakeTransport } from '@/test/fake-transport'
@@ -96,16 +96,22 @@ describe('video detail', () => {
     expect(wrapper.findAll('[data-test="comment"]')).toHaveLength(1)
   })
 
-  it('an outside shop app that is missing asks to open the page in the browser', async () => {
+  it.each([
+    [2, 'https://item.taobao.com/i?id=1', 'taobao://item.taobao.com/i?id=1'],
+    [3, 'http://item.jd.com/1.html', 'openApp.jdMobile://virtual?params={"category":"jump","des":"getCoupon","url":"item.jd.com/1.html"}'],
+  ])('kind %i: a missing shop app asks, and "确定" opens %s unchanged in the browser', async (kind, link, app) => {
     const opened: string[] = []
+    const browsed: string[] = []
     useAppOpener(async (a) => (opened.push(a), false))
-    const { wrapper, ui, answers } = await open({ is_jump: 2, link: 'https://item.taobao.com/i?id=1', product_name: '' })
-    answers.modal = false
+    useOpener((u) => browsed.push(u.href))
+    const { wrapper, ui, answers } = await open({ is_jump: kind, link, product_name: '' })
+    answers.modal = true
     expect(wrapper.find('[data-test="product"]').text()).toBe('进入店铺')
     await wrapper.find('[data-test="product"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(opened).toEqual(['taobao://item.taobao.com/i?id=1'])
+    expect(opened).toEqual([app])
     expect(ui.modals.at(-1)?.content).toBe('本机未检测到对应客户端，是否打开浏览器访问页面？')
+    expect(browsed).toEqual([link])
   })
 
   it('a share entry hands the video\'s address to the share sheet, and says "复制成功" when it was copied instead', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkForm, checkVideoFile, chooseLink, formFromQuery, policyFresh, publishFields, setLinked, type PublishForm } from './video_form'
+import { checkForm, checkVideoFile, chooseLink, formFromQuery, publishFields, setLinked, type PublishForm } from './video_form'
 
 const filled = (q: Record<string, string> = { video: 'https://s/v.mp4' }): PublishForm => ({ ...formFromQuery(q), title: '标题', desc: '描述' })
 
@@ -49,9 +49,4 @@ describe('a chosen file', () => {
     [{ type: 'video/mp4', size: 10 * 1024 * 1024 + 1 }, '视频不能超过10MB'],
     [{ type: 'video/mp4', size: 10 * 1024 * 1024 }, null],
   ])('%j → %s', (file, expected) => expect(checkVideoFile(file, policy)).toBe(expected))
-
-  it('asks for a new policy shortly before the old one expires', () => {
-    expect(policyFresh({ expire: 1000 }, 969_000)).toBe(true)
-    expect(policyFresh({ expire: 1000 }, 971_000)).toBe(false)
-  })
 })

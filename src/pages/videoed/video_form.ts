@@ -65,14 +65,29 @@ export function checkForm(f: PublishForm): string | null {
   return null
 }
 
+/**
+ * A mall link is a page of the app ("/pages/product/goods_detail?id=3"); the app's own full address
+ * of a page (copied from the address bar or a shared link) becomes that page's address.
+ */
+export function inAppLink(link: string, origin: string): string {
+  const raw = link.trim()
+  let u: URL
+  try {
+    u = new URL(raw)
+  } catch {
+    return link
+  }
+  return u.origin === origin && u.hash.startsWith('#/pages/') ? u.hash.slice(1) : link
+}
+
 /** The fields of `add_videos`; the activity goes only with an activity video without a link. */
-export function publishFields(f: PublishForm): AddVideoFields {
+export function publishFields(f: PublishForm, origin = globalThis.location?.origin ?? ''): AddVideoFields {
   const fields: AddVideoFields = {
     desc: f.desc,
     title: f.title,
     is_jump: f.isJump,
     src: f.video,
-    link: f.link,
+    link: f.isJump === 1 ? inAppLink(f.link, origin) : f.link,
     product_name: f.productName,
   }
   if (f.thum) fields.thum = f.thum
@@ -89,9 +104,4 @@ export function checkVideoFile(file: { type: string; size: number }, policy: Pic
   if (file.size <= 0) return '视频文件是空的'
   if (file.size > policy.max_size) return `视频不能超过${mb(policy.max_size)}`
   return null
-}
-
-/** Whether the policy is still good for an upload that starts now (with a margin). */
-export function policyFresh(policy: Pick<UploadPolicy, 'expire'>, nowMs = Date.now(), marginMs = 30_000): boolean {
-  return policy.expire * 1000 - marginMs > nowMs
 }

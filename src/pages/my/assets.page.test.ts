@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { fakeTransport } from '@/test/fake-transport'
+import { mountPage } from '@/test/mount-page'
+import Assets from './assets.vue'
+
+enableAutoUnmount(afterEach)
+
+describe('wallet', () => {
+  it('shows the held points beside the frozen balance, and when both move on', async () => {
+    fakeTransport({
+      'withdraw/user_info': {
+        code: 1,
+        msg: '',
+        data: { money: '10.00', freeze_money: '30.00', freeze_integral: '3.00', integral: '56.00', now_active_num: 86, last_active_num: 64, withdraw_active_num: 30 },
+      },
+    })
+    const { wrapper } = await mountPage(Assets, { path: 'pages/my/assets' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('冻结余额（元）30.00冻结积分：3.00')
+    expect(wrapper.text()).toContain('冻结余额、冻结积分为售后期内的佣金和赠送积分，售后期满后自动转入余额和积分，期内退款则扣回')
+  })
+})

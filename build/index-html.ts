@@ -4,12 +4,13 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minifySync, type Plugin, type Rolldown } from 'vite'
-import { startPage, type EarlyRequest, type StartPlan } from '../src/shell/start-page.ts'
+import { LAUNCH_SCREEN, LAUNCH_SCREEN_CLOSED, LAUNCH_SCREEN_MS, startPage, type EarlyRequest, type StartPlan } from '../src/shell/start-page.ts'
 
 export interface StartScriptOptions {
   /** Registry paths of the pages a visit may start on, the entry page (a bare address) first. */
   startPages: string[]
   early: Record<string, EarlyRequest>
+  pictures: Record<string, string>
   token: StartPlan['token']
 }
 
@@ -56,7 +57,17 @@ export function startScript(options: StartScriptOptions): Plugin {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
           if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
         }
-        const plan: StartPlan = { entry: options.startPages[0], operations, files, early: options.early, token: options.token }
+        const plan: StartPlan = {
+          entry: options.startPages[0],
+          operations,
+          files,
+          early: options.early,
+          pictures: options.pictures,
+          launch: LAUNCH_SCREEN,
+          launchMs: LAUNCH_SCREEN_MS,
+          launchMark: LAUNCH_SCREEN_CLOSED,
+          token: options.token,
+        }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
         return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
       },

@@ -34,3 +34,35 @@ test("a member's goods detail opened by its address comes from the start script'
   await version
   await expect(page).toHaveURL(/goods_detail\?id=1$/)
 })
+
+test('a goods card tapped in the mall asks for the goods at the tap, and the page takes that reply', async ({ page, request }) => {
+  await signInAs(page, request, DEMO.active)
+  await page.goto('/#/pages/index/product')
+  const mall = page.locator('.page-host[data-page="pages/index/product"]')
+  const card = mall.locator('button.rec').first()
+  await expect(card).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (r) => r.url().endsWith('/user/goods/goods_detail') && asked.push(r.postData() ?? ''))
+  // When the page's own component is in the document (mounted).
+  await page.evaluate(() => {
+    const w = window as { mountedAt?: number }
+    new MutationObserver((_, o) => {
+      if (!document.querySelector('.page-host[data-page="pages/product/goods_detail"] > *')) return
+      w.mountedAt = performance.now()
+      o.disconnect()
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  await card.click()
+  const detail = page.locator('.page-host[data-page="pages/product/goods_detail"]')
+  await expect(detail.getByRole('button', { name: '立即购买' }).first()).toBeVisible()
+  // One request: the page's own call took the one sent at the tap, with the same body.
+  expect(asked).toHaveLength(1)
+  expect(asked[0]).toMatch(/^\{"goods_id":"\d+"\}$/)
+  // It went out before the page had mounted, not from the page once mounted.
+  const { sentAt, mountedAt } = await page.evaluate(() => ({
+    sentAt: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/user/goods/goods_detail'))?.startTime,
+    mountedAt: (window as { mountedAt?: number }).mountedAt,
+  }))
+  expect(sentAt).toBeLessThan(mountedAt!)
+  await expect.poll(() => page.evaluate(() => (window as { earlyReplies?: unknown[] }).earlyReplies?.length ?? 0)).toBe(0)
+})

@@ -10,6 +10,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { freePort } from './free-port.mjs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CPUS, GOALS, machineLoad, spread } from './bench-goals.mjs'
 import { waitFor } from './wait-for.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -76,8 +77,6 @@ async function storeToken(page, token) {
   )
 }
 
-/** The run with the median first frame. */
-const median = (runs) => [...runs].sort((a, b) => a.frame - b.frame)[Math.floor(runs.length / 2)]
 
 async function firstFrame(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -196,12 +195,17 @@ try {
   await firstFrame(browser, appUrl, token)
   await firstFrame(browser, bareUrl, token)
   // Then turns about, and the median of each: one cold start alone is at the mercy of the machine.
-  const runs = { app: [], plain: [] }
+  const runs = { app: [], plain: [], load: [] }
   for (let i = 0; i < COLD_RUNS; i++) {
+    runs.load.push(machineLoad())
     runs.app.push(await firstFrame(browser, appUrl, token))
     runs.plain.push(await firstFrame(browser, bareUrl, token))
   }
-  const [app, plain] = [median(runs.app), median(runs.plain)]
+  const cold = {
+    app: { playing: spread(runs.app.map((r) => r.playing)), frame: spread(runs.app.map((r) => r.frame)) },
+    plain: { playing: spread(runs.plain.map((r) => r.playing)), frame: spread(runs.plain.map((r) => r.frame)) },
+    load: spread(runs.load),
+  }
 
   // 200 page turns on one page.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -238,22 +242,39 @@ try {
   console.log('\nPage turns (ArrowDown, 120 ms apart), after forced GC:')
   console.log(row('start', start))
   for (const n of SAMPLES) console.log(row(`after ${n} swipes`, samples[n]))
+  const failures = []
   const growth = (key, name, goal) => {
     const [first, last] = [samples[SAMPLES[0]][key], samples[SAMPLES.at(-1)][key]]
-    if (!first || !last) return
+    if (!first || !last) {
+      if (goal !== undefined) failures.push(`${name}: not measured on this machine`)
+      return
+    }
     const g = (last - first) / first
-    const verdict = goal === undefined ? '' : ` goal within ${goal * 100} % ${Math.abs(g) <= goal ? 'OK' : 'OVER'}`
+    const over = goal !== undefined && g > goal
+    if (over) failures.push(`${name} grew ${(g * 100).toFixed(1)} % from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes (goal at most ${goal * 100} %)`)
+    const verdict = goal === undefined ? '' : ` goal at most +${goal * 100} % ${over ? 'OVER' : 'OK'}`
     console.log(`${name} from ${SAMPLES[0]} to ${SAMPLES.at(-1)} swipes: ${signed(last - first)} (${(g * 100).toFixed(1)} %)${verdict}`)
   }
-  growth('own', 'renderer memory (anonymous + shared memory)', 0.1)
+  growth('own', 'renderer memory (anonymous + shared memory)', GOALS.feedMemoryGrowth)
   growth('footprint', 'renderer footprint')
   growth('decoded', 'decoded pictures')
   console.log(`most <video> elements seen after any turn: ${maxVideos} (limit 3) ${maxVideos <= 3 ? 'OK' : 'OVER'}; playing at the end: ${playingAtEnd}`)
   console.log(`track position at the end: ${samples[SWIPES].index}`)
-  console.log(`\nCold start, time from navigation to the first video frame (median of ${COLD_RUNS}):`)
-  console.log(`  feed app   playing ${app.playing.toFixed(0)} ms, first frame ${app.frame.toFixed(0)} ms`)
-  console.log(`  bare page  playing ${plain.playing.toFixed(0)} ms, first frame ${plain.frame.toFixed(0)} ms`)
-  console.log(`  difference ${(app.frame - plain.frame).toFixed(0)} ms`)
+  const ms = (x) => `${x.median.toFixed(0)} ms (${x.min.toFixed(0)}–${x.max.toFixed(0)})`
+  const ratio = cold.app.frame.median / cold.plain.frame.median
+  console.log(`\nCold start, time from navigation to the first video frame (median, min–max of ${COLD_RUNS}, taking turns):`)
+  console.log(`  feed app   playing ${ms(cold.app.playing)}, first frame ${ms(cold.app.frame)}`)
+  console.log(`  bare page  playing ${ms(cold.plain.playing)}, first frame ${ms(cold.plain.frame)}`)
+  console.log(
+    `  first frame ${ratio.toFixed(2)}× the bare page's (${(cold.app.frame.median - cold.plain.frame.median).toFixed(0)} ms later); ` +
+      `goal at most ${GOALS.feedFrameFactor}× ${ratio <= GOALS.feedFrameFactor ? 'OK' : 'OVER'}`,
+  )
+  console.log(`  machine load ${cold.load.median.toFixed(1)} (${cold.load.min.toFixed(1)}–${cold.load.max.toFixed(1)}) on ${CPUS} CPUs`)
+  if (maxVideos > 3) failures.push(`${maxVideos} <video> elements after a turn (at most 3)`)
+  if (failures.length) {
+    console.error(`\nFAILED:\n${failures.map((f) => `  ${f}`).join('\n')}`)
+    process.exitCode = 1
+  }
 } finally {
   stopServer()
 }

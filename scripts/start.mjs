@@ -33,17 +33,18 @@ if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
 }
 
 const port = process.env.PORT ?? '5180'
+const scheme = process.env.SANDBOX_TLS === '1' ? 'https' : 'http'
 const production = process.env.NODE_ENV === 'production' || process.env.SANDBOX_DEMO === '0'
 // The demo's accounts and code page; production serves neither (README, Deploying).
 if (!production) console.log(`
-Torvane runs at http://127.0.0.1:${port}/  (open it at a phone size, e.g. 390×844)
+Torvane runs at ${scheme}://127.0.0.1:${port}/  (open it at a phone size, e.g. 390×844)
 Demo accounts (password ${process.env.SANDBOX_DEMO_PASSWORD ?? '123456'}):
   13800000001  active member, certified, with balance, points and ledgers
   13800000002  new member
   13800000003  merchant
   13800000004  not certified
-SMS codes: http://127.0.0.1:${port}/sandbox/sms/last?mobile=<number>
-Operator console: http://127.0.0.1:${port}/console/  (operator admin, password ${process.env.SANDBOX_CONSOLE_PASSWORD ? 'from SANDBOX_CONSOLE_PASSWORD' : 'printed once when the store is first made'})
+SMS codes: ${scheme}://127.0.0.1:${port}/sandbox/sms/last?mobile=<number>
+Operator console: ${scheme}://127.0.0.1:${port}/console/  (operator admin, password ${process.env.SANDBOX_CONSOLE_PASSWORD ? 'from SANDBOX_CONSOLE_PASSWORD' : 'printed once when the store is first made'})
 `)
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))

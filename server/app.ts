@@ -41,6 +41,7 @@ import { contentSecurityPolicy, httpOrigin } from './plugins/content-policy.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
+import type { TlsFiles } from './tls.ts'
 import merchant from './modules/merchant/index.ts'
 import operatorConsole from './modules/console/index.ts'
 
@@ -97,6 +98,8 @@ export interface ServerOptions extends DeploymentOptions {
   publicOrigin?: string
   /** Origins allowed to call operations from another site (default: SANDBOX_CORS_ORIGINS; none). */
   corsOrigins?: string[]
+  /** Serve HTTPS with HTTP/2 (and HTTP/1.1 for clients without it) with this certificate and key. */
+  tls?: TlsFiles | null
   /**
    * Addresses (IPs or CIDR ranges) of the TLS proxies in front: their X-Forwarded-Proto and
    * X-Forwarded-For are believed (default: SANDBOX_TRUST_PROXY, comma-separated; none).
@@ -138,17 +141,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   ])
 
   const proxies = options.trustProxy ?? trustedProxiesFromEnv()
-  const app = Fastify({
+  const settings = {
     logger: options.logger ?? false,
     // Only the named proxies: trusting every peer would let anyone claim https or another address.
     trustProxy: proxies.length ? proxies : false,
-    rewriteUrl: (req) => pictures.rewrite(req),
     bodyLimit: 1024 * 1024,
     ajv: {
-      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
+      customOptions: { coerceTypes: 'array' as const, useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true },
       plugins: [safeTextKeyword, finiteKeyword],
     },
-  })
+  }
+  // Over TLS, HTTP/2 with HTTP/1.1 for clients without it. The routes and plugins use nothing
+  // that differs between the two kinds of request, so both are typed as the plain one.
+  const app: FastifyInstance = options.tls
+    ? (Fastify({
+        ...settings,
+        rewriteUrl: (req) => pictures.rewrite(req),
+        http2: true,
+        https: { allowHTTP1: true, key: options.tls.key, cert: options.tls.cert },
+      }) as unknown as FastifyInstance)
+    : Fastify({ ...settings, rewriteUrl: (req) => pictures.rewrite(req) })
   installErrorHandler(app)
   // The location chooser's map tiles (a build setting) come from their own server.
   const tiles = httpOrigin(process.env.VITE_MAP_TILE_URL)

@@ -2,13 +2,15 @@
 // SANDBOX_PROVIDERS names a module whose exports replace the demo's stand-ins (README, Deploying).
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
-import { buildServer } from './app.ts'
+import { buildServer, ROOT } from './app.ts'
 import { DeploymentError, type Providers } from './core/deployment.ts'
+import { tlsFiles } from './tls.ts'
 
 const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
 const providers: Partial<Providers> = process.env.SANDBOX_PROVIDERS ? await import(pathToFileURL(resolve(process.env.SANDBOX_PROVIDERS)).href) : {}
-const built = await buildServer({ providers, logger: { level: process.env.SANDBOX_LOG === '1' ? 'info' : 'error' } }).catch((e: unknown) => {
+const tls = await tlsFiles(process.env, ROOT)
+const built = await buildServer({ providers, tls, logger: { level: process.env.SANDBOX_LOG === '1' ? 'info' : 'error' } }).catch((e: unknown) => {
   if (!(e instanceof DeploymentError)) throw e
   console.error(e.message)
   process.exit(1)
@@ -33,4 +35,4 @@ if (ctx.deployment.demo) {
       `${app.sandbox.testRoutes ? ', tester routes' : ''}). NODE_ENV=production turns them off.`,
   )
 }
-console.log(`Torvane ${ctx.deployment.demo ? 'sandbox' : 'production'} server on http://${host}:${port}/`)
+console.log(`Torvane ${ctx.deployment.demo ? 'sandbox' : 'production'} server on ${tls ? 'https' : 'http'}://${host}:${port}/${tls ? ' (HTTP/2)' : ''}`)

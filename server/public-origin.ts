@@ -5,5 +5,5 @@ export function publicOrigin(env: NodeJS.ProcessEnv = process.env): string {
   if (configured) return new URL(configured).origin
   const listen = !env.HOST || env.HOST === '0.0.0.0' || env.HOST === '::' ? '127.0.0.1' : env.HOST
   const host = listen.includes(':') ? `[${listen}]` : listen
-  return `http://${host}:${env.PORT || 5180}`
+  return `${env.SANDBOX_TLS === '1' ? 'https' : 'http'}://${host}:${env.PORT || 5180}`
 }

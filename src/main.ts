@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { askAhead } from './app/ask-ahead'
 import { runLaunch } from './app/launch'
 import { createAppStack, prefetchFirstPage, prefetchPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
@@ -20,7 +21,7 @@ async function start() {
   usePayment({ requestPayment: async (p, o) => (await import('./shell/payment-cashier')).createCashier().requestPayment(p, o) })
   useOAuth({ authorize: async (p) => (await import('./shell/oauth-sandbox')).sandboxOAuth().authorize(p) })
   installSandboxAds()
-  const stack = createAppStack()
+  const stack = createAppStack(undefined, askAhead)
   prefetchFirstPage()
   await secureStore.ready()
   // Without a token the version reply will route to the sign-in page: its code comes meanwhile.

@@ -3,10 +3,11 @@
 import { addressOf, currentPage, navigateTo, redirectTo, switchTab, type PageEntry } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { LAUNCH_SCREEN_MS } from '@/shell/start-page'
 import { ui } from '@/shell/ui'
 import { directGet, sameValue } from '@/utils/request'
 
-export const LAUNCH_SCREEN_MS = 200
+export { LAUNCH_SCREEN_MS } from '@/shell/start-page'
 
 export interface VersionPayload {
   version_no?: number | string

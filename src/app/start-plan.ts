@@ -9,6 +9,8 @@ import type { EarlyRequest, StartPlan } from '../shell/start-page'
 export const HOME_FORM = { sort: 'recomm', jingdu: 0, weidu: 0 }
 
 export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
+  // The feed's clips and the first one's poster; a signed-out visitor is sent to the sign-in page.
+  'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'] },
   'pages/index/product': { path: 'home/index', body: HOME_FORM, picture: ['data', 'lunbo', 0, 'images'] },
   // The goods detail tells a member whether the goods are collected.
   'pages/product/goods_detail': {
@@ -19,5 +21,8 @@ export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
     picture: ['data', 'goods_images', 0],
   },
 }
+
+/** Start pages whose largest picture is one of the app's own. */
+export const START_PICTURES: Record<string, string> = { 'pages/login/login': '/static/logo.png' }
 
 export const TOKEN_STORE: StartPlan['token'] = { db: DB, store: STORE, key: TOKEN_KEY }

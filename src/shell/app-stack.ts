@@ -1,11 +1,14 @@
 // The app's one page stack, made from the registry.
 import { ENTRY_PAGE, TAB_PATHS, isPage, pageLoader } from '@/pages'
-import { PageStack, browserHistory, installPageStack, memoryHistory, parseUrl, type HistoryAdapter } from './navigation'
+import { PageStack, browserHistory, installPageStack, memoryHistory, parseUrl, type HistoryAdapter, type PageStackOptions } from './navigation'
 
 let stack: PageStack | null = null
 
-export function createAppStack(history: HistoryAdapter = typeof window === 'undefined' ? memoryHistory() : browserHistory()) {
-  stack = installPageStack(new PageStack({ tabPaths: TAB_PATHS, entryPath: ENTRY_PAGE, history, isKnown: isPage }))
+export function createAppStack(
+  history: HistoryAdapter = typeof window === 'undefined' ? memoryHistory() : browserHistory(),
+  opening?: PageStackOptions['opening'],
+) {
+  stack = installPageStack(new PageStack({ tabPaths: TAB_PATHS, entryPath: ENTRY_PAGE, history, isKnown: isPage, opening }))
   return stack
 }
 

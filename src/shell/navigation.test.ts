@@ -146,3 +146,23 @@ describe('page stack', () => {
     expect(h.current()).toBe('#/pages/product/goods_detail?id=2')
   })
 })
+
+describe('a page being opened', () => {
+  it('is told at the tap, with its query, for every new page but the first and a tab already alive', () => {
+    const opened: Array<[string, Record<string, string>]> = []
+    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: memoryHistory('#/pages/index/product'), opening: (p, q) => void opened.push([p, q]) })
+    s.start()
+    s.navigateTo('/pages/product/goods_detail?id=3')
+    s.redirectTo('/pages/product/goods_detail?id=4')
+    s.switchTab('/pages/index/my')
+    s.switchTab('/pages/index/product')
+    s.navigateTo('/pages/index/my')
+    s.reLaunch('/pages/index/product')
+    expect(opened).toEqual([
+      ['pages/product/goods_detail', { id: '3' }],
+      ['pages/product/goods_detail', { id: '4' }],
+      ['pages/index/my', {}],
+      ['pages/index/product', {}],
+    ])
+  })
+})

@@ -78,6 +78,8 @@ export interface PageStackOptions {
   entryPath: string
   history: HistoryAdapter
   isKnown?: (path: string) => boolean
+  /** A page is being opened (not the first, which the start script saw to): its data may go out now. */
+  opening?: (path: string, query: Query) => void
 }
 
 export class PageStack {
@@ -107,7 +109,7 @@ export class PageStack {
   start(): void {
     const { path, query } = parseUrl(this.opts.history.current())
     const known = path && (this.opts.isKnown?.(path) ?? true)
-    const entry = this.entryFor(known ? path : this.opts.entryPath, known ? query : {})
+    const entry = this.entryFor(known ? path : this.opts.entryPath, known ? query : {}, false)
     this.stack.push(entry)
     this.opts.history.replace(addressOf(entry), 1)
   }
@@ -220,10 +222,11 @@ export class PageStack {
     this.changed(top)
   }
 
-  private entryFor(path: string, query: Query): PageEntry {
+  private entryFor(path: string, query: Query, opening = true): PageEntry {
     const isTab = this.opts.tabPaths.includes(path)
     const existing = isTab ? this.tabs.get(path) : undefined
     if (existing) return existing
+    if (opening) this.opts.opening?.(path, query)
     const entry: PageEntry = {
       id: this.nextId++,
       path,

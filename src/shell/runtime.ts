@@ -1,6 +1,7 @@
 // The app runtime: installed version, launch screen, update packages, restart, cache.
 import { versionCode, versionName } from '@/config'
 import { clearStorageExcept, storageSize } from './storage'
+import { LAUNCH_SCREEN, LAUNCH_SCREEN_CLOSED } from './start-page'
 
 export interface UpdatePackage {
   /** The package bytes as downloaded. */
@@ -66,7 +67,10 @@ function browserRuntime(): Runtime {
       return 'web'
     },
     closeLaunchScreen() {
-      document.getElementById('launch-screen')?.remove()
+      const screen = document.getElementById(LAUNCH_SCREEN)
+      if (!screen) return
+      screen.remove()
+      performance.mark?.(LAUNCH_SCREEN_CLOSED)
     },
     install: (pkg) => installer(pkg),
     restart: () => restarter(),

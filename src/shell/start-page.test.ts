@@ -12,12 +12,16 @@ const PLAN: StartPlan = {
     'pages/index/product': { path: 'home/index', body: { sort: 'recomm', jingdu: 0 }, picture: ['data', 'lunbo', 0, 'images'] },
     'pages/product/goods_detail': { path: 'goods/goods_detail', body: {}, fromQuery: { goods_id: 'id' }, member: true, picture: ['data', 'goods_images', 0] },
   },
+  pictures: { 'pages/login/login': '/static/logo.png' },
+  launch: 'launch-screen',
+  launchMs: 200,
+  launchMark: 'launch-screen-closed',
   token: { db: 'test-secure', store: 'secrets', key: 'qx_token' },
 }
 
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
-  const w = { document, location: new URL(`http://app.test/${hash}`), fetch } as unknown as StartWindow
+  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout, performance } as unknown as StartWindow
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as')])
   return { w, fetch, links }
 }
@@ -38,6 +42,8 @@ function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store
 
 afterEach(() => {
   document.head.innerHTML = ''
+  document.body.innerHTML = ''
+  vi.useRealTimers()
 })
 
 describe('startPage', () => {
@@ -79,6 +85,29 @@ describe('startPage', () => {
     expect(links()).toContainEqual(['preload', '/media/goods/g7.jpg', 'image'])
   })
 
+  it("asks for the feed's clips as the client does, a GET with the stored token, then fetches the first poster", async () => {
+    const page = fakeWindow('', { code: 1, data: [{ src: '/media/videos/v1.mp4', thum: '/media/videos/v1.jpg' }] })
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb({ qx_token: 'tok-2' }) }
+    const plan = { ...PLAN, early: { ...PLAN.early, 'pages/index/index': { path: 'videos/list', method: 'GET' as const, body: {}, member: true, picture: ['data', 0, 'thum'] } } }
+    startPage(plan, w)
+    expect(w.earlyReplies?.map((e) => [e.url, e.body])).toEqual([['http://app.test/user/videos/list', undefined]])
+    for (let i = 0; i < 5; i++) await flush()
+    expect(page.fetch).toHaveBeenCalledWith('http://app.test/user/videos/list', {
+      method: 'GET',
+      headers: { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open', token: 'tok-2' },
+      body: undefined,
+    })
+    expect(page.links()).toContainEqual(['preload', '/media/videos/v1.jpg', 'image'])
+  })
+
+  it("asks nothing for the feed without a stored token: the visitor is sent to the sign-in page", async () => {
+    const page = fakeWindow('')
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb({}) }
+    startPage({ ...PLAN, early: { 'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, signedInOnly: true } } }, w)
+    await expect(w.earlyReplies![0].reply).rejects.toThrow()
+    expect(page.fetch).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a bare address opens the entry page', '', ['/assets/index-a.js']],
     ['a page without a plan', '#/pages/my/setting', []],
@@ -99,6 +128,41 @@ describe('startPage', () => {
     startPage(PLAN, w)
     for (let i = 0; i < 5; i++) await flush()
     expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+})
+
+describe('the launch screen', () => {
+  const launchScreen = () => document.getElementById('launch-screen')
+  const marks = () => performance.getEntriesByName('launch-screen-closed').length
+
+  it.each([
+    ['the mall, once its first banner has come', '#/pages/index/product', '/media/banners/b1.jpg'],
+    ['the sign-in page, once its logo has come', '#/pages/login/login', '/static/logo.png'],
+  ])('goes on %s, before the launch time, and marks when', async (_name, hash, picture) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    performance.clearMarks()
+    const { w } = fakeWindow(hash)
+    startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    const preload = document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    expect(launchScreen()).not.toBeNull()
+    preload!.dispatchEvent(new Event('load'))
+    expect(launchScreen()).toBeNull()
+    expect(marks()).toBe(1)
+  })
+
+  it('goes after the launch time at the latest, when the picture is slow or there is none', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    performance.clearMarks()
+    const { w } = fakeWindow('#/pages/my/setting')
+    startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
+    vi.advanceTimersByTime(199)
+    expect(launchScreen()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(launchScreen()).toBeNull()
+    expect(marks()).toBe(1)
   })
 })
 

@@ -4,16 +4,27 @@
 // first picture. The app's client then takes that reply instead of asking again (`takeEarlyReply`).
 // `startPage` runs on its own in the page: it must not use anything from outside its body.
 
+/** The launch screen goes this long after the start, or once the first picture has come if sooner. */
+export const LAUNCH_SCREEN_MS = 200
+/** The user-timing mark set when the launch screen goes: a paint before it was not seen. */
+export const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
+/** The launch screen's element in index.html. */
+export const LAUNCH_SCREEN = 'launch-screen'
+
 /** An operation a start page's first screen waits for. */
 export interface EarlyRequest {
   /** The operation's path under the server's operations root, e.g. `home/index`. */
   path: string
-  /** The JSON body, as the page sends it. */
+  /** GET sends the fields as the query, as the app's client does; POST (the default) as a JSON body. */
+  method?: 'GET' | 'POST'
+  /** The fields, as the page sends them. */
   body: Record<string, string | number>
   /** Body fields the page fills from its address: field → query key (as text, '' when missing). */
   fromQuery?: Record<string, string>
   /** The reply depends on the member: the token goes with it, read from the secure store first. */
   member?: boolean
+  /** Only for a member: without a stored token nothing is asked (the page asks for itself). */
+  signedInOnly?: boolean
   /** Where the reply names the picture the first screen shows largest, e.g. ['data', 'lunbo', 0, 'images']. */
   picture?: Array<string | number>
 }
@@ -27,6 +38,12 @@ export interface StartPlan {
   files: Record<string, string[]>
   /** Per start page: the operation to ask for at once. */
   early: Record<string, EarlyRequest>
+  /** Per start page without an operation: the address of its first screen's largest picture. */
+  pictures?: Record<string, string>
+  /** The launch screen's element id, how long it stays at most (ms) and the mark set when it goes. */
+  launch: string
+  launchMs: number
+  launchMark: string
   /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
   token: { db: string; store: string; key: string }
 }
@@ -35,7 +52,8 @@ export interface StartPlan {
 export interface EarlyReply {
   /** The full address. */
   url: string
-  body: string
+  /** The JSON body; none for a GET. */
+  body: string | undefined
   /** The token it went with; none for an operation that does not depend on the member. */
   token?: Promise<string>
   reply: Promise<Response>
@@ -43,7 +61,8 @@ export interface EarlyReply {
   at: number
 }
 
-export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch'> & Partial<Pick<Window, 'indexedDB'>> & { earlyReplies?: EarlyReply[] }
+export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setTimeout'> &
+  Partial<Pick<Window, 'indexedDB' | 'performance'>> & { earlyReplies?: EarlyReply[] }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
@@ -76,22 +95,39 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     const l = d.createElement('link')
     for (const k in attrs) l.setAttribute(k, attrs[k])
     d.head.appendChild(l)
+    return l
+  }
+  // The launch screen covers the first screen: it goes once the largest picture has come (so that
+  // the picture's first paint is one the member sees), at the latest after the launch time.
+  const closeLaunch = () => {
+    const screen = d.getElementById(plan.launch)
+    if (!screen) return
+    screen.remove()
+    w.performance?.mark?.(plan.launchMark)
+  }
+  w.setTimeout(closeLaunch, plan.launchMs)
+  const preloadPicture = (href: string) => {
+    const l = link({ rel: 'preload', as: 'image', fetchpriority: 'high', href })
+    l.onload = l.onerror = closeLaunch
   }
 
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
   const early = plan.early[path]
   if (early) {
-    const url = new URL(plan.operations + early.path, w.location.href).href
     const query = new URLSearchParams(search || '')
     const fields: Record<string, string | number> = { ...early.body }
     for (const k in early.fromQuery) fields[k] = query.get(early.fromQuery[k]) ?? ''
-    const body = JSON.stringify(fields)
-    // The headers the app's client sends (utils/request); the token only where the reply depends on it.
+    const method = early.method || 'POST'
+    // As the app's client sends them (utils/request): a GET's fields in the query, a POST's as JSON.
+    const qs = method === 'GET' ? new URLSearchParams(fields as Record<string, string>).toString() : ''
+    const url = new URL(plan.operations + early.path + (qs ? `?${qs}` : ''), w.location.href).href
+    const body = method === 'GET' ? undefined : JSON.stringify(fields)
+    // The headers the app's client sends; the token only where the reply depends on it.
     const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8', 'app-type': 'wx_open' }
     const token = early.member ? readToken(plan.token, w) : undefined
     const reply = token
-      ? token.then((t) => w.fetch(url, { method: 'POST', headers: { ...headers, token: t }, body }))
-      : w.fetch(url, { method: 'POST', headers, body })
+      ? token.then((t) => (t || !early.signedInOnly ? w.fetch(url, { method, headers: { ...headers, token: t }, body }) : Promise.reject(new Error('signed out'))))
+      : w.fetch(url, { method, headers, body })
     ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, token, reply, at: Date.now() })
     const where = early.picture
     if (where) {
@@ -100,11 +136,11 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
         .then((json: unknown) => {
           let v: unknown = json
           for (const k of where) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined
-          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: v })
+          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) preloadPicture(v)
         })
         .catch(() => {})
     }
-  }
+  } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
 
   // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
   for (const href of plan.files[path] ?? []) {

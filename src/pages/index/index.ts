@@ -7,6 +7,7 @@ import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, 
 import { on } from '@/shell/events'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/shell/navigation'
 import { toast } from '@/shell/ui'
+import { holdFirstPaint } from '@/utils/first-paint'
 import { AuthState, sameValue } from '@/utils/request'
 import { createWatchReward } from './watch-reward'
 
@@ -146,6 +147,11 @@ export function useHomeFeed() {
     hasVideos: () => state.lists[TAB_RECOMMEND].length > 0,
   })
 
+  // The first clip's first frame is the feed's first screen: the tab bar's icons, the service
+  // worker and the rest of start-up wait until it has played a frame (or the first batch failed, or
+  // the feed gave way to another page, as for a signed-out visitor).
+  const releaseFirstPaint = holdFirstPaint()
+  const firstFrame = () => requestAnimationFrame(() => setTimeout(releaseFirstPaint))
   /** One batch request at a time; resolves with the batch, or null. */
   async function fetchBatch(): Promise<FeedVideo[] | null> {
     if (loading) return null
@@ -175,6 +181,7 @@ export function useHomeFeed() {
     const batch = await fetchBatch()
     if (batch) tell(takeBatch(state, batch))
     else pager.value?.loadFailed()
+    if (!batch?.length) releaseFirstPaint()
   }
 
   function setMarkers(tab: FeedTab) {
@@ -209,7 +216,10 @@ export function useHomeFeed() {
 
   let stopListening: (() => void) | null = null
   onLoad(() => {
-    stopListening = on('video_sta', (v) => reward.onVideoSta(v))
+    stopListening = on('video_sta', (v) => {
+      if (v === 1) firstFrame()
+      reward.onVideoSta(v)
+    })
   })
   onMounted(() => {
     void loadBatch()
@@ -227,6 +237,7 @@ export function useHomeFeed() {
     if (askedSignedIn !== null && askedSignedIn !== Boolean(AuthState.token())) void refresh()
   })
   onHide(() => {
+    releaseFirstPaint()
     if (hideTimer) clearTimeout(hideTimer)
     hideTimer = setTimeout(() => {
       hideTimer = null
@@ -235,6 +246,7 @@ export function useHomeFeed() {
     }, HIDE_STOP_MS)
   })
   onUnload(() => {
+    releaseFirstPaint()
     if (hideTimer) clearTimeout(hideTimer)
     reward.stop()
     stopListening?.()

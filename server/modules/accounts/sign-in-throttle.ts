@@ -29,6 +29,13 @@ export interface GuardOptions {
   wait?: (ms: number) => Promise<unknown>
 }
 
+/** A refused attempt: its text, and the whole seconds until the address may try again. */
+export interface Refused {
+  msg: string
+  wait: number
+}
+const refused = (msg: string, ms: number): Refused => ({ msg, wait: Math.max(1, Math.ceil(ms / 1000)) })
+
 const CLIENT_WINDOW_MS = 60_000
 const BURST_WINDOW_MS = 10_000
 
@@ -60,21 +67,30 @@ export class SignInGuard {
 
   /** A password check that `addr` may spend on its own (registration, recovery): null, or the refusal. */
   spend(addr: string): string | null {
+    return this.spendWait(addr)?.msg ?? null
+  }
+
+  private spendWait(addr: string): Refused | null {
     const t = this.clock()
     const ms = this.hits.take('hash-burst', addr, '', this.burst, BURST_WINDOW_MS, t) || this.hits.take('hash', addr, '', this.perClient, CLIENT_WINDOW_MS, t)
-    return ms ? tooFastText(ms) : null
+    return ms ? refused(tooFastText(ms), ms) : null
   }
 
   /** Takes a password attempt on `account` from `addr`: null to go on (after any slow-down), or the refusal. */
   async attempt(account: string, addr: string): Promise<string | null> {
+    return (await this.attemptWait(account, addr))?.msg ?? null
+  }
+
+  /** As `attempt`, with how long the refused address waits (for a client that counts it down). */
+  async attemptWait(account: string, addr: string): Promise<Refused | null> {
     const t = this.clock()
     // A locked address spends nothing of its budget: it will not be checked.
     const locked = this.hits.waitFor(this.scope, account, addr, this.limit, this.windowMs, t)
-    if (locked) return lockedText(locked)
-    const tooFast = this.spend(addr)
+    if (locked) return refused(lockedText(locked), locked)
+    const tooFast = this.spendWait(addr)
     if (tooFast) return tooFast
     const raced = this.hits.take(this.scope, account, addr, this.limit, this.windowMs, t)
-    if (raced) return lockedText(raced)
+    if (raced) return refused(lockedText(raced), raced)
     const over = this.hits.count(this.scope, account, t - this.windowMs) - this.limit
     if (over > 0) await this.wait(Math.min(this.slowMaxMs, over * this.slowStepMs))
     return null

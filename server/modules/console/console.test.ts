@@ -85,6 +85,8 @@ describe('console sessions', () => {
     const msgs = []
     for (let i = 0; i < 6; i++) msgs.push((vi.setSystemTime(start + i * 3000), await signIn('wrong')).body.msg)
     expect(msgs).toEqual([...Array(5).fill('账号或密码错误'), '密码错误次数过多，请15分钟后再试'])
+    // The wait in seconds, for the sign-in page's countdown.
+    expect((await signIn()).body.data).toEqual({ wait: 15 * 60 - 15 })
     expect((await signIn()).body.msg).toBe('密码错误次数过多，请15分钟后再试')
     expect((await signIn(PASSWORD, '10.1.2.3')).body.code).toBe(1)
     // A burst from one address is cut short before any password is checked.

@@ -43,8 +43,8 @@ export default defineModule({
 
     route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, async ({ fields, req, reply }) => {
       const name = text(fields.name)
-      const refused = await guard.attempt(name, req.ip)
-      if (refused) return fail(refused)
+      const refused = await guard.attemptWait(name, req.ip)
+      if (refused) return fail(refused.msg, 0, { wait: refused.wait })
       const operator = repo.byName(name)
       // An unknown name costs the same work as a wrong password.
       const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)

@@ -71,9 +71,11 @@ async function decide(page: Page, scope: Locator, action: string, reason?: strin
   await expect(page.locator('.el-message', { hasText: `已${action}` })).toBeVisible()
 }
 
-async function openDetail(page: Page, label: string) {
-  await press(page, page.getByRole('button', { name: label }))
-  const drawer = page.getByRole('dialog', { name: label.replace(/ ?详情$/, '') }).and(page.locator('.el-drawer'))
+async function openDetail(page: Page, label: string | RegExp) {
+  const button = page.getByRole('button', { name: label })
+  const name = typeof label === 'string' ? label : ((await button.getAttribute('aria-label')) ?? (await button.innerText()))
+  await press(page, button)
+  const drawer = page.getByRole('dialog', { name: name.replace(/ ?详情$/, '') }).and(page.locator('.el-drawer'))
   await expect(drawer).toBeVisible()
   return drawer
 }
@@ -110,7 +112,8 @@ test('an operator decides one item of every queue with the keyboard alone', asyn
   await page.keyboard.press('Escape')
 
   await openQueue(page, '身份申请')
-  drawer = await openDetail(page, '全球代理申请 #1详情')
+  // The seeded store holds approved applications of its own: the one waiting is the newest.
+  drawer = await openDetail(page, /^全球代理申请 #\d+ ?详情$/)
   await decide(page, drawer, '拒绝', '请先完善资料')
   await expect(drawer).toContainText('请先完善资料')
   await page.keyboard.press('Escape')

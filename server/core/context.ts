@@ -58,6 +58,11 @@ export class Context {
   defaultSetting(key: string, value: unknown): void {
     this.settings.setDefault(key, value)
   }
+  /** The active member a sign-in token belongs to (see `SessionsRepository.memberIdByToken` for the limits). */
+  memberByToken(token: string | undefined, idleSeconds?: number, maxSeconds?: number): Member | undefined {
+    const id = this.sessions.memberIdByToken(token, idleSeconds, maxSeconds)
+    return id === undefined ? undefined : this.members.active(id)
+  }
   memberById(id: number): Member | undefined {
     return this.members.byId(id)
   }

@@ -38,7 +38,7 @@ export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
   if (known !== undefined) return known ?? undefined
   const token = req.headers.token
   const days = (key: string, fallback: number) => (Number(ctx.setting(key, fallback)) || fallback) * 86400
-  const member = typeof token === 'string' ? ctx.sessions.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS)) : undefined
+  const member = typeof token === 'string' ? ctx.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS)) : undefined
   senders.set(req, member ?? null)
   return member
 }

@@ -121,7 +121,7 @@ describe('login', () => {
     expect(body.code).toBe(1)
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect(raw).not.toContain(token!)
-    expect(ctx.sessions.memberByToken(token)?.mobile).toBe(demo)
+    expect(ctx.memberByToken(token)?.mobile).toBe(demo)
   })
 
   it('by code: a single-use code signs in', async () => {
@@ -129,7 +129,7 @@ describe('login', () => {
     const code = await lastCode(demo)
     const first = await post('common/login', { mobile: demo, code })
     expect(first.body.code).toBe(1)
-    expect(ctx.sessions.memberByToken(first.token)?.mobile).toBe(demo)
+    expect(ctx.memberByToken(first.token)?.mobile).toBe(demo)
     const second = await post('common/login', { mobile: demo, code })
     expect(second.body).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     expect(second.token).toBeUndefined()
@@ -228,7 +228,7 @@ describe('getback_password', () => {
   it('resets the password and signs the member out elsewhere', async () => {
     const before = await post('common/login', { mobile: demo, password: DEMO_PASSWORD })
     expect((await recover()).body.code).toBe(1)
-    expect(ctx.sessions.memberByToken(before.token)).toBeUndefined()
+    expect(ctx.memberByToken(before.token)).toBeUndefined()
     expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.code).toBe(0)
     expect((await post('common/login', { mobile: demo, password: 'new-pass-1' })).body.code).toBe(1)
   })

@@ -4,6 +4,7 @@ import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import { absoluteFor, cardPicture, count, idOf, text, yuan } from '../../core/values.ts'
 import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { resolveLine } from '../purchase/lines.ts'
 import { migrations } from './migrations.ts'
 import { CartRepository } from './repository.ts'
@@ -19,6 +20,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const carts = ctx.repo(CartRepository)
     const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
 
     op({ method: 'GET', path: 'carts/add_cart', fields: addFields }, ({ fields, member }) => {
       const goodsId = idOf(fields.goods_id)
@@ -49,7 +51,7 @@ export default defineModule({
         const unit = sku ? sku.price : g.price
         let group = groups.find((x) => x.merchant.id === g.merchant_id)
         if (!group) {
-          group = { merchant: { id: g.merchant_id, name: goods.merchant(g.merchant_id)?.name ?? '', selected: 1 }, goods_list: [] }
+          group = { merchant: { id: g.merchant_id, name: shops.merchant(g.merchant_id)?.name ?? '', selected: 1 }, goods_list: [] }
           groups.push(group)
         }
         if (r.selected !== 1) group.merchant.selected = 0

@@ -5,10 +5,15 @@ import { operations } from '../../core/op.ts'
 import { absolute, absoluteFor, idOf, originOf, paging, text } from '../../core/values.ts'
 import { ArticlesRepository } from '../articles/repository.ts'
 import { migrations } from './migrations.ts'
+import { CategoriesRepository } from './categories-repository.ts'
+import { CollectionsRepository } from './collections-repository.ts'
+import { CommentsRepository } from './comments-repository.ts'
 import { GoodsRepository } from './repository.ts'
 import { collectionFields, commentListFields, goodsDetailFields, goodsListFields, homeFields, merchantListFields } from './schemas.ts'
 import { seed } from './seed.ts'
+import { ShopsRepository } from './shops-repository.ts'
 import { shopOperations } from './shops.ts'
+import { ShowcaseRepository } from './showcase-repository.ts'
 import { goodsCard, goodsDetail, reviewView, shopCard } from './views.ts'
 
 export { GoodsRepository, type GoodsRow, type SkuRow, type SpecGroupJson } from './repository.ts'
@@ -27,15 +32,20 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
+    const categories = ctx.repo(CategoriesRepository)
+    const comments = ctx.repo(CommentsRepository)
+    const collections = ctx.repo(CollectionsRepository)
+    const showcase = ctx.repo(ShowcaseRepository)
     const articles = ctx.repo(ArticlesRepository)
 
     op({ method: 'POST', path: 'home/index', fields: homeFields, member: false }, ({ req }) => {
       const origin = originOf(req)
       const abs = absolute(origin)
-      const ad = goods.ad()
+      const ad = showcase.ad()
       return ok({
         guanggao: { images: ad ? abs(ad.image) : '', value: ad?.value ?? '' },
-        lunbo: goods.banners().map((b) => ({ images: abs(b.image), value: b.value })),
+        lunbo: showcase.banners().map((b) => ({ images: abs(b.image), value: b.value })),
         gonggao: articles.latestNews(5),
         recommend_goods: goods.recommended(10).map((g) => {
           const c = goodsCard(g, origin)
@@ -47,8 +57,10 @@ export default defineModule({
     op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false }, ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.limit ?? fields.num, 15)
       // No position is sent, so "nearby" cannot sort by distance; it keeps the plain order.
-      const rows = goods.merchants({
-        keywords: text(fields.keywards),
+      const keywords = text(fields.keywards)
+      const rows = shops.merchants({
+        keywords,
+        sellers: keywords ? goods.sellersOf(keywords) : undefined,
         industryId: idOf(fields.cate),
         recommendedFirst: fields.sort === 'recomm',
         limit,
@@ -60,7 +72,7 @@ export default defineModule({
 
     op({ method: 'GET', path: 'goods/categroy', member: false }, ({ req }) => {
       const abs = absoluteFor(req)
-      const all = goods.categories()
+      const all = categories.all()
       return ok(
         all
           .filter((c) => c.parent_id === 0)
@@ -76,9 +88,11 @@ export default defineModule({
     op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false }, ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
       const sort = SORTS.get(fields.order_by ?? '')
+      const category = idOf(fields.cat_id) || idOf(fields.industry_id)
       const rows = goods.list({
         keywords: text(fields.keywords),
-        category: idOf(fields.cat_id) || idOf(fields.industry_id),
+        categories: category ? categories.withChildren(category) : undefined,
+        closedShops: shops.closedIds(),
         promType: text(fields.prom_type) === '' ? undefined : idOf(fields.prom_type),
         withPoints: text(fields.integral) === '1',
         recommended: text(fields.recom_type) === '1',
@@ -89,8 +103,9 @@ export default defineModule({
         limit,
         offset,
       })
+      const names = shops.merchantNames(rows.map((r) => r.merchant_id))
       const origin = originOf(req)
-      return ok(rows.map((r) => goodsCard(r, origin)))
+      return ok(rows.map((r) => goodsCard({ ...r, merchant_name: names.get(r.merchant_id) ?? '' }, origin)))
     })
 
     // Public; a signed-in member also learns whether the goods is in the collection.
@@ -102,13 +117,13 @@ export default defineModule({
     op({ method: 'POST', path: 'goods/collection', fields: collectionFields }, ({ fields, member }) => {
       const goodsId = idOf(fields.id)
       if (!goodsId || !goods.goods(goodsId)) return fail('商品不存在')
-      return goods.toggleCollect(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
+      return collections.toggleGoods(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
     })
 
     op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false }, ({ fields, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
-      return ok(goods.latestComments(idOf(fields.goods_id), limit, offset).map((c) => reviewView(c, abs)))
+      return ok(comments.ofGoods(idOf(fields.goods_id), limit, offset).map((c) => reviewView(c, abs)))
     })
 
     shopOperations(op, ctx)

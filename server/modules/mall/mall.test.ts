@@ -144,6 +144,20 @@ describe('goods lists', () => {
     expect((await list({ keywords: "' OR 1=1 --" })).data).toEqual([])
   })
 
+  it('names each goods’ shop and leaves out the goods of a closed shop', async () => {
+    const shopOf = new Map((ctx.db.prepare('SELECT g.id, m.name FROM goods g JOIN merchants m ON m.id = g.merchant_id').all() as Array<{ id: number; name: string }>).map((r) => [r.id, r.name]))
+    const all = (await list({ num: 50 })).data
+    expect(all.length).toBeGreaterThan(3)
+    for (const g of all) expect(g.merchant_name).toBe(shopOf.get(Number(g.id)))
+    const closed = ctx.db.prepare('SELECT merchant_id FROM goods WHERE id = ?').get(all[0].id) as { merchant_id: number }
+    ctx.db.prepare('UPDATE merchants SET status = 0 WHERE id = ?').run(closed.merchant_id)
+    const open = (await list({ num: 50 })).data.map((g) => Number(g.id))
+    const theirs = (ctx.db.prepare('SELECT id FROM goods WHERE merchant_id = ?').all(closed.merchant_id) as Array<{ id: number }>).map((r) => r.id)
+    expect(open.length).toBeGreaterThan(0)
+    expect(open.filter((id) => theirs.includes(id))).toEqual([])
+    expect(open).toEqual(all.map((g) => Number(g.id)).filter((id) => !theirs.includes(id)))
+  })
+
   it('gives the category tree with sub-categories', async () => {
     const tree = (await call<Array<{ id: number; child: unknown[] }>>('GET', 'goods/categroy', {}, null)).data
     expect(tree.length).toBeGreaterThan(3)

@@ -1,8 +1,7 @@
-// The mall's tables: industries, shops and their shelves, categories, goods with their combinations
-// (stock and sales), collections, reviews, banners and the home ad. Other modules (cart, purchase,
-// orders) read goods and move stock only through this repository.
+// The goods and their combinations (stock and sales). Other modules (cart, purchase, orders) read
+// goods and move stock only through this repository; the shops, categories, reviews, collections
+// and the home's pictures have repositories of their own beside it.
 import { Repository } from '../../core/repository.ts'
-import { now } from '../../core/values.ts'
 
 export interface GoodsRow {
   id: number
@@ -30,43 +29,6 @@ export interface GoodsRow {
   created_at: number
 }
 
-export interface MerchantRow {
-  id: number
-  member_id: number | null
-  name: string
-  logo: string
-  industry_id: number
-  industry_name: string | null
-  address: string
-  mobile: string
-  introduce: string
-  start_work: string
-  end_work: string
-  is_work: number
-}
-
-/** A shop as stored (the shop's own view of it). */
-export interface ShopRow {
-  id: number
-  member_id: number | null
-  name: string
-  logo: string
-  env_img: string
-  industry_id: number
-  address: string
-  jingdu: string
-  weidu: string
-  mobile: string
-  introduce: string
-  business_img: string
-  start_work: string
-  end_work: string
-  is_work: number
-  status: number
-}
-
-export type NewShop = Omit<ShopRow, 'id' | 'status'>
-
 export interface SkuRow {
   id: number
   goods_id: number
@@ -74,25 +36,6 @@ export interface SkuRow {
   name: string
   price: number
   stock: number
-  image: string
-}
-
-export interface CommentRow {
-  id: number
-  nickname: string
-  avatar: string
-  rank: number
-  content: string
-  pics: string
-  spec_key_name: string
-  is_anony: number
-  created_at: number
-}
-
-export interface CategoryRow {
-  id: number
-  parent_id: number
-  name: string
   image: string
 }
 
@@ -104,7 +47,10 @@ export interface SpecGroupJson {
 /** Filters of the goods lists (all optional); sort columns come from a fixed list. */
 export interface GoodsQuery {
   keywords?: string
-  category?: number
+  /** A category with its sub-categories. */
+  categories?: number[]
+  /** Shops closed to shoppers: their goods are left out. */
+  closedShops: number[]
   promType?: number
   withPoints?: boolean
   recommended?: boolean
@@ -116,23 +62,13 @@ export interface GoodsQuery {
   offset: number
 }
 
-export interface MerchantQuery {
-  keywords?: string
-  industryId?: number
-  recommendedFirst?: boolean
-  limit: number
-  offset: number
-}
-
 /** LIKE pattern for plain text: %, _ and the escape itself match literally. */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 const SORT_COLUMNS = new Map([
   ['price', 'g.price'],
   ['sales', 'g.sales'],
 ])
-
-const MERCHANT = 'SELECT m.*, i.name AS industry_name FROM merchants m LEFT JOIN industries i ON i.id = m.industry_id'
 
 /** What the goods lists read of each goods: what its card shows. */
 export type GoodsCardColumns = Pick<GoodsRow, 'id' | 'image' | 'name' | 'price' | 'market_price' | 'sales' | 'give_integral' | 'integral' | 'prom_type'>
@@ -179,19 +115,6 @@ export class GoodsRepository extends Repository {
     this.sql('UPDATE goods SET sales = COALESCE(sales, 0) + ? WHERE id = ?').run(n, goodsId)
   }
 
-  merchant(id: number): MerchantRow | undefined {
-    return this.sql<[number], MerchantRow>(`${MERCHANT} WHERE m.id = ?`).get(id)
-  }
-
-  /** The names of these shops in one query (an unknown shop is absent). */
-  merchantNames(ids: number[]): Map<number, string> {
-    if (ids.length === 0) return new Map()
-    const rows = this.sql<[string], { id: number; name: string }>('SELECT id, name FROM merchants WHERE id IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify([...new Set(ids)]),
-    )
-    return new Map(rows.map((r) => [r.id, r.name]))
-  }
-
   shopGoods(merchantId: number, limit: number): GoodsRow[] {
     return this.sql<[number, number], GoodsRow>(
       'SELECT * FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY is_recommend DESC, sales DESC, id LIMIT ?',
@@ -207,17 +130,16 @@ export class GoodsRepository extends Repository {
   }
 
   /** The goods lists of the categories, the search, the points tab and a shop's goods tab. */
-  list(q: GoodsQuery): Array<GoodsCardColumns & { merchant_name: string }> {
-    const where = ['g.status = 1', 'm.status = 1']
-    const args: unknown[] = []
+  list(q: GoodsQuery): Array<GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>> {
+    const where = ['g.status = 1', 'g.merchant_id NOT IN (SELECT value FROM json_each(?))']
+    const args: unknown[] = [JSON.stringify(q.closedShops)]
     if (q.keywords) {
       where.push("g.name LIKE ? ESCAPE '\\'")
       args.push(likeText(q.keywords))
     }
-    // A top category takes in its sub-categories.
-    if (q.category) {
-      where.push('(g.cat_id = ? OR g.cat_id IN (SELECT id FROM goods_categories WHERE parent_id = ?))')
-      args.push(q.category, q.category)
+    if (q.categories) {
+      where.push('g.cat_id IN (SELECT value FROM json_each(?))')
+      args.push(JSON.stringify(q.categories))
     }
     if (q.promType !== undefined) {
       where.push('g.prom_type = ?')
@@ -235,93 +157,28 @@ export class GoodsRepository extends Repository {
     }
     const column = q.sort && SORT_COLUMNS.get(q.sort)
     const orderBy = column ? `${column} ${q.ascending ? 'ASC' : 'DESC'}, g.id` : 'g.is_recommend DESC, g.sales DESC, g.id'
-    return this.sql<unknown[], GoodsCardColumns & { merchant_name: string }>(
-      `SELECT g.id, g.image, g.name, g.price, g.market_price, g.sales, g.give_integral, g.integral, g.prom_type, m.name AS merchant_name
-       FROM goods g JOIN merchants m ON m.id = g.merchant_id
+    return this.sql<unknown[], GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>>(
+      `SELECT g.id, g.image, g.name, g.price, g.market_price, g.sales, g.give_integral, g.integral, g.prom_type, g.merchant_id
+       FROM goods g
        WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
     ).all(...args, q.limit, q.offset)
   }
 
-  merchants(q: MerchantQuery): MerchantRow[] {
-    const where = ['m.status = 1']
-    const args: unknown[] = []
-    if (q.keywords) {
-      // A shop's name or address, or the name of one of its goods on sale.
-      where.push(`(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND g.status = 1 AND g.name LIKE ? ESCAPE '\\'))`)
-      args.push(likeText(q.keywords), likeText(q.keywords), likeText(q.keywords))
-    }
-    if (q.industryId) {
-      where.push('m.industry_id = ?')
-      args.push(q.industryId)
-    }
-    const orderBy = q.recommendedFirst ? 'm.recomm DESC, m.id' : 'm.id'
-    return this.sql<unknown[], MerchantRow>(`${MERCHANT} WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(
-      ...args, q.limit, q.offset,
-    )
+  /** The shops with a goods on sale whose name holds this text. */
+  sellersOf(keywords: string): number[] {
+    return this.sql<[string], { merchant_id: number }>("SELECT DISTINCT merchant_id FROM goods WHERE status = 1 AND name LIKE ? ESCAPE '\\'")
+      .all(likeText(keywords))
+      .map((r) => r.merchant_id)
   }
 
-  categories(): CategoryRow[] {
-    return this.sql<[], CategoryRow>('SELECT * FROM goods_categories ORDER BY sort, id').all()
+  /** These goods by id, in one query (an unknown id is absent). */
+  byIds(ids: number[]): Map<number, GoodsRow> {
+    if (ids.length === 0) return new Map()
+    const rows = this.sql<[string], GoodsRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...new Set(ids)]))
+    return new Map(rows.map((g) => [g.id, g]))
   }
 
-  latestComments(goodsId: number, limit: number, offset = 0): CommentRow[] {
-    return this.sql<[number, number, number], CommentRow>(
-      'SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(goodsId, limit, offset)
-  }
-
-  /** A buyer's review of one product of an order, keeping the name and picture as they are now. */
-  addComment(c: { goods_id: number; merchant_id: number; member_id: number; order_id: number; nickname: string; avatar: string; rank: number; content: string; pics: string[]; spec_key_name: string; is_anony: 0 | 1 }): void {
-    this.sql(`INSERT INTO goods_comments (goods_id, merchant_id, member_id, order_id, nickname, avatar, rank, content, pics, spec_key_name,
-      is_anony, created_at) VALUES (@goods_id, @merchant_id, @member_id, @order_id, @nickname, @avatar, @rank, @content, @pics, @spec_key_name,
-      @is_anony, @created_at)`).run({ ...c, pics: JSON.stringify(c.pics), created_at: now() })
-  }
-
-  isCollected(memberId: number, goodsId: number): boolean {
-    return !!this.sql('SELECT 1 FROM goods_collects WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId)
-  }
-
-  /** Adds the goods to the member's collection, or takes it out; true when it is in afterwards. */
-  toggleCollect(memberId: number, goodsId: number): boolean {
-    return this.transaction(() => {
-      if (this.sql('DELETE FROM goods_collects WHERE member_id = ? AND goods_id = ?').run(memberId, goodsId).changes) return false
-      this.sql('INSERT INTO goods_collects (member_id, goods_id, created_at) VALUES (?, ?, ?)').run(memberId, goodsId, now())
-      return true
-    })
-  }
-
-  /** The member's collected goods, latest first (also those taken off sale, so they can be dropped). */
-  collectedGoods(memberId: number, limit: number, offset: number): GoodsRow[] {
-    return this.sql<[number, number, number], GoodsRow>(
-      `SELECT g.* FROM goods_collects c JOIN goods g ON g.id = c.goods_id
-       WHERE c.member_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-    ).all(memberId, limit, offset)
-  }
-
-  // The shop's own side: a merchant's shop, its settings and the sale switch of its goods.
-
-  /** The shop a member runs, if any. */
-  shopOf(memberId: number): ShopRow | undefined {
-    return this.sql<[number], ShopRow>('SELECT * FROM merchants WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId)
-  }
-
-  openShop(s: NewShop): number {
-    return Number(
-      this.sql(`INSERT INTO merchants (member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile, introduce,
-        business_img, start_work, end_work, is_work, created_at) VALUES (@member_id, @name, @logo, @env_img, @industry_id, @address,
-        @jingdu, @weidu, @mobile, @introduce, @business_img, @start_work, @end_work, @is_work, @created_at)`).run({ ...s, created_at: now() })
-        .lastInsertRowid,
-    )
-  }
-
-  setShopHours(shopId: number, isWork: number, startWork: string, endWork: string): void {
-    this.sql('UPDATE merchants SET is_work = ?, start_work = ?, end_work = ? WHERE id = ?').run(isWork, startWork, endWork, shopId)
-  }
-
-  setShopPictures(shopId: number, envImg: string[]): void {
-    this.sql('UPDATE merchants SET env_img = ? WHERE id = ?').run(JSON.stringify(envImg), shopId)
-  }
+  // The shop's own side: the sale switch of its goods.
 
   /** A shop's goods on sale (status 1) or off sale (status 0), newest first. */
   shopShelf(shopId: number, onSale: boolean, limit: number, offset: number): GoodsRow[] {
@@ -333,13 +190,5 @@ export class GoodsRepository extends Repository {
   /** Puts a shop's goods on or off sale; false when the goods is not the shop's. */
   setOnSale(shopId: number, goodsId: number, onSale: boolean): boolean {
     return this.sql('UPDATE goods SET status = ? WHERE id = ? AND merchant_id = ?').run(onSale ? 1 : 0, goodsId, shopId).changes === 1
-  }
-
-  ad(): { image: string; value: string } | undefined {
-    return this.sql<[], { image: string; value: string }>('SELECT image, value FROM mall_ads ORDER BY id DESC LIMIT 1').get()
-  }
-
-  banners(): Array<{ image: string; value: string }> {
-    return this.sql<[], { image: string; value: string }>('SELECT image, value FROM mall_banners ORDER BY sort, id').all()
   }
 }

@@ -3,6 +3,8 @@ import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import type { operations } from '../../core/op.ts'
 import { absoluteFor, idOf, originOf, paging } from '../../core/values.ts'
+import { CollectionsRepository } from './collections-repository.ts'
+import { CommentsRepository } from './comments-repository.ts'
 import { GoodsRepository } from './repository.ts'
 import { Id } from '../../core/schemas.ts'
 import { midFields, myPageFields, shopPageFields } from './schemas.ts'
@@ -14,6 +16,8 @@ const NO_SHOP = '店铺不存在或已关闭'
 export function shopOperations(op: ReturnType<typeof operations>, ctx: Context): void {
   const shops = ctx.repo(ShopsRepository)
   const goods = ctx.repo(GoodsRepository)
+  const comments = ctx.repo(CommentsRepository)
+  const collections = ctx.repo(CollectionsRepository)
 
   op({ method: 'GET', path: 'merchant/industry', member: false }, () => ok(shops.industries()))
 
@@ -34,7 +38,7 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
       jingdu: row.jingdu,
       weidu: row.weidu,
       industry_name: row.industry_name ?? '',
-      is_collection: member.id && shops.isCollected(member.id, row.id) ? 1 : 0,
+      is_collection: member.id && collections.hasShop(member.id, row.id) ? 1 : 0,
       mobile: row.mobile,
       introduce: row.introduce,
       business_img: abs(row.business_img),
@@ -49,24 +53,28 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
   op({ method: 'GET', path: 'merchant/comment_list', fields: shopPageFields, member: false }, ({ fields, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
-    return ok(shops.comments(idOf(fields.mid), limit, offset).map((c) => reviewView(c, abs)))
+    return ok(comments.ofShop(idOf(fields.mid), limit, offset).map((c) => reviewView(c, abs)))
   })
 
   op({ method: 'POST', path: 'merchant/collection', fields: { mid: Id } }, ({ fields, member }) => {
     const mid = idOf(fields.mid)
     if (!shops.detail(mid)) return fail(NO_SHOP)
-    return shops.toggleCollect(member.id, mid) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
+    return collections.toggleShop(member.id, mid) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
   })
 
   op({ method: 'POST', path: 'merchant/my_collection', fields: myPageFields }, ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
-    return ok(shops.collected(member.id, limit, offset).map((s) => ({ mid: s.id, images: abs(s.logo), name: s.name })))
+    const ids = collections.shopIds(member.id, limit, offset)
+    const cards = shops.cards(ids)
+    return ok(ids.flatMap((id) => cards.get(id) ?? []).map((s) => ({ mid: s.id, images: abs(s.logo), name: s.name })))
   })
 
   op({ method: 'POST', path: 'goods/collection_list', fields: myPageFields }, ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const origin = originOf(req)
-    return ok({ list: goods.collectedGoods(member.id, limit, offset).map((g) => goodsCard(g, origin)) })
+    const ids = collections.goodsIds(member.id, limit, offset)
+    const rows = goods.byIds(ids)
+    return ok({ list: ids.flatMap((id) => rows.get(id) ?? []).map((g) => goodsCard(g, origin)) })
   })
 }

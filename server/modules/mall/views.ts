@@ -1,7 +1,10 @@
 // The mall's records as the app reads them.
 import type { Context } from '../../core/context.ts'
 import { absolute, cardPicture, yuan } from '../../core/values.ts'
-import { GoodsRepository, type CommentRow, type GoodsCardColumns, type MerchantRow, type SpecGroupJson } from './repository.ts'
+import { CollectionsRepository } from './collections-repository.ts'
+import { CommentsRepository, type CommentRow } from './comments-repository.ts'
+import { GoodsRepository, type GoodsCardColumns, type SpecGroupJson } from './repository.ts'
+import { ShopsRepository, type MerchantRow } from './shops-repository.ts'
 
 export const json = <T>(text: string, fallback: T): T => {
   try {
@@ -70,9 +73,9 @@ export function goodsDetail(ctx: Context, goodsId: number, memberId: number, ori
   const abs = absolute(origin)
   const specs = json<SpecGroupJson[]>(row.specs, [])
   const skus = goods.skus(row.id)
-  const merchant = goods.merchant(row.merchant_id)
-  const comments = goods.latestComments(row.id, 3)
-  const collected = memberId ? goods.isCollected(memberId, row.id) : false
+  const merchant = ctx.repo(ShopsRepository).merchant(row.merchant_id)
+  const comments = ctx.repo(CommentsRepository).ofGoods(row.id, 3)
+  const collected = memberId ? ctx.repo(CollectionsRepository).hasGoods(memberId, row.id) : false
   const pictures = [row.image, ...json<string[]>(row.images, [])].filter(Boolean)
   return {
     ...goodsCard(row, origin),

@@ -80,6 +80,11 @@ export class MembersRepository extends Repository {
     return this.sql<[number], Member>('SELECT * FROM members WHERE id = ?').get(id)
   }
 
+  /** The member, unless closed or barred. */
+  active(id: number): Member | undefined {
+    return this.sql<[number], Member>('SELECT * FROM members WHERE id = ? AND status = 1').get(id)
+  }
+
   /** The names and pictures of these members, by id, in one query (unknown ids are absent). */
   names(ids: number[]): Map<number, Pick<Member, 'id' | 'nickname' | 'avatar'>> {
     if (ids.length === 0) return new Map()

@@ -4,7 +4,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
-import type { Member } from './repository.ts'
 
 export const DEFAULT_IDLE_DAYS = 30
 export const DEFAULT_MAX_DAYS = 90
@@ -14,8 +13,8 @@ const TOUCH_EVERY_S = 60
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
 export class SessionsRepository extends Repository {
-  /** The active member a token belongs to, while it has been used within `idleSeconds` and issued within `maxSeconds`. */
-  memberByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): Member | undefined {
+  /** The member a token belongs to, while it has been used within `idleSeconds` and issued within `maxSeconds`. */
+  memberIdByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): number | undefined {
     if (!token) return undefined
     const hash = tokenHash(token)
     const row = this.sql<[string], { member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?').get(hash)
@@ -26,7 +25,7 @@ export class SessionsRepository extends Repository {
       return undefined
     }
     if (t - row.used_at >= TOUCH_EVERY_S) this.sql('UPDATE tokens SET used_at = ? WHERE token = ?').run(t, hash)
-    return this.sql<[number], Member>('SELECT * FROM members WHERE id = ? AND status = 1').get(row.member_id)
+    return row.member_id
   }
 
   issue(memberId: number): string {

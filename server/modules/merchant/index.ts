@@ -7,8 +7,8 @@ import type { Member } from '../members/repository.ts'
 import { absoluteFor, idOf, paging, text, yuan } from '../../core/values.ts'
 import { CODE_WRONG, sendCode, smsChecker } from '../accounts/sms.ts'
 import { SmsRepository } from '../accounts/repository.ts'
-import { GoodsRepository, type ShopRow } from '../mall/repository.ts'
-import { ShopsRepository } from '../mall/shops-repository.ts'
+import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository, type ShopRow } from '../mall/shops-repository.ts'
 import { hashPassword } from '../members/passwords.ts'
 import { extendUserInfo } from '../members/user-info.ts'
 import { OrdersRepository, type ListFilter, type OrderRow } from '../orders/repository.ts'
@@ -50,7 +50,7 @@ export const awaitsShipping = (o: OrderRow): boolean => o.pay_status === 1 && o.
 
 // A merchant's `mid` and `shop_id` are the shop's id (the mall's shop pages are addressed by it).
 extendUserInfo((ctx, m) => {
-  const shop = m.is_merchant ? ctx.repo(GoodsRepository).shopOf(m.id) : undefined
+  const shop = m.is_merchant ? ctx.repo(ShopsRepository).shopOf(m.id) : undefined
   return shop ? { mid: shop.id, shop_id: shop.id } : { mid: 0, shop_id: '' }
 })
 
@@ -62,20 +62,21 @@ export default defineModule({
     const op = operations(app, ctx)
     const merchants = ctx.repo(MerchantRepository)
     const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
     const orders = ctx.repo(OrdersRepository)
     const smsCodes = ctx.repo(SmsRepository)
     const sms = smsChecker(smsCodes)
 
     /** Runs `then` with the member's shop, or refuses. */
     const withShop = <T>(member: Member, then: (shop: ShopRow) => T) => {
-      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       return shop ? then(shop) : fail(NOT_MERCHANT)
     }
 
     op({ method: 'GET', path: 'merchant/apply_merchant' }, ({ member, req }) => {
       const abs = absoluteFor(req)
       const a = merchants.application(member.id)
-      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       if (a) return ok(applicationView(a, shop, abs))
       return ok(shop ? shopAsApplication(shop, abs) : null)
     })
@@ -102,7 +103,7 @@ export default defineModule({
         if (!CLOCK.test(start)) return fail('请选择上班时间')
         if (!CLOCK.test(end)) return fail('请选择下班时间')
         if (isWork !== '0' && isWork !== '1') return fail('请选择营业状态')
-        goods.setShopHours(s.id, Number(isWork), start, end)
+        shops.setShopHours(s.id, Number(isWork), start, end)
         return ok(null, '保存成功')
       }),
     )
@@ -116,7 +117,7 @@ export default defineModule({
         const list = (fields.env_img ?? []).map(ownPicture)
         if (!list.length) return fail('请上传店内环境')
         if (list.some((p) => p === null)) return fail('店铺环境图不正确')
-        goods.setShopPictures(s.id, list as string[])
+        shops.setShopPictures(s.id, list as string[])
         return ok(null, '保存成功')
       }),
     )
@@ -142,7 +143,7 @@ export default defineModule({
 
     op({ method: 'POST', path: 'merchant/order_list', fields: orderListFields }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
-      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
       const filter = ORDER_TABS.get(fields.type ?? '') ?? 'all'
       const { limit, offset } = paging(fields.page, fields.num, 10)
@@ -179,7 +180,7 @@ export default defineModule({
     }
 
     op({ method: 'GET', path: 'merchant/orderDelivery', fields: idFields }, ({ fields, member }) => {
-      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
       if (!shopOrder(shop, fields.id)) return { ...fail('订单不存在'), status: 0 }
       return { ...ok([...CARRIERS].map(([id, shipping_name]) => ({ id, shipping_name }))), status: 1 }

@@ -1,20 +1,20 @@
 // The operator's review of a shop application: approval opens the shop, refusal gives the reason.
 import type { Context } from '../../core/context.ts'
 import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { MerchantRepository } from './repository.ts'
 
 export function reviewApplication(ctx: Context, memberId: number, approve: boolean, reason: string): ApiResult {
   const merchants = ctx.repo(MerchantRepository)
-  const goods = ctx.repo(GoodsRepository)
+  const shops = ctx.repo(ShopsRepository)
   const a = merchants.application(memberId)
   if (!a || a.status !== 0) return fail('没有待审核的申请')
   if (!approve) return merchants.review(memberId, 2, reason, null) ? ok(null, '已拒绝') : fail('没有待审核的申请')
   return refusing(() =>
     merchants.transaction(() => {
       const shopId =
-        goods.shopOf(memberId)?.id ??
-        goods.openShop({
+        shops.shopOf(memberId)?.id ??
+        shops.openShop({
           member_id: memberId,
           name: a.name,
           logo: a.images,

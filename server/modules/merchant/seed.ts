@@ -2,7 +2,7 @@
 // approved, in the owner's certified name and with the region its address lies in.
 import type { Context } from '../../core/context.ts'
 import { checkRegion } from '../address/regions.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { MerchantRepository } from './repository.ts'
 
 /** The owner's mobile, and the region codes (province, city, district) of the shop's address. */
@@ -12,7 +12,7 @@ export function seed(ctx: Context): void {
   const merchants = ctx.repo(MerchantRepository)
   for (const [mobile, [province, city, district]] of OWNED) {
     const owner = ctx.members.byMobile(mobile)
-    const shop = owner && ctx.repo(GoodsRepository).shopOf(owner.id)
+    const shop = owner && ctx.repo(ShopsRepository).shopOf(owner.id)
     const region = checkRegion(province, city, district)
     if (!owner || !shop || typeof region === 'string') continue
     merchants.send({

@@ -1,6 +1,7 @@
 // How the shop's application and goods travel to the app, and the checks of what comes back.
 import { yuan } from '../../core/values.ts'
-import type { GoodsRow, ShopRow } from '../mall/repository.ts'
+import type { GoodsRow } from '../mall/repository.ts'
+import type { ShopRow } from '../mall/shops-repository.ts'
 import type { ApplicationRow } from './repository.ts'
 
 const PICTURE_PATH = /^\/(uploads|media)\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpg|jpeg|png|gif|webp)$/

@@ -5,7 +5,7 @@ import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
 import { absoluteFor, cardPicture, dateText, idOf, paging, yuan } from '../../core/values.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
@@ -52,10 +52,10 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const orders = ctx.repo(OrdersRepository)
-    const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
     /** An order of the shop the member runs (its owner reads it to ship it). */
     const shopsOrder = (member: Member, id: number) => {
-      const shop = member.is_merchant ? goods.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       const o = shop ? orders.byId(id) : undefined
       return o && o.merchant_id === shop?.id ? o : undefined
     }
@@ -75,7 +75,7 @@ export default defineModule({
       if (!filter) return fail('参数错误')
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       const page = orders.page(member.id, filter, limit, offset)
-      const names = goods.merchantNames(page.map((o) => o.merchant_id))
+      const names = shops.merchantNames(page.map((o) => o.merchant_id))
       const lines = orders.linesOf(page.map((o) => o.id))
       return ok(
         page.map((o) => ({
@@ -100,7 +100,7 @@ export default defineModule({
       const abs = absoluteFor(req)
       const o = orders.own(member.id, idOf(fields.order_id)) ?? shopsOrder(member, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
-      const m = goods.merchant(o.merchant_id)
+      const m = shops.merchant(o.merchant_id)
       return ok({
         order_id: o.id,
         order_sn: o.order_sn,

@@ -106,8 +106,9 @@ export class OrdersRepository extends Repository {
     return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id)
   }
 
-  byMobile(mobile: string): OrderRow[] {
-    return this.sql<[string], OrderRow>('SELECT o.* FROM orders o JOIN members m ON m.id = o.member_id WHERE m.mobile = ? ORDER BY o.id').all(mobile)
+  /** Every order of the member, deleted ones too, oldest first. */
+  allOf(memberId: number): OrderRow[] {
+    return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE member_id = ? ORDER BY id').all(memberId)
   }
 
   /** One page of the member's order list, with what the list shows of each order. */

@@ -4,7 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import type { operations } from '../../core/op.ts'
 import { absoluteFor, dateText, idOf, now } from '../../core/values.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { OrdersRepository } from './repository.ts'
 import { orderFields } from './schemas.ts'
 import { CARRIER, cityOf, newTrackingNumber, trackingAt } from './tracking.ts'
@@ -19,14 +19,14 @@ export function shipOrder(ctx: Context, orderId: number, at = now(), carrier: st
 
 export function registerLogistics(op: ReturnType<typeof operations>, ctx: Context): void {
   const orders = ctx.repo(OrdersRepository)
-  const goods = ctx.repo(GoodsRepository)
+  const shops = ctx.repo(ShopsRepository)
 
   op({ method: 'GET', path: 'order/get_send_info', fields: orderFields }, ({ fields, member, req }) => {
     const o = orders.own(member.id, idOf(fields.order_id))
     if (!o) return fail('订单不存在')
     const order = { order_id: o.id, order_sn: o.order_sn }
     if (!o.invoice_no || !o.shipping_time) return ok({ order })
-    const from = cityOf(goods.merchant(o.merchant_id)?.address ?? '')
+    const from = cityOf(shops.merchant(o.merchant_id)?.address ?? '')
     const seen = trackingAt(o.invoice_no, o.shipping_time, now(), from, cityOf(o.address))
     return ok({
       order,

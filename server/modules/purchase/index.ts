@@ -7,6 +7,7 @@ import type { Context } from '../../core/context.ts'
 import { AddressRepository, type AddressRow } from '../address/repository.ts'
 import { CartRepository } from '../cart/repository.ts'
 import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import type { Member } from '../members/repository.ts'
 import { closeExpired, markPaid, moveStock, openPayment } from '../orders/payments.ts'
 import { OrdersRepository } from '../orders/repository.ts'
@@ -98,7 +99,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const purchases = ctx.repo(PurchaseRepository)
     const addresses = ctx.repo(AddressRepository)
-    const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
     const orders = ctx.repo(OrdersRepository)
     const carts = ctx.repo(CartRepository)
 
@@ -107,7 +108,7 @@ export default defineModule({
 
     const groupsView = (groups: Group[], abs: (p: string) => string) =>
       groups.map((g) => ({
-        merchant: { id: g.merchant_id, name: goods.merchant(g.merchant_id)?.name ?? '' },
+        merchant: { id: g.merchant_id, name: shops.merchant(g.merchant_id)?.name ?? '' },
         goods_list: g.lines.map((l) => ({
           goods_id: l.goods_id,
           goods_img: abs(l.goods_img),

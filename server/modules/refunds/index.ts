@@ -4,7 +4,7 @@ import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import { absoluteFor, dateText, idOf, now, paging, yuan } from '../../core/values.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { ShopsRepository } from '../mall/shops-repository.ts'
 import { OrdersRepository, type OrderLine } from '../orders/index.ts'
 import { STATUS_OF } from './machine.ts'
 import { migrations } from './migrations.ts'
@@ -40,7 +40,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const refunds = ctx.repo(RefundsRepository)
     const orders = ctx.repo(OrdersRepository)
-    const goods = ctx.repo(GoodsRepository)
+    const shops = ctx.repo(ShopsRepository)
 
     op({ method: 'POST', path: 'order/return_goods', fields: askFields }, ({ fields, member }) =>
       askRefund(
@@ -65,7 +65,7 @@ export default defineModule({
           id: r.id,
           order_id: r.order_id,
           shop_id: r.merchant_id,
-          merchant_name: goods.merchant(r.merchant_id)?.name ?? '',
+          merchant_name: shops.merchant(r.merchant_id)?.name ?? '',
           status: STATUS_OF[r.state],
           goods_list: orders.lines(r.order_id).map((l) => line(l, abs)),
           refund_deposit: yuan(r.deposit),

@@ -58,8 +58,9 @@ export class RefundsRepository extends Repository {
     )
   }
 
-  byMobile(mobile: string): RefundRow[] {
-    return this.sql<[string], RefundRow>('SELECT r.* FROM refunds r JOIN members m ON m.id = r.member_id WHERE m.mobile = ? ORDER BY r.id').all(mobile)
+  /** Every refund of the member, oldest first. */
+  allOf(memberId: number): RefundRow[] {
+    return this.sql<[number], RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id').all(memberId)
   }
 
   /** Whether the order has a refund in one of these states. */

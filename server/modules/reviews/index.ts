@@ -6,7 +6,7 @@ import { operations } from '../../core/op.ts'
 import { Flag, Id, Int, Text, Type } from '../../core/schemas.ts'
 import { idOf } from '../../core/values.ts'
 import { UploadsRepository } from '../common/repository.ts'
-import { GoodsRepository } from '../mall/repository.ts'
+import { CommentsRepository } from '../mall/comments-repository.ts'
 import { completeOrder, OrdersRepository } from '../orders/index.ts'
 import { MAX_CONTENT, MAX_PICTURES, reviewRefusal } from './rules.ts'
 
@@ -31,7 +31,7 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const orders = ctx.repo(OrdersRepository)
-    const goods = ctx.repo(GoodsRepository)
+    const comments = ctx.repo(CommentsRepository)
     const uploads = ctx.repo(UploadsRepository)
 
     op({ method: 'POST', path: 'goods/comment', fields: commentFields }, ({ fields, member }) => {
@@ -50,7 +50,7 @@ export default defineModule({
           if (!completeOrder(ctx, order.id)) throw new Refusal('该订单已评价')
           items.forEach((item, i) => {
             const l = lines.find((x) => x.goods_id === item.goods_id)!
-            goods.addComment({
+            comments.add({
               goods_id: item.goods_id,
               merchant_id: order.merchant_id,
               member_id: member.id,

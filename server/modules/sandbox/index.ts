@@ -53,7 +53,7 @@ export default defineModule({
           placements: adPlacements(ctx),
           secret: adSecret(ctx),
         }),
-        viewerOf: (token) => String(ctx.sessions.memberByToken(token)?.id ?? ''),
+        viewerOf: (token) => String(ctx.memberByToken(token)?.id ?? ''),
         deliver: async (report) => Number((await app.inject({ method: 'POST', url: REPORT_PATH, payload: report })).json().code),
         nowMs: () => Date.now(),
       })

@@ -96,7 +96,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const q = req.query as { id?: unknown; mobile?: unknown }
     let rows: OrderRow[]
     if (q.id) rows = [orders.byId(count(q.id))].filter((o): o is OrderRow => !!o)
-    else rows = orders.byMobile(text(q.mobile))
+    else rows = orders.allOf(ctx.members.idByMobile(text(q.mobile)) ?? 0)
     return ok(
       rows.map((o) => ({
         ...o,
@@ -122,7 +122,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   /** A member's refunds as stored (read-only). */
   app.get('/sandbox/refunds', async (req) =>
     ok(
-      refunds.byMobile(text((req.query as { mobile?: unknown }).mobile)).map((r) => ({
+      refunds.allOf(ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile)) ?? 0).map((r) => ({
         ...r,
         status: STATUS_OF[r.state],
         imgs: JSON.parse(r.imgs) as string[],

@@ -41,5 +41,16 @@ export default [
     },
   },
   { files: ['src/pages/**/*', 'src/components/**/*'], rules: layering },
+  {
+    // A failed request is a value (isOk, isRequestFailure), not a throw: a page keeps a catch only for
+    // code that can throw, and then it does something (a comment alone does not).
+    files: ['src/pages/**/*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CatchClause > BlockStatement[body.length=0]', message: 'An empty catch: check the reply (isOk) instead, or say what the catch does.' },
+      ],
+    },
+  },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/shell/**', 'src/config.ts'], rules: { 'no-restricted-globals': layering['no-restricted-globals'] } },
 ]

@@ -5,6 +5,7 @@ export type Method = 'GET' | 'POST'
 /** query: GET with `data`; params: GET with `params` (the same on the wire); json: POST body. */
 export type Form = 'query' | 'params' | 'json'
 
+/** Answers every request with its ApiResult, never rejecting: one that got no reply answers the client's failure value (`isRequestFailure`). */
 export interface Transport {
   get<T>(path: string, options?: { data?: Fields; params?: Fields }): Promise<ApiResult<T>>
   post<T>(path: string, body?: Fields): Promise<ApiResult<T>>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpClient, AuthState, FAILURE_TEXT, LOGIN_PAGE, directGet } from './request'
+import { HttpClient, AuthState, FAILURE_TEXT, LOGIN_PAGE, REQUEST_FAILED, directGet, isOk, isRequestFailure } from './request'
 import type { StartWindow } from '@/shell/start-page'
 import { PageStack, installPageStack, memoryHistory } from '@/shell/navigation'
 import { memoryUi, useUi } from '@/shell/ui'
@@ -106,12 +106,15 @@ describe('HttpClient', () => {
   })
 
   it.each([
-    ['HTTP 500', { status: 500, body: { msg: 'boom' } } as Reply, { msg: 'boom' }],
-    ['a transport failure', 'network' as Reply, ''],
-  ])('on %s toasts the path, rejects with the body and leaves the guard alone', async (_, reply, body) => {
+    ['HTTP 500', { status: 500, body: { code: 1, msg: 'boom' } } as Reply],
+    ['a transport failure', 'network' as Reply],
+  ])('on %s toasts the path, answers the failure value and leaves the guard alone', async (_, reply) => {
     AuthState.setJump(true)
     const f = fakeFetch([reply])
-    await expect(client(f).get('videos/list')).rejects.toEqual(body)
+    const res = await client(f).get('videos/list')
+    expect(res).toEqual({ code: REQUEST_FAILED, msg: '', data: null })
+    expect(isOk(res)).toBe(false)
+    expect(isRequestFailure(res)).toBe(true)
     expect(ui.log.toasts.map((t) => t.title)).toEqual([`${FAILURE_TEXT}videos/list`])
     expect(ui.log.toasts[0].icon).toBe('none')
     expect(getStorageSync('is_jump')).toBe(true)
@@ -122,11 +125,10 @@ describe('HttpClient', () => {
     try {
       const f = fakeFetch(['hang'])
       const p = client(f).post('order/add_order', {})
-      const settled = expect(p).rejects.toBe('')
       await vi.advanceTimersByTimeAsync(59_999)
       expect(ui.log.toasts).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(1)
-      await settled
+      expect(isRequestFailure(await p)).toBe(true)
       expect(ui.log.toasts[0].title).toBe(`${FAILURE_TEXT}order/add_order`)
     } finally {
       vi.useRealTimers()

@@ -32,6 +32,25 @@ export function isOk(res: unknown, field: 'code' | 'status' = 'code'): boolean {
 export const LOGIN_PAGE = '/pages/login/login'
 export const FAILURE_TEXT = '服务器请求失败，请稍后重试'
 
+/**
+ * The `code` of a request that got no usable reply (transport failure, time-out, HTTP status other
+ * than 200). The client has already told the member, so its `msg` is empty: a page that shows `msg`
+ * on a refusal shows nothing more.
+ */
+export const REQUEST_FAILED = -2
+
+/** True for the client's answer to a request that got no usable reply. */
+export function isRequestFailure(res: unknown): boolean {
+  return typeof res === 'object' && res !== null && sameValue((res as Record<string, unknown>).code, REQUEST_FAILED)
+}
+
+/** What a failed request answers: the pull-down refresh stops, the member is told, a value comes back. */
+export function failRequest<T>(path: string): ApiResult<T> {
+  runtime.stopPullDownRefresh()
+  toast(FAILURE_TEXT + path)
+  return { code: REQUEST_FAILED, msg: '', data: null as T }
+}
+
 /** Login state: the token behind the secure store, the flags in local storage. */
 export const AuthState = {
   token: (): string => secureStore.get(TOKEN_KEY),
@@ -86,6 +105,7 @@ export interface HttpClientOptions {
   fetch?: typeof fetch
 }
 
+/** Never rejects: a request that gets no usable reply answers `failRequest`'s value. */
 export class HttpClient {
   constructor(private readonly opts: HttpClientOptions = {}) {}
 
@@ -132,9 +152,9 @@ export class HttpClient {
       res = await (takeEarlyReply(url, body, headers.token, ask, networkTimeout) ?? ask())
       payload = await readBody(res)
     } catch {
-      throw this.fail(path, '')
+      return failRequest<T>(path)
     }
-    if (res.status !== 200) throw this.fail(path, payload)
+    if (res.status !== 200) return failRequest<T>(path)
 
     const renewed = res.headers.get('token')
     if (renewed) AuthState.setToken(renewed)
@@ -150,12 +170,6 @@ export class HttpClient {
       AuthState.setJump(false)
     }
     return payload as ApiResult<T>
-  }
-
-  private fail(path: string, body: unknown): unknown {
-    runtime.stopPullDownRefresh()
-    toast(FAILURE_TEXT + path)
-    return body
   }
 }
 

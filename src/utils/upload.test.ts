@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { uploadImageWithProgress } from './upload'
+import { uploadImage, uploadImageWithProgress } from './upload'
 
 /** Just enough of XMLHttpRequest for the upload: the test drives its events. */
 class FakeXhr {
@@ -61,5 +61,12 @@ describe('upload with progress', () => {
     const done = uploadImageWithProgress(new Blob(['x']), { createXhr })
     act(FakeXhr.last)
     expect(await done).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('upload', () => {
+  it('resolves code 0 with the failure text when nothing comes back', async () => {
+    const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch
+    expect(await uploadImage(new Blob(['x']), { fetch: offline })).toEqual({ code: 0, msg: '上传失败', data: '' })
   })
 })

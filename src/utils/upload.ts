@@ -32,18 +32,21 @@ function uploadForm(file: Blob, user?: string): FormData {
 
 const uploadTarget = (target: UploadOptions['target']) => (target === 'user' ? `${baseUrl}user/upload_image` : uploadUrl)
 
+/** Never rejects: an upload that gets no reply resolves code 0 with "上传失败". */
 export async function uploadImage(file: Blob, options: UploadOptions = {}): Promise<ApiResult<string>> {
   const { target = 'common', withToken = true, user } = options
   const headers: Record<string, string> = withToken ? { token: AuthState.token() } : {}
-  const res = await fetchWithTimeout(uploadTarget(target), { method: 'POST', body: uploadForm(file, user), headers }, options.fetch ?? fetch)
-  return parseReply(await res.text())
+  try {
+    const res = await fetchWithTimeout(uploadTarget(target), { method: 'POST', body: uploadForm(file, user), headers }, options.fetch ?? fetch)
+    return parseReply(await res.text())
+  } catch {
+    return { code: 0, msg: UPLOAD_FAILED, data: '' }
+  }
 }
 
 /** Starts one upload per picture at once; results keep the pictures' order. */
 export function uploadImages(files: Blob[], options: UploadOptions = {}): Promise<Array<ApiResult<string>>> {
-  return Promise.all(
-    files.map((f) => uploadImage(f, options).catch((): ApiResult<string> => ({ code: 0, msg: UPLOAD_FAILED, data: '' }))),
-  )
+  return Promise.all(files.map((f) => uploadImage(f, options)))
 }
 
 export interface ProgressUploadOptions extends Omit<UploadOptions, 'fetch'> {

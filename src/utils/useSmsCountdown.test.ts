@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mount-page'
+import { REQUEST_FAILED } from '@/utils/request'
 import { SMS_IDLE_TEXT, useSmsCountdown, type SmsCountdown } from './useSmsCountdown'
 
 async function mountCountdown() {
@@ -79,10 +80,11 @@ describe('useSmsCountdown', () => {
       expect(sms.disabled.value).toBe(started)
     })
 
-    it('a request that fails on the way starts nothing', async () => {
-      const { sms } = await mountCountdown()
-      await sms.request('13800000001', () => Promise.reject(new Error('offline')))
+    it('a request that fails on the way starts nothing and says nothing more', async () => {
+      const { sms, toasts } = await mountCountdown()
+      await sms.request('13800000001', async () => ({ code: REQUEST_FAILED, msg: '', data: null }))
       expect(sms.disabled.value).toBe(false)
+      expect(toasts).toEqual([])
     })
 
     it('ignores taps while a request is in flight or the countdown runs', async () => {

@@ -64,9 +64,6 @@ export function useSmsCountdown() {
       if (!isOk(res)) return false
       start()
       return true
-    } catch {
-      // The HTTP client has already told the member.
-      return false
     } finally {
       sending = false
     }

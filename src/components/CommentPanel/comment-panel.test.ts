@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommentEntry } from '@/api/types/videos'
+import { REQUEST_FAILED } from '@/utils/request'
 import { chooseTarget, closed, commentSent, flipPraise, footerText, leftInput, moreArrived, newPanel, openWith, outgoing, replySent } from './comment-panel'
 
 const entry = (id: number, extra: Partial<CommentEntry> = {}): CommentEntry => ({
@@ -106,7 +107,20 @@ describe('reply target', () => {
     expect(commentSent(s, { code: 0, msg: '请先登录', data: null })).toBe('请先登录')
     expect([s.comments.length, s.message]).toEqual([3, ''])
   })
+
+  it('a comment or reply that got no reply keeps what was typed and its target, and says nothing more', () => {
+    const s = newPanel()
+    openWith(s, entries(1))
+    s.message = 'typed'
+    expect(commentSent(s, NO_REPLY)).toBeNull()
+    chooseTarget(s, { id: 1, nickname: 'n1' })
+    s.message = 'typed'
+    expect(replySent(s, NO_REPLY)).toBeNull()
+    expect([s.comments.length, s.message, s.targetId, s.targetName]).toEqual([1, 'typed', 1, 'n1'])
+  })
 })
+
+const NO_REPLY = { code: REQUEST_FAILED, msg: '', data: null }
 
 it.each([
   [0, 1],

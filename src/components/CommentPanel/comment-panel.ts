@@ -1,7 +1,7 @@
 // The rules of a video's comment panel: what "more" offers, who a message answers, and how each
 // reply changes the list.
 import type { CommentEntry, CommentReply } from '@/api/types/videos'
-import type { ApiResult } from '@/utils/request'
+import { isRequestFailure, type ApiResult } from '@/utils/request'
 
 export const PLACEHOLDER = '来评论吧'
 /** A page with more entries than this offers "查看更多>". */
@@ -75,6 +75,8 @@ export function outgoing(s: PanelState): { op: 'user_comment' | 'user_reply'; id
 
 /** Applies the reply of `user_comment`; returns the text to toast, if any. */
 export function commentSent(s: PanelState, res: ApiResult<unknown>): string | null {
+  // No reply: what was typed stays, to be sent again.
+  if (isRequestFailure(res)) return null
   s.message = ''
   s.placeholder = PLACEHOLDER
   if (res.code !== 1) return res.msg ?? ''
@@ -87,6 +89,7 @@ export function commentSent(s: PanelState, res: ApiResult<unknown>): string | nu
  * the target's id (a reply to a reply shows once the comments are loaded again).
  */
 export function replySent(s: PanelState, res: ApiResult<unknown>): string | null {
+  if (isRequestFailure(res)) return null
   s.message = ''
   s.targetName = ''
   s.placeholder = PLACEHOLDER

@@ -4,6 +4,7 @@ import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
 import type { VideoItem } from '@/api/types/videos'
 import { AuthState } from '@/utils/request'
+import VideoSwiper from '@/components/VideoSwiper/VideoSwiper.vue'
 import Feed from './index.vue'
 
 const video = (id: number, extra: Partial<VideoItem> = {}): VideoItem => ({
@@ -66,6 +67,19 @@ describe('home feed page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.find('.vs-empty').exists()).toBe(false)
     expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/v1.mp4')
+  })
+
+  it('a refresh that got no reply leaves the watch reward on', async () => {
+    const { wrapper, server } = await open()
+    server.replies['videos/list'] = () => Promise.reject(new Error('offline'))
+    wrapper.findComponent(VideoSwiper).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.callsTo('videos/list')).toHaveLength(2)
+    const before = server.callsTo('videos/vides_watch_start').length
+    emit('video_sta', 0)
+    emit('video_sta', 1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.callsTo('videos/vides_watch_start').length).toBe(before + 1)
   })
 
   it.each([0, null])('sends nothing on playback when video_watch_status is %s', async (status) => {

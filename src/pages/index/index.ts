@@ -8,7 +8,7 @@ import { on } from '@/shell/events'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/shell/navigation'
 import { toast } from '@/shell/ui'
 import { holdFirstPaint } from '@/utils/first-paint'
-import { AuthState, sameValue } from '@/utils/request'
+import { AuthState, isRequestFailure, sameValue } from '@/utils/request'
 import { createWatchReward } from './watch-reward'
 
 export type FeedVideo = VideoItem & PagerVideo
@@ -159,13 +159,13 @@ export function useHomeFeed() {
     try {
       const signedIn = Boolean(AuthState.token())
       const res = await api.videos_list()
+      // No reply is not a feed reply: the reward is left as it was.
+      if (isRequestFailure(res)) return null
       askedSignedIn = signedIn
       if (typeof res !== 'object' || res === null) return null
       reward.markLoaded()
       reward.setEnabled(sameValue(res.video_watch_status, 1))
       return batchOf(res)
-    } catch {
-      return null
     } finally {
       loading = false
     }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResult } from '@/utils/request'
+import { REQUEST_FAILED, type ApiResult } from '@/utils/request'
 import { createWatchReward, rewardToast, type WatchRewardDeps } from './watch-reward'
 
 type Reply = ApiResult<number | string>
 const reply = (data: number | string, code = 1): Reply => ({ code, msg: '', data })
+const NO_REPLY = { code: REQUEST_FAILED, msg: '', data: null } as unknown as Reply
 
 /** A countdown wired to scripted replies; `starts` and `ends` count the requests. */
 function setup(opts: { start?: () => Promise<Reply>; end?: () => Promise<Reply>; videos?: boolean } = {}) {
@@ -101,7 +102,7 @@ describe('watch reward countdown', () => {
   it.each([
     ['data 0', () => Promise.resolve(reply(0))],
     ['another code', () => Promise.resolve(reply(2, 0))],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a request that got no reply', () => Promise.resolve(NO_REPLY)],
   ])('runs no countdown on %s, and the next playback tries again', async (_, start) => {
     const { reward, calls } = setup({ start })
     reward.onVideoSta(1)
@@ -115,7 +116,7 @@ describe('watch reward countdown', () => {
 
   it.each([
     ['a refused end', () => Promise.resolve(reply('', 0))],
-    ['a failed end', () => Promise.reject(new Error('offline'))],
+    ['an end that got no reply', () => Promise.resolve(NO_REPLY)],
   ])('does not restart by itself after %s', async (_, end) => {
     const { reward, calls, toasts } = setup({ end })
     reward.onVideoSta(1)

@@ -68,12 +68,7 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
     halt()
     if (!deps.hasVideos()) return
     const mine = epoch
-    let res: ApiResult<WatchStartData>
-    try {
-      res = await deps.start()
-    } catch {
-      return
-    }
+    const res = await deps.start()
     if (mine !== epoch || !isOk(res)) return
     if (dayPaid(res)) capped = true
     if (remaining <= 0) {
@@ -95,12 +90,7 @@ export function createWatchReward(deps: WatchRewardDeps): WatchReward {
 
   async function finish(): Promise<void> {
     const mine = epoch
-    let res: ApiResult<WatchEndData>
-    try {
-      res = await deps.end()
-    } catch {
-      return
-    }
+    const res = await deps.end()
     if (!isOk(res)) {
       if (mine === epoch) halt()
       return

@@ -28,12 +28,8 @@ export const AGREEMENT_PAGE = `/pages/product/notice_detail?id=${AGREEMENT_ID}`
 
 /** The agreement's title, or null when the reply is not a success (the shown title then stays). */
 export async function fetchAgreementTitle(): Promise<string | null> {
-  try {
-    const res = await api.article_info({ id: AGREEMENT_ID })
-    return isOk(res) ? String(res.data?.title ?? '') : null
-  } catch {
-    return null
-  }
+  const res = await api.article_info({ id: AGREEMENT_ID })
+  return isOk(res) ? String(res.data?.title ?? '') : null
 }
 
 /** The first failing check's toast, or null when the form may be sent. */

@@ -54,12 +54,7 @@ export async function sendThenBack(
       page.toast(problem)
       return false
     }
-    let res
-    try {
-      res = await send()
-    } catch {
-      return false
-    }
+    const res = await send()
     page.toast(String(res?.msg ?? ''))
     if (!isOk(res)) return false
     page.later(() => page.navBack(1), backMs)

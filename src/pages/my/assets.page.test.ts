@@ -6,7 +6,23 @@ import Assets from './assets.vue'
 
 enableAutoUnmount(afterEach)
 
+const FIGURES = { code: 1, msg: '', data: { money: '10.00', freeze_money: '30.00', freeze_integral: '3.00', integral: '56.00' } }
+
 describe('wallet', () => {
+  it('without a reply offers "重新加载" and no figures, then the figures once they come', async () => {
+    let online = false
+    fakeTransport({ 'withdraw/user_info': () => (online ? FIGURES : Promise.reject(new Error('offline'))) })
+    const { wrapper } = await mountPage(Assets, { path: 'pages/my/assets' })
+    await flushPromises()
+    expect(wrapper.find('.network-retry').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('30.00')
+    online = true
+    await wrapper.find('.network-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.network-retry').exists()).toBe(false)
+    expect(wrapper.text()).toContain('30.00')
+  })
+
   it('shows the held points beside the frozen balance, and when both move on', async () => {
     fakeTransport({
       'withdraw/user_info': {

@@ -9,12 +9,7 @@ import { AuthState, LOGIN_PAGE, isOk } from '@/utils/request'
 
 /** Resolves true when the server accepted and the app went to the login page. */
 export async function signOut(fields?: LogoutFields): Promise<boolean> {
-  let res
-  try {
-    res = await api.logout(fields)
-  } catch {
-    return false
-  }
+  const res = await api.logout(fields)
   toast(String(res?.msg ?? ''))
   if (!isOk(res)) return false
   AuthState.removeToken()

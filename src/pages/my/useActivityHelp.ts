@@ -11,7 +11,6 @@ export function useActivityHelp(dialog: { title: string; content: string }, open
         dialog.title = res.data.title
         dialog.content = res.data.content
       },
-      () => {},
     )
     open()
   }

@@ -16,6 +16,7 @@ export function useWalletFigures() {
       figures.value = res.data
       loaded.value = true
     }
+    return res
   })
   onShow(net.reload)
   return { figures, loaded, failed: net.failed, reload: net.reload }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { usePayment, type PaymentResult } from '@/shell/payment'
-import { fakeTransport } from '@/test/fake-transport'
+import { fakeTransport, unanswered } from '@/test/fake-transport'
+import { FAILURE_TEXT } from '@/utils/request'
 import { mountPage } from '@/test/mount-page'
 import GoodsPurch from './goods_purch.vue'
 
@@ -103,16 +104,22 @@ describe('purchase confirmation page', () => {
     expect(server.callsTo('order/add_order')[0].fields).toMatchObject({ address_id: String(ADDRESS.address_id) })
   })
 
-  it('stays and shows why when the order is refused', async () => {
-    const { wrapper, toasts, stack } = await open({
+  it.each([
+    ['is refused', { code: 0, msg: '商品库存不足', data: null }, '商品库存不足'],
+    ['gets no reply', unanswered, `${FAILURE_TEXT}order/add_order`],
+  ])('stays, says why once and can be placed again when the order %s', async (_, reply, shown) => {
+    const { wrapper, toasts, stack, server } = await open({
       'order/confirm_purch': purchase('0.00'),
-      'order/add_order': { code: 0, msg: '商品库存不足', data: null },
+      'order/add_order': reply,
     })
     await wrapper.find('.bar-button').trigger('click')
     await flushPromises()
-    expect(texts(toasts)).toEqual(['商品库存不足'])
+    expect(texts(toasts)).toEqual([shown])
     vi.advanceTimersByTime(2000)
     expect(stack.top?.path).toBe('pages/product/goods_purch')
+    await wrapper.find('.bar-button').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('order/add_order')).toHaveLength(2)
   })
 
   it('asks again with the deduction: points on, then balance', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
+import { FAILURE_TEXT } from '@/utils/request'
 import Classify from './classify.vue'
 import GoodsSearch from './goods_search.vue'
 import ShopDetail from './shop_detail.vue'
@@ -78,6 +79,17 @@ describe('shop detail', () => {
     const { wrapper } = await open(ShopDetail, 'pages/product/shop_detail', { mid: '99' })
     expect(wrapper.find('.nav-bar-title').text()).toBe('店铺详情')
     expect(wrapper.find('[role="alert"]').text()).toBe('店铺不存在')
+  })
+
+  it('a shop that got no reply shows no refusal, only the client\'s toast', async () => {
+    fakeTransport({
+      'merchant/info': () => Promise.reject(new Error('offline')),
+      'merchant/cate_list': { code: 1, msg: '', data: [] },
+      'goods/category_goods': { code: 1, msg: '', data: [] },
+    })
+    const { wrapper, toasts } = await open(ShopDetail, 'pages/product/shop_detail', { mid: '3' })
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(toasts.map((t) => t.title)).toEqual([`${FAILURE_TEXT}merchant/info`])
   })
 
   it('collecting toasts the reply and shows the server state; the goods ask for the first shelf', async () => {

@@ -54,8 +54,6 @@ export function useOrderActions({ behaviours: { toast, navTo, check }, onDone, o
         close()
         onDone()
       }
-    } catch {
-      // The client has told the member.
     } finally {
       sending = false
     }
@@ -77,8 +75,6 @@ export function useOrderActions({ behaviours: { toast, navTo, check }, onDone, o
         payPop.value?.close()
         onPaid()
       } else if (outcome === 'fail') toast(CANCELLED_TEXT)
-    } catch {
-      // The client has told the member.
     } finally {
       paying.value = false
     }

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import type { PopupLayerExpose } from '@/components/types'
 import { TOAST_MS, ui } from '@/shell/ui'
-import { isOk } from '@/utils/request'
+import { isOk, isRequestFailure } from '@/utils/request'
 
 export function useWithdrawRefund(onDone: () => void) {
   const dialog = ref<PopupLayerExpose | null>(null)
@@ -22,13 +22,11 @@ export function useWithdrawRefund(onDone: () => void) {
     try {
       const res = await api.cancel_return({ id: pending })
       // At the bottom: a refusal leaves the dialog open, and its question stays readable.
-      ui.toast({ title: String(res.msg ?? ''), duration: TOAST_MS, position: 'bottom' })
+      if (!isRequestFailure(res)) ui.toast({ title: String(res.msg ?? ''), duration: TOAST_MS, position: 'bottom' })
       if (isOk(res)) {
         close()
         onDone()
       }
-    } catch {
-      // The client has told the member.
     } finally {
       sending = false
     }

@@ -16,11 +16,12 @@ export interface Uploaded {
 
 /** The stored address in the storage's reply, or the reason it refused. */
 export function storedAddress(status: number, body: string): { url: string } | { problem: string } {
-  let reply: { code?: unknown; msg?: unknown; data?: { url?: unknown } } = {}
+  let reply: { code?: unknown; msg?: unknown; data?: { url?: unknown } }
   try {
     reply = JSON.parse(body)
   } catch {
-    /* not JSON: a failed upload */
+    // Not JSON: a failed upload.
+    reply = {}
   }
   if (status === 200 && Number(reply.code) === 1 && typeof reply.data?.url === 'string' && reply.data.url) return { url: reply.data.url }
   return { problem: typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败，请重试' }
@@ -40,17 +41,13 @@ export function useVideoUpload() {
   const revoke = (url: string) => url && URL.revokeObjectURL(url)
 
   async function loadPolicy(): Promise<UploadPolicy | null> {
-    try {
-      const res = await api.upload_oss()
-      if (isOk(res) && res.data) {
-        policy.value = res.data
-        policyProblem.value = ''
-        return res.data
-      }
-      policyProblem.value = String(res.msg ?? '') || '暂时无法上传视频'
-    } catch {
-      policyProblem.value = '暂时无法上传视频'
+    const res = await api.upload_oss()
+    if (isOk(res) && res.data) {
+      policy.value = res.data
+      policyProblem.value = ''
+      return res.data
     }
+    policyProblem.value = String(res.msg ?? '') || '暂时无法上传视频'
     return null
   }
 

@@ -1,7 +1,8 @@
 // Image upload: one multipart request per picture; the reply is text holding an ApiResult whose
 // `data` is the stored picture's address.
 import { baseUrl, networkTimeout, uploadUrl } from '@/config'
-import { AuthState, fetchWithTimeout, type ApiResult } from './request'
+import { fetchWithTimeout } from '@/shell/fetch'
+import { AuthState, type ApiResult } from './request'
 
 const UPLOAD_FAILED = '上传失败'
 

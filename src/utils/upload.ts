@@ -40,13 +40,6 @@ export async function uploadImage(file: Blob, options: UploadOptions = {}): Prom
   return parseReply(await res.text())
 }
 
-/** Starts one upload per picture at once; results keep the pictures' order. */
-export function uploadImages(files: Blob[], options: UploadOptions = {}): Promise<Array<ApiResult<string>>> {
-  return Promise.all(
-    files.map((f) => uploadImage(f, options).catch((): ApiResult<string> => ({ code: 0, msg: UPLOAD_FAILED, data: '' }))),
-  )
-}
-
 export interface ProgressUploadOptions extends Omit<UploadOptions, 'fetch'> {
   /** Called with 0 to 100 as the bytes go out. */
   onProgress?: (percent: number) => void

@@ -19,11 +19,8 @@ export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_TYPES = ['video/mp4', 'video/webm', 'video/quicktime', 'image/jpeg', 'image/png']
 
 /** The storage's signing secret: SANDBOX_STORAGE_SECRET, or one made at start (policies are short-lived). */
-let secret = process.env.SANDBOX_STORAGE_SECRET || randomBytes(32).toString('hex')
+const secret = process.env.SANDBOX_STORAGE_SECRET || randomBytes(32).toString('hex')
 export const storageSecret = (): string => secret
-export function useStorageSecret(next: string): void {
-  secret = next
-}
 
 const sign = (policy: string, secret: string) => createHmac('sha256', secret).update(policy).digest('hex')
 

@@ -5,8 +5,10 @@ import { device } from '@/shell/device'
 import { media } from '@/shell/media'
 import { navigateBack, navigateTo, onShow, onUnload, switchTab } from '@/shell/navigation'
 import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
-import { TOAST_MS, ui, type ToastOptions } from '@/shell/ui'
+import { toast } from '@/shell/ui'
 import { checkPhone, time, timeago } from './format'
+
+export { toast }
 
 export const NAV_THROTTLE_MS = 1000
 export const SUBMIT_THROTTLE_MS = 1500
@@ -41,12 +43,6 @@ export function createThrottle() {
       timers.clear()
     },
   }
-}
-
-export function toast(message: string | ToastOptions, duration = TOAST_MS): void {
-  if (typeof message === 'string') {
-    if (message) ui.toast({ title: message, duration })
-  } else ui.toast(message)
 }
 
 export function usePageBehaviours() {

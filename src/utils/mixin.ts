@@ -45,6 +45,22 @@ export function createThrottle() {
   }
 }
 
+/** Call in a page's setup: `later(fn, ms)` runs `fn` after `ms` unless the page is closed first. */
+export function useLater(): (fn: () => void, ms: number) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+  return (fn, ms) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+}
+
 export function usePageBehaviours() {
   const throttle = createThrottle()
 
@@ -52,12 +68,8 @@ export function usePageBehaviours() {
     throttle.reset()
     secureStore.set(TOKEN_KEY, secureStore.get(TOKEN_KEY) || '')
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnload(() => {
-    throttle.dispose()
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  onUnload(() => throttle.dispose())
+  const later = useLater()
 
   return {
     baseUrl,
@@ -85,13 +97,7 @@ export function usePageBehaviours() {
       if (await device.setClipboard(String(text ?? ''))) toast('复制成功')
     },
     /** Runs `fn` after `ms` unless the page is closed first (the delays after a success). */
-    later(fn: () => void, ms: number): void {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
-    },
+    later,
     regTest(kind: string, value: unknown): boolean {
       if (kind !== 'phone') return false
       const problem = checkPhone(value)

@@ -2,11 +2,20 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Which layer may import which. A block's `no-restricted-imports` replaces any earlier one for the
+// same file, so each folder lists every pattern that applies to it.
+const below = (folder) => `^(@/|(\\.{1,2}/)+)${folder}(/|$)`
+const imports = {
+  client: { group: ['@/utils/request', '**/utils/request'], importNames: ['http', 'HttpClient'], message: 'Pages reach the server through the catalogue (@/api).' },
+  pageModules: { regex: '^(@/|(\\.{1,2}/)+)pages/', message: 'Only pages import page modules: move what others need beside its owner (api/types, components, shell).' },
+  widgets: { regex: below('components'), message: 'The catalogue and the shell sit below the widgets.' },
+  http: { regex: below('(utils/request|api)'), message: 'The shell sits below the HTTP client and the catalogue: use @/shell/fetch.' },
+  server: { regex: '^(\\.{1,2}/)+server/', message: 'The app does not import the server: share through shared/ (@shared).' },
+  app: { regex: '^(\\.{1,2}/)+src/', message: 'The server does not import the app: share through shared/.' },
+}
+const restrict = (...names) => ({ 'no-restricted-imports': ['error', { patterns: names.map((n) => imports[n]) }] })
+
 const layering = {
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group: ['@/utils/request', '**/utils/request'], importNames: ['http', 'HttpClient'], message: 'Pages reach the server through the catalogue (@/api).' }] },
-  ],
   'no-restricted-globals': [
     'error',
     { name: 'localStorage', message: 'Use @/shell/storage.' },
@@ -52,5 +61,12 @@ export default [
       ],
     },
   },
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: restrict('server') },
+  { files: ['src/pages/**/*'], rules: restrict('client', 'server') },
+  { files: ['src/components/**/*'], rules: restrict('client', 'pageModules', 'server') },
+  { files: ['src/api/**/*'], rules: restrict('pageModules', 'widgets', 'server') },
+  { files: ['src/shell/**/*'], rules: restrict('pageModules', 'widgets', 'http', 'server') },
+  // Server tests may check replies against the app's own types and rules.
+  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: restrict('app') },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/shell/**', 'src/config.ts'], rules: { 'no-restricted-globals': layering['no-restricted-globals'] } },
 ]

@@ -119,7 +119,9 @@ const plugins = () => [
   vue(),
   Components({ resolvers: [VantResolver({ importStyle: 'css' }), ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
 ]
-const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+const resolve = {
+  alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@shared': fileURLToPath(new URL('./shared', import.meta.url)) },
+}
 const css = { postcss: { plugins: [layoutUnits] } }
 
 /**

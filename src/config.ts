@@ -33,11 +33,6 @@ export const networkTimeout = 60000
  */
 export const updatePublicKey: string = env.VITE_UPDATE_PUBLIC_KEY || ''
 
-export const adUnits = {
-  rewarded: env.VITE_AD_REWARDED_UNIT || 'sandbox-rewarded-1',
-  launch: env.VITE_AD_LAUNCH_UNIT || 'sandbox-launch-1',
-}
-
 /** Rewarded-video placements: the team tab, the sign-in page and the four of the daily-task page. */
 export const adPlacements = {
   team: env.VITE_AD_TEAM_UNIT || 'sandbox-team-1',
@@ -54,6 +49,15 @@ export const backTopImage: string = env.VITE_BACK_TOP_IMAGE || '/static/images/b
  * Empty: no outside map is opened.
  */
 export const mapWebUrl: string = env.VITE_MAP_URL || ''
+
+/**
+ * Hosts installers and other downloads from elsewhere than the server may come from, comma-separated;
+ * each also allows its subdomains. The default is the sandbox's installer host. Empty: only the server's.
+ */
+export const downloadHosts: string[] = (env.VITE_DOWNLOAD_HOSTS ?? 'example.com')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)
 
 /**
  * Map tiles for the location chooser, as a template with {z}, {x} and {y}

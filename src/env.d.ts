@@ -6,10 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_NAME?: string
   readonly VITE_VERSION_CODE?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
-  readonly VITE_AD_REWARDED_UNIT?: string
-  readonly VITE_AD_LAUNCH_UNIT?: string
   readonly VITE_BACK_TOP_IMAGE?: string
   readonly VITE_MAP_URL?: string
+  readonly VITE_DOWNLOAD_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -92,9 +92,6 @@ export const TABS: TabItem[] = [
 
 export const TAB_PATHS: string[] = TABS.map((t) => t.path)
 
-/** Pages drawn as full-screen native views (no shared page behaviours). */
-export const NATIVE_PAGES: string[] = ['pages/index/index', 'pages/videoed/video_detail']
-
 export function isPage(path: string): path is PagePath {
   return (PAGES as readonly string[]).includes(path)
 }

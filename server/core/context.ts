@@ -1,6 +1,6 @@
 // What every module is given: the store, the settings, and one instance of each repository.
 import type { DB } from '../db/index.ts'
-import { MembersRepository, type LedgerKind, type Member } from '../modules/members/repository.ts'
+import { MembersRepository, type Member } from '../modules/members/repository.ts'
 import { SessionsRepository } from '../modules/members/sessions.ts'
 import { SettingsRepository } from '../modules/settings/repository.ts'
 import { randomBytes } from 'node:crypto'
@@ -68,8 +68,5 @@ export class Context {
   }
   issueToken(memberId: number): string {
     return this.sessions.issue(memberId)
-  }
-  credit(memberId: number, kind: LedgerKind, amount: number, note: string): boolean {
-    return this.members.credit(memberId, kind, amount, note)
   }
 }

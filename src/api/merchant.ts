@@ -2,7 +2,8 @@
 // the `app-type` and `token` headers, and answer the body, or null when they fail on the way.
 import { baseUrl } from '@/config'
 import { getStorageSync } from '@/shell/storage'
-import { AuthState, fetchWithTimeout, type ApiResult } from '@/utils/request'
+import { fetchWithTimeout } from '@/shell/fetch'
+import { AuthState, type ApiResult } from '@/utils/request'
 
 function headers(): Record<string, string> {
   const appType = getStorageSync('app-type')

@@ -1,5 +1,6 @@
 // The carousel's turning rule, apart from the DOM: which slide comes next, and the autoplay timer
 // that a touch or a hidden page pauses.
+import { useTimeoutFn } from '@vueuse/core'
 
 /** The slide after `active`, back to the first after the last. */
 export function nextSlide(active: number, count: number): number {
@@ -20,14 +21,11 @@ export interface Autoplay {
 
 /** Calls `turn` every `ms` while started; `ms` of 0 or less never turns. */
 export function autoplay(ms: number, turn: () => void): Autoplay {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const stop = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
+  const next = useTimeoutFn(() => (turn(), start()), ms, { immediate: false })
+  const stop = () => next.stop()
   const start = () => {
     stop()
-    if (ms > 0) timer = setTimeout(() => (turn(), start()), ms)
+    if (ms > 0) next.start()
   }
   return { start, stop }
 }

@@ -115,21 +115,6 @@ describe('page stack', () => {
     expect(h.current()).toBe('#/pages/product/goods_detail?id=2')
   })
 
-  it('a back press handler that answers true keeps the page', () => {
-    let popped: ((d: number | null) => void) | undefined
-    const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }
-    const s = new PageStack({ tabPaths: TABS, entryPath: 'pages/index/index', history: h })
-    s.start()
-    s.navigateTo('/pages/x/a')
-    const top = s.top!
-    top.hooks.backPress.push(() => true)
-    popped?.(1)
-    expect(s.top).toBe(top)
-    top.hooks.backPress.length = 0
-    popped?.(1)
-    expect(s.stack.map((e) => e.path)).toEqual(['pages/index/index'])
-  })
-
   it('Forward after Back opens the page again, with the address the screen shows', () => {
     let popped: ((d: number | null) => void) | undefined
     const h = { ...memoryHistory(''), onPop: (fn: (d: number | null) => void) => void (popped = fn) }

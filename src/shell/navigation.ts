@@ -3,7 +3,7 @@
 import { getCurrentInstance, inject, onUnmounted, shallowReactive, type InjectionKey } from 'vue'
 
 export type Query = Record<string, string>
-type Hook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
+type Hook = 'load' | 'show' | 'ready' | 'hide' | 'unload'
 
 export interface PageEntry {
   id: number
@@ -200,10 +200,6 @@ export class PageStack {
     if (depth > this.stack.length) return this.openTyped()
     const top = this.top
     if (!top || this.stack.length <= 1) return
-    if (this.call(top, 'backPress').some((r) => r === true)) {
-      this.opts.history.push(addressOf(top), this.stack.length)
-      return
-    }
     const n = Math.max(1, this.stack.length - depth)
     this.pop(Math.min(n, this.stack.length - 1))
   }
@@ -233,7 +229,7 @@ export class PageStack {
       query,
       isTab,
       started: false,
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
     }
     if (isTab) this.tabs.set(path, entry)
     return entry
@@ -288,5 +284,3 @@ export const onShow = (fn: () => void) => register('show', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
-/** Return true to keep the page when the member goes back. */
-export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

@@ -1,7 +1,7 @@
 // The browser's stand-in for WeChat's authorisation-only sign-in: a consent sheet, then a one-time
 // code from the sandbox server. "拒绝" rejects.
 import { serverRoot } from '@/config'
-import { fetchWithTimeout } from '@/utils/request'
+import { fetchWithTimeout } from './fetch'
 import type { OAuth } from './oauth'
 import { ui } from './ui'
 

@@ -1,5 +1,6 @@
 // The one place where an address that came from outside is opened. The address is parsed and its
-// scheme (and, for web addresses, host) checked against the allowlist of the purpose.
+// scheme checked against the allowlist of the purpose; downloads and maps also check the host.
+import { downloadHosts, mapWebUrl } from '@/config'
 
 export type OpenPurpose = 'web' | 'browser' | 'download' | 'tel' | 'map' | 'shopping'
 
@@ -13,19 +14,33 @@ const SCHEMES: Record<OpenPurpose, string[]> = {
   shopping: ['https:', 'taobao:', 'tbopen:', 'openapp.jdmobile:'],
 }
 
-/** Hosts always allowed for web-like purposes, besides the app's own origin. */
-const trustedHosts: string[] = []
+/** Web hosts a purpose may open besides the app's own origin; a purpose not listed takes any host. */
+export type HostAllowlist = Partial<Record<OpenPurpose, string[]>>
 
-export function trustHost(host: string): void {
-  if (!trustedHosts.includes(host)) trustedHosts.push(host)
+function hostOf(template: string): string[] {
+  try {
+    return [new URL(template).hostname.toLowerCase()]
+  } catch {
+    return []
+  }
 }
+
+/** Downloads from the configured hosts; maps only at the configured map address's host. */
+export function hostAllowlist(downloads: string[], mapTemplate: string): HostAllowlist {
+  return { download: downloads, map: hostOf(mapTemplate) }
+}
+
+const configuredHosts = hostAllowlist(downloadHosts, mapWebUrl)
+
+/** An entry allows its own host and its subdomains. */
+const hostAllowed = (host: string, allowed: string[]) => allowed.some((h) => host === h || host.endsWith(`.${h}`))
 
 function sameOrigin(u: URL): boolean {
   return typeof location !== 'undefined' && u.origin === location.origin
 }
 
 /** Returns the parsed address when it may be opened for the purpose, else null. */
-export function checkAddress(raw: unknown, purpose: OpenPurpose): URL | null {
+export function checkAddress(raw: unknown, purpose: OpenPurpose, hosts: HostAllowlist = configuredHosts): URL | null {
   if (typeof raw !== 'string' || !raw.trim()) return null
   let u: URL
   try {
@@ -35,9 +50,8 @@ export function checkAddress(raw: unknown, purpose: OpenPurpose): URL | null {
   }
   if (sameOrigin(u)) return u
   if (!SCHEMES[purpose].includes(u.protocol)) return null
-  if ((u.protocol === 'https:' || u.protocol === 'http:') && purpose !== 'web' && purpose !== 'browser' && purpose !== 'shopping') {
-    if (trustedHosts.length && !trustedHosts.includes(u.host)) return null
-  }
+  const allowed = hosts[purpose]
+  if (allowed && (u.protocol === 'https:' || u.protocol === 'http:') && !hostAllowed(u.hostname.toLowerCase(), allowed)) return null
   if (u.username || u.password) return null
   return u
 }

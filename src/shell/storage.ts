@@ -58,10 +58,6 @@ export function removeStorageSync(key: string): void {
   backend.removeItem(key)
 }
 
-export function clearStorageSync(): void {
-  backend.clear()
-}
-
 interface EnumerableStorage extends StorageLike {
   readonly length: number
   key(index: number): string | null

@@ -93,7 +93,9 @@ export const ui: Ui = {
   actionSheet: (i) => impl.actionSheet(i),
 }
 
-/** A plain toast: no icon, 1500 ms unless told otherwise. */
-export function toast(title: string, duration = TOAST_MS): void {
-  ui.toast({ title, duration })
+/** A plain toast: no icon, 1500 ms unless told otherwise; an empty message shows nothing. */
+export function toast(message: string | ToastOptions, duration = TOAST_MS): void {
+  if (typeof message === 'string') {
+    if (message) ui.toast({ title: message, duration })
+  } else ui.toast(message)
 }

@@ -5,8 +5,10 @@ import { device } from '@/shell/device'
 import { media } from '@/shell/media'
 import { navigateBack, navigateTo, onShow, onUnload, switchTab } from '@/shell/navigation'
 import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
-import { TOAST_MS, ui, type ToastOptions } from '@/shell/ui'
+import { toast } from '@/shell/ui'
 import { checkPhone, time, timeago } from './format'
+
+export { toast }
 
 export const NAV_THROTTLE_MS = 1000
 export const SUBMIT_THROTTLE_MS = 1500
@@ -43,10 +45,20 @@ export function createThrottle() {
   }
 }
 
-export function toast(message: string | ToastOptions, duration = TOAST_MS): void {
-  if (typeof message === 'string') {
-    if (message) ui.toast({ title: message, duration })
-  } else ui.toast(message)
+/** Call in a page's setup: `later(fn, ms)` runs `fn` after `ms` unless the page is closed first. */
+export function useLater(): (fn: () => void, ms: number) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+  return (fn, ms) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
 }
 
 export function usePageBehaviours() {
@@ -56,12 +68,8 @@ export function usePageBehaviours() {
     throttle.reset()
     secureStore.set(TOKEN_KEY, secureStore.get(TOKEN_KEY) || '')
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnload(() => {
-    throttle.dispose()
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  onUnload(() => throttle.dispose())
+  const later = useLater()
 
   return {
     baseUrl,
@@ -89,13 +97,7 @@ export function usePageBehaviours() {
       if (await device.setClipboard(String(text ?? ''))) toast('复制成功')
     },
     /** Runs `fn` after `ms` unless the page is closed first (the delays after a success). */
-    later(fn: () => void, ms: number): void {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
-    },
+    later,
     regTest(kind: string, value: unknown): boolean {
       if (kind !== 'phone') return false
       const problem = checkPhone(value)

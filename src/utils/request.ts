@@ -1,5 +1,6 @@
 // The one HTTP client of the app, and the login state it keeps.
 import { baseUrl, networkTimeout } from '@/config'
+import { fetchWithTimeout } from '@/shell/fetch'
 import { redirectTo } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
 import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
@@ -81,22 +82,6 @@ async function readBody(res: Response): Promise<unknown> {
     return JSON.parse(text)
   } catch {
     return text
-  }
-}
-
-/** fetch with the app's network time-out. */
-export async function fetchWithTimeout(
-  url: string,
-  init: RequestInit,
-  fetchImpl: typeof fetch = fetch,
-  timeout = networkTimeout,
-): Promise<Response> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  try {
-    return await fetchImpl(url, { ...init, signal: ctrl.signal })
-  } finally {
-    clearTimeout(timer)
   }
 }
 

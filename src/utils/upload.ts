@@ -1,7 +1,8 @@
 // Image upload: one multipart request per picture; the reply is text holding an ApiResult whose
 // `data` is the stored picture's address.
 import { baseUrl, networkTimeout, uploadUrl } from '@/config'
-import { AuthState, fetchWithTimeout, type ApiResult } from './request'
+import { fetchWithTimeout } from '@/shell/fetch'
+import { AuthState, type ApiResult } from './request'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -42,11 +43,6 @@ export async function uploadImage(file: Blob, options: UploadOptions = {}): Prom
   } catch {
     return { code: 0, msg: UPLOAD_FAILED, data: '' }
   }
-}
-
-/** Starts one upload per picture at once; results keep the pictures' order. */
-export function uploadImages(files: Blob[], options: UploadOptions = {}): Promise<Array<ApiResult<string>>> {
-  return Promise.all(files.map((f) => uploadImage(f, options)))
 }
 
 export interface ProgressUploadOptions extends Omit<UploadOptions, 'fetch'> {

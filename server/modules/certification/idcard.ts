@@ -1,6 +1,6 @@
 // Mainland resident identity numbers (GB 11643): 17 digits — a region code, the date of birth and
 // a sequence number — then a check character over them.
-import { parseYmd } from '../../../src/utils/age.ts'
+import { parseYmd } from '../../../shared/age.ts'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'

@@ -45,7 +45,7 @@ const auditOf = async (op: Operator, queue: string) => (await call(op, 'GET', 'a
 /** A withdrawal as the member's app files it: the amount leaves the balance, status processing. */
 function withdrawal(money = 1000): number {
   const memberId = server.memberId(DEMO.active)
-  server.ctx.credit(memberId, 'money', -money, '余额提现')
+  server.ctx.members.credit(memberId, 'money', -money, '余额提现')
   const wallet = server.ctx.repo(WalletRepository)
   wallet.addWithdrawal({ member_id: memberId, account_id: 1, bank_name: '支付宝', bank_card: '1111', money, fee: 50, actual_money: money - 50, status: 0, create_time: 1 })
   return wallet.withdrawalQueue(0, memberId, 1, 0).list[0].id

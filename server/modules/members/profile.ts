@@ -2,7 +2,7 @@
 // three, and a birthday that is a real day, not in the future.
 import { Scalar, Text } from '../../core/schemas.ts'
 import { text } from '../../core/values.ts'
-import { ageOn } from '../../../src/utils/age.ts'
+import { ageOn } from '../../../shared/age.ts'
 import { nicknameProblem } from '../accounts/rules.ts'
 import type { Profile } from './repository.ts'
 

@@ -1,7 +1,7 @@
 // The signed-in member's record (`user/user_info`): profile, money figures, activity, roles.
 import type { Context } from '../../core/context.ts'
 import { yuan } from '../../core/values.ts'
-import { ageOn } from '../../../src/utils/age.ts'
+import { ageOn } from '../../../shared/age.ts'
 import type { Member } from './repository.ts'
 
 export const GROUP_NAMES = ['普通会员', '分销商', '团队长', '区域代理', '全球代理']

@@ -29,4 +29,3 @@ export const idFields = { id: Id }
 export const orderListFields = { page: Page, num: Limit, type: OneOf(['', '0', '2', '3', '4']), keyWords: Text(50) }
 export const deliveryFields = { id: Id, invoice_no: Scalar(40), note: Text(200), shipping_id: Id }
 export const passwordFields = { password: Secret, code: Secret }
-export const reviewFields = { mobile: Mobile, status: OneOf(['1', '2']), reason: Text(200) }

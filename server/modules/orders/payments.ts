@@ -33,8 +33,8 @@ export function closeUnpaid(ctx: Context, o: OrderRow, why: string): boolean {
   if (!orders.close(o.id)) return false
   orders.voidPayments(o.id)
   orders.lines(o.id).forEach((l) => moveStock(ctx, l, 1))
-  if (o.integral > 0) ctx.credit(o.member_id, 'integral', o.integral, `${why}退还积分 ${o.order_sn}`)
-  if (o.user_money > 0) ctx.credit(o.member_id, 'money', o.user_money, `${why}退还余额 ${o.order_sn}`)
+  if (o.integral > 0) ctx.members.credit(o.member_id, 'integral', o.integral, `${why}退还积分 ${o.order_sn}`)
+  if (o.user_money > 0) ctx.members.credit(o.member_id, 'money', o.user_money, `${why}退还余额 ${o.order_sn}`)
   return true
 }
 

@@ -206,8 +206,8 @@ export default defineModule({
               })
               moveStock(ctx, l, -1)
             }
-            if (g.integral > 0 && !ctx.credit(member.id, 'integral', -g.integral, `购物积分抵扣 ${sn}`)) throw new Refusal('积分不足')
-            if (g.user_money > 0 && !ctx.credit(member.id, 'money', -g.user_money, `购物余额抵扣 ${sn}`)) throw new Refusal('余额不足')
+            if (g.integral > 0 && !ctx.members.credit(member.id, 'integral', -g.integral, `购物积分抵扣 ${sn}`)) throw new Refusal('积分不足')
+            if (g.user_money > 0 && !ctx.members.credit(member.id, 'money', -g.user_money, `购物余额抵扣 ${sn}`)) throw new Refusal('余额不足')
             if (g.order_amount === 0) markPaid(ctx, id, g.user_money > 0 ? 'balance' : 'integral')
           }
           for (const l of lines) if (l.cart_id != null) carts.remove(l.cart_id)

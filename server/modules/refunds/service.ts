@@ -67,8 +67,8 @@ function payBack(ctx: Context, r: RefundRow, order: OrderRow): void {
     if (refunds.paidOutOn(payment.id) + r.money > payment.amount) throw new Refusal('退款金额超过实付金额')
     refunds.addPayout(r.id, payment.id, r.money)
   }
-  if (r.deposit > 0 && !ctx.credit(r.member_id, 'money', r.deposit, `订单退款退还余额 ${order.order_sn}`)) throw new Refusal('退还余额失败')
-  if (r.points > 0 && !ctx.credit(r.member_id, 'integral', r.points, `订单退款退还积分 ${order.order_sn}`)) throw new Refusal('退还积分失败')
+  if (r.deposit > 0 && !ctx.members.credit(r.member_id, 'money', r.deposit, `订单退款退还余额 ${order.order_sn}`)) throw new Refusal('退还余额失败')
+  if (r.points > 0 && !ctx.members.credit(r.member_id, 'integral', r.points, `订单退款退还积分 ${order.order_sn}`)) throw new Refusal('退还积分失败')
   if (restocks(r.order_status, r.refund_type === 1)) orders.lines(order.id).forEach((l) => moveStock(ctx, l, 1))
   orders.closeRefunded(order.id)
   // What the order earned is still held (the refund was asked inside the window): it goes back too.

@@ -88,7 +88,7 @@ export default defineModule({
         tasks,
         rules,
         memberExists: (id) => !!ctx.members.byId(id),
-        credit: (id, kind, amount, note) => ctx.credit(id, kind, amount, note),
+        credit: (id, kind, amount, note) => ctx.members.credit(id, kind, amount, note),
         transaction: (fn) => tasks.transaction(fn),
         now: now(),
       })

@@ -68,7 +68,7 @@ export function endWatch(ctx: Context, member: Member, at = Date.now()) {
     // Only the request that clears the start is paid, and only while the day's cap allows.
     if (!videos.clearWatch(member.id, row.started_at)) return 'none'
     if (!videos.countPaid(member.id, day, s.perDay)) return 'capped'
-    if (s.cents > 0 && !ctx.credit(member.id, 'money', s.cents, '观看视频奖励')) throw new Error('credit refused')
+    if (s.cents > 0 && !ctx.members.credit(member.id, 'money', s.cents, '观看视频奖励')) throw new Error('credit refused')
     return 'paid'
   })()
   if (paid === 'none') return fail('请先开始观看视频')

@@ -55,8 +55,8 @@ function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; 
       // The certification fee comes out of the first withdrawal: its own ledger line, its own figure on the record.
       const cert = certDue > 0 && !wallet.hasStandingWithdrawal(m.id) ? certDue : 0
       if (amount - fee <= cert) throw new Refusal(`提现金额不足以缴纳${yuan(cert)}元实名认证费`)
-      if (!ctx.credit(m.id, 'money', -(amount - cert), '余额提现')) throw new Refusal('超出可提现余额')
-      if (cert > 0 && !ctx.credit(m.id, 'money', -cert, '实名认证费（首次提现扣除）')) throw new Refusal('超出可提现余额')
+      if (!ctx.members.credit(m.id, 'money', -(amount - cert), '余额提现')) throw new Refusal('超出可提现余额')
+      if (cert > 0 && !ctx.members.credit(m.id, 'money', -cert, '实名认证费（首次提现扣除）')) throw new Refusal('超出可提现余额')
       wallet.addWithdrawal({
         member_id: m.id,
         account_id: account.id,

@@ -19,9 +19,9 @@ export function settleWithdrawal(ctx: Context, id: number, decision: WithdrawalD
       if (!wallet.settleWithdrawal(w.id, WITHDRAWAL_STATUS.processing, to)) throw new Refusal('该提现已处理')
       // The amount left the balance when it was asked for; a refusal puts it back.
       if (decision === 'refuse') {
-        if (!ctx.credit(w.member_id, 'money', w.money - w.cert_fee, '提现驳回，退回余额')) throw new Refusal('退回余额失败')
+        if (!ctx.members.credit(w.member_id, 'money', w.money - w.cert_fee, '提现驳回，退回余额')) throw new Refusal('退回余额失败')
         // Refused, it was no withdrawal: the certification fee goes back and is due on the next one.
-        if (w.cert_fee > 0 && !ctx.credit(w.member_id, 'money', w.cert_fee, '提现驳回，退回实名认证费')) throw new Refusal('退回余额失败')
+        if (w.cert_fee > 0 && !ctx.members.credit(w.member_id, 'money', w.cert_fee, '提现驳回，退回实名认证费')) throw new Refusal('退回余额失败')
       }
       return ok({ status: to })
     }),

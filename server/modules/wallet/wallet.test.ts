@@ -78,8 +78,8 @@ describe('ledgers', () => {
 
   it('a ledger credit shows on page 1', async () => {
     const token = tokenOf('13800000001')
-    ctx.credit(idOf('13800000001'), 'freeze', 500, '分销佣金（售后期冻结）')
-    ctx.credit(idOf('13800000001'), 'freeze', -500, '分销佣金（解冻）')
+    ctx.members.credit(idOf('13800000001'), 'freeze', 500, '分销佣金（售后期冻结）')
+    ctx.members.credit(idOf('13800000001'), 'freeze', -500, '分销佣金（解冻）')
     const first = (await call('POST', 'user/freeze_log', token, { page: 1, limit: 10 })).data.list.slice(0, 2)
     expect(first).toMatchObject([{ remark: '分销佣金（解冻）', tag: 0, amount: '5.00' }, { remark: '分销佣金（售后期冻结）', tag: 1, amount: '5.00' }])
   })

@@ -1,7 +1,11 @@
 // Fields and replies of the delivery-address operations and the region tree.
-import type { RegionNode } from '@/components/RegionPicker/types'
 
-export type { RegionNode }
+/** A node of the server's region tree; a missing `children` counts as an empty list. */
+export interface RegionNode {
+  value: string | number
+  text: string
+  children?: RegionNode[]
+}
 
 /** An address as the server sends it. */
 export interface AddressRecord {

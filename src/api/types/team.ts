@@ -1,6 +1,4 @@
 // The team tab's summary, the sign-in log and the task log, as the server sends them.
-import type { FriendList } from '@/pages/my/my_team'
-import type { ShareInfo } from '@/pages/my/invite'
 
 type Id = number | string
 
@@ -57,7 +55,41 @@ export interface TaskRecord {
 
 // The team list, the invitation and staff accounts.
 
-export type { FriendList, ShareInfo }
+/** A member of the my-team list. */
+export interface SubTeamMember {
+  head_img?: string
+  nickname?: string
+  group_name?: string
+  code?: string
+  create_time?: number
+  last_income?: number | string
+  total_income?: number | string
+  /** Earned but held until the orders' after-sales windows close; not in the two above. */
+  freeze_income?: number | string
+}
+
+export interface TeamLeader {
+  head_img?: string
+  nickname?: string
+  group_name?: string
+  code?: string
+  total_income?: number | string
+  td_num?: number
+}
+
+/** The `data` of `friend_list`. */
+export interface FriendList {
+  super_member?: TeamLeader | [] | null
+  sub_team?: SubTeamMember[]
+}
+
+/** The `data` of `share`. */
+export interface ShareInfo {
+  invite_code?: string
+  mobile?: string
+  app_share_bgimg?: string
+  app_share_team_bgimg?: string
+}
 
 export type StaffFields = {
   head_img: string

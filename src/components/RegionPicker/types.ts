@@ -1,11 +1,8 @@
 // Contract of the province / city / district picker and the region cache it reads.
 
-/** A node of the server's region tree; a missing `children` counts as an empty list. */
-export interface RegionNode {
-  value: string | number
-  text: string
-  children?: RegionNode[]
-}
+import type { RegionNode } from '@/api/types/address'
+
+export type { RegionNode }
 
 export interface RegionEntry {
   label: string

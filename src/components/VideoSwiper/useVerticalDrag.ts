@@ -1,7 +1,7 @@
 // Vertical paging gestures on the pager: a pointer drag (touch or mouse), the wheel (one page per
 // gesture) and the arrow, page and space keys. Listeners clean up with the component.
 import { ref, type Ref } from 'vue'
-import { useEventListener } from '@vueuse/core'
+import { useEventListener, useTimeoutFn } from '@vueuse/core'
 
 /** Share of the height a drag must travel to turn the page (a quick flick needs less). */
 export const TURN_RATIO = 0.15
@@ -36,7 +36,7 @@ export function useVerticalDrag(root: Ref<HTMLElement | null>, o: VerticalDragOp
   const dragY = ref(0)
   const animating = ref(false)
   let pointer: { id: number; y: number; t: number; dragging: boolean } | null = null
-  let justDragged = false
+  const justDragged = useTimeoutFn(() => {}, 0, { immediate: false })
 
   useEventListener(root, 'pointerdown', (e: PointerEvent) => {
     if (e.button > 0 || pointer) return
@@ -60,8 +60,7 @@ export function useVerticalDrag(root: Ref<HTMLElement | null>, o: VerticalDragOp
     pointer = null
     if (!dragging) return
     // The click that ends a drag is not a tap.
-    justDragged = true
-    setTimeout(() => (justDragged = false), 0)
+    justDragged.start()
     const dy = e.clientY - y
     animating.value = true
     dragY.value = 0
@@ -77,7 +76,7 @@ export function useVerticalDrag(root: Ref<HTMLElement | null>, o: VerticalDragOp
     root,
     'click',
     (e: MouseEvent) => {
-      if (!justDragged) return
+      if (!justDragged.isPending.value) return
       e.stopPropagation()
       e.preventDefault()
     },
@@ -85,19 +84,18 @@ export function useVerticalDrag(root: Ref<HTMLElement | null>, o: VerticalDragOp
   )
 
   let wheelAcc = 0
-  let wheelLocked = false
+  const wheelLock = useTimeoutFn(() => {}, WHEEL_LOCK_MS, { immediate: false })
   useEventListener(
     root,
     'wheel',
     (e: WheelEvent) => {
       e.preventDefault()
-      if (wheelLocked) return
+      if (wheelLock.isPending.value) return
       wheelAcc += e.deltaY
       if (Math.abs(wheelAcc) < WHEEL_STEP) return
       o.step(wheelAcc > 0 ? 1 : -1)
       wheelAcc = 0
-      wheelLocked = true
-      setTimeout(() => (wheelLocked = false), WHEEL_LOCK_MS)
+      wheelLock.start()
     },
     { passive: false },
   )

@@ -1,5 +1,6 @@
 // The home feed: three tab lists fed by batches of videos, the pager's taps, the local comment
 // panel and the watch reward.
+import { useTimeoutFn } from '@vueuse/core'
 import { onMounted, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { VideoItem } from '@/api/types/videos'
@@ -138,7 +139,6 @@ export function useHomeFeed() {
   let loading = false
   // Whether the last feed reply was asked with a token: signing in or out asks again.
   let askedSignedIn: boolean | null = null
-  let hideTimer: ReturnType<typeof setTimeout> | null = null
 
   const reward = createWatchReward({
     start: () => api.watch_start(),
@@ -229,25 +229,28 @@ export function useHomeFeed() {
     pager.value?.setPlaceNum(1)
     pager.value?.setTabBarHeight(TAB_BAR_HEIGHT)
   })
+  // Leaving stops the feed a moment later, so that coming straight back keeps it playing.
+  const stopLater = useTimeoutFn(
+    () => {
+      pager.value?.stop()
+      reward.stop()
+    },
+    HIDE_STOP_MS,
+    { immediate: false },
+  )
   onShow(() => {
     // Back before the delayed stop ran: keep playing.
-    if (hideTimer) clearTimeout(hideTimer)
-    hideTimer = null
+    stopLater.stop()
     // Signed in (or out) while the feed was covered: its reward status belongs to the other state.
     if (askedSignedIn !== null && askedSignedIn !== Boolean(AuthState.token())) void refresh()
   })
   onHide(() => {
     releaseFirstPaint()
-    if (hideTimer) clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => {
-      hideTimer = null
-      pager.value?.stop()
-      reward.stop()
-    }, HIDE_STOP_MS)
+    stopLater.start()
   })
   onUnload(() => {
     releaseFirstPaint()
-    if (hideTimer) clearTimeout(hideTimer)
+    stopLater.stop()
     reward.stop()
     stopListening?.()
   })

@@ -2,7 +2,7 @@
 // derived age and the check order of "提交".
 import type { UserRecord } from '@/api/types/member'
 import type { ProfileFields } from '@/api/types/profile'
-import { ageOn, ymdOf, ymdText } from '@/utils/age'
+import { ageOn, ymdOf, ymdText } from '@shared/age'
 import { HEAD_IMG } from '@/utils/images'
 
 export const GENDERS = ['保密', '男', '女'] as const

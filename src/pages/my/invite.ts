@@ -1,12 +1,8 @@
 // The invitation page's rules: the address behind the QR code and the poster it draws.
+import type { ShareInfo } from '@/api/types/team'
 import type { PosterDescription } from '@/shell/poster'
 
-export interface ShareInfo {
-  invite_code?: string
-  mobile?: string
-  app_share_bgimg?: string
-  app_share_team_bgimg?: string
-}
+export type { ShareInfo } from '@/api/types/team'
 
 export interface InviteQuery {
   type: string

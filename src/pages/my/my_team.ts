@@ -1,30 +1,8 @@
 // The my-team page's reading of the team list reply.
 
-export interface TeamMember {
-  head_img?: string
-  nickname?: string
-  group_name?: string
-  code?: string
-  create_time?: number
-  last_income?: number | string
-  total_income?: number | string
-  /** Earned but held until the orders' after-sales windows close; not in the two above. */
-  freeze_income?: number | string
-}
+import type { FriendList, TeamLeader } from '@/api/types/team'
 
-export interface TeamLeader {
-  head_img?: string
-  nickname?: string
-  group_name?: string
-  code?: string
-  total_income?: number | string
-  td_num?: number
-}
-
-export interface FriendList {
-  super_member?: TeamLeader | [] | null
-  sub_team?: TeamMember[]
-}
+export type { FriendList, SubTeamMember as TeamMember, TeamLeader } from '@/api/types/team'
 
 export const TEAM_PAGE_SIZE = 15
 

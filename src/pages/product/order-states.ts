@@ -1,8 +1,9 @@
 // Order states: the labels, titles and actions of each (pay_status, order_status) pair, shared by
 // the order list and the order detail.
 import type { OrderState } from '@/api/types/orders'
+import type { OrderAction } from '@/components/order-actions'
 
-export type OrderAction = 'pay' | 'cancel' | 'refund' | 'logistics' | 'confirm' | 'review' | 'del'
+export type { OrderAction }
 
 interface StateRow {
   when: (s: OrderState) => boolean
@@ -41,21 +42,6 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 export const matching = (s: OrderState) => ORDER_STATES.filter((r) => r.when(s))
 export const stateLabels = (s: OrderState): string[] => matching(s).map((r) => r.label)
 export const stateActions = (s: OrderState): OrderAction[] => matching(s).flatMap((r) => r.actions)
-
-/** Actions that open another page, with the page they open. */
-export const ACTION_PAGES: Partial<Record<OrderAction, string>> = {
-  refund: '/pages/product/order_refund?order_id=',
-  logistics: '/pages/product/order_wuliu?order_id=',
-  review: '/pages/product/order_evaluate?order_id=',
-}
-
-export type DialogAction = 'cancel' | 'confirm' | 'del'
-export const DIALOGS: Record<DialogAction, { text: string; op: 'order_cancel' | 'delivery_confirm' | 'order_remove' }> = {
-  cancel: { text: '是否确认取消订单?', op: 'order_cancel' },
-  confirm: { text: '是否继续该订单的确认收货操作?', op: 'delivery_confirm' },
-  del: { text: '是否确认删除订单?', op: 'order_remove' },
-}
-export const isDialogAction = (a: OrderAction): a is DialogAction => a in DIALOGS
 
 export const ORDER_TABS = [
   { id: 0, text: '全部' },

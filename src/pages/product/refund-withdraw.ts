@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import type { PopupLayerExpose } from '@/components/types'
-import { TOAST_MS, ui } from '@/shell/ui'
+import { TOAST_MS, toast } from '@/shell/ui'
 import { isOk, isRequestFailure } from '@/utils/request'
 
 export function useWithdrawRefund(onDone: () => void) {
@@ -22,7 +22,7 @@ export function useWithdrawRefund(onDone: () => void) {
     try {
       const res = await api.cancel_return({ id: pending })
       // At the bottom: a refusal leaves the dialog open, and its question stays readable.
-      if (!isRequestFailure(res)) ui.toast({ title: String(res.msg ?? ''), duration: TOAST_MS, position: 'bottom' })
+      if (!isRequestFailure(res)) toast({ title: String(res.msg ?? ''), duration: TOAST_MS, position: 'bottom' })
       if (isOk(res)) {
         close()
         onDone()

@@ -1,5 +1,5 @@
-// Ages from birthdays written "yyyy-MM-dd" (the form the profile keeps). No imports: the sandbox
-// server uses it too.
+// Ages from birthdays written "yyyy-MM-dd" (the form the profile keeps). Shared by the app and the
+// sandbox server, so it imports nothing.
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 

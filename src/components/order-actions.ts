@@ -7,7 +7,23 @@ import { CANCELLED_TEXT, handOff, pay_list, type PayMethod } from '@/components/
 import type { PayProvider } from '@/shell/payment'
 import type { PageBehaviours } from '@/utils/mixin'
 import { isOk } from '@/utils/request'
-import { ACTION_PAGES, DIALOGS, isDialogAction, type DialogAction, type OrderAction } from './order-states'
+
+export type OrderAction = 'pay' | 'cancel' | 'refund' | 'logistics' | 'confirm' | 'review' | 'del'
+
+/** Actions that open another page, with the page they open. */
+export const ACTION_PAGES: Partial<Record<OrderAction, string>> = {
+  refund: '/pages/product/order_refund?order_id=',
+  logistics: '/pages/product/order_wuliu?order_id=',
+  review: '/pages/product/order_evaluate?order_id=',
+}
+
+export type DialogAction = 'cancel' | 'confirm' | 'del'
+export const DIALOGS: Record<DialogAction, { text: string; op: 'order_cancel' | 'delivery_confirm' | 'order_remove' }> = {
+  cancel: { text: '是否确认取消订单?', op: 'order_cancel' },
+  confirm: { text: '是否继续该订单的确认收货操作?', op: 'delivery_confirm' },
+  del: { text: '是否确认删除订单?', op: 'order_remove' },
+}
+export const isDialogAction = (a: OrderAction): a is DialogAction => a in DIALOGS
 
 export interface OrderActionOptions {
   behaviours: Pick<PageBehaviours, 'toast' | 'navTo' | 'check'>

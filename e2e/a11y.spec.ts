@@ -1,4 +1,5 @@
-// Accessibility road: on every built page, signed in, axe-core finds nothing serious and every tap
+// Accessibility road: on every built page, signed in, axe-core finds nothing serious (colour
+// contrast included), the page is one main landmark with a first-level heading, and every tap
 // target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext } from '@playwright/test'
@@ -145,7 +146,7 @@ for (const entry of PAGES) {
   const { path, as = DEMO.active, query } = visit(entry)
   const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
   const shown = typeof query === 'string' && query ? `${path}?${query}` : path
-  test(`${shown} (${who}): nothing serious for axe, every tap target a named control of 44 px`, async ({ page, request }) => {
+  test(`${shown} (${who}): nothing serious for axe, a main and a heading, every tap target a named control of 44 px`, async ({ page, request }) => {
     const token = await signInAs(page, request, as)
     const q = typeof query === 'function' ? await query(request, token) : (query ?? '')
     // Start-up settles on the home tab first; then the address is typed into the bar.
@@ -159,6 +160,8 @@ for (const entry of PAGES) {
     await page.waitForTimeout(1500)
     const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
     expect.soft(findings(violations), 'axe').toEqual([])
+    await expect.soft(host.getByRole('main'), 'one main landmark').toHaveCount(1)
+    expect.soft(await host.locator('h1').evaluateAll((hs) => hs.filter((h) => h.checkVisibility() && h.textContent!.trim()).length), 'a heading').toBeGreaterThan(0)
     expect(await tapAudit(host), 'tap targets').toEqual([])
   })
 }

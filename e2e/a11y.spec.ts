@@ -113,7 +113,7 @@ const PAGES: Array<string | Visit> = [
   'pages/product/goods_detail?id=1',
   'pages/product/goods_evalu?id=1',
   'pages/product/cart',
-  'pages/product/goods_purch?goods_id=1&goods_num=1&type=1',
+  'pages/product/goods_purch?type=1&goods_id=1&skus_key=1&num=1',
   'pages/product/address_list',
   'pages/product/address_add',
   // Orders and after-sales

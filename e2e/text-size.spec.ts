@@ -11,7 +11,7 @@ const PAGES = [
   'pages/index/team',
   'pages/index/my',
   'pages/product/goods_detail?id=1',
-  'pages/product/goods_purch?goods_id=1&goods_num=1&type=1',
+  'pages/product/goods_purch?type=1&goods_id=1&skus_key=1&num=1',
   'pages/my/assets',
   'pages/my/setting',
 ]
@@ -42,8 +42,16 @@ const cutText = (host: Locator) =>
     const describe = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
     for (const el of texts) {
       if (el.closest('.sr-only')) continue
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height) continue
+      const own = el.getBoundingClientRect()
+      if (!own.width || !own.height) continue
+      // Where the text is drawn, which may spill out of its own box (a label taller than its button).
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const r = range.getBoundingClientRect()
+      if (r.bottom > own.bottom + 4 && getComputedStyle(el).overflowY === 'visible' && getComputedStyle(el).display !== 'inline') {
+        out.push(`${describe(el)} spills out of its box`)
+        continue
+      }
       // Off the screen in a bar fixed to it (the top bar, the tab bar, a bottom bar).
       const fixed = (() => {
         for (let e: Element | null = el; e && e !== root; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true
@@ -62,14 +70,14 @@ const cutText = (host: Locator) =>
         if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && b.scrollWidth > b.clientWidth) break
         // Text shortened on purpose shows it: an ellipsis, or a clamp to some lines (goods names).
         const shortened = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none'
-        if (shortened && box !== el) break
+        if (shortened) break
         const c = box.getBoundingClientRect()
         // Wholly outside its box is a slide moved out of view (a carousel, the feed's next video).
         if (r.bottom <= c.top || r.top >= c.bottom || r.right <= c.left || r.left >= c.right) break
         const clipY = s.overflowY !== 'visible' && (r.top < c.top - 1 || r.bottom > c.bottom + 1)
         const clipX = s.overflowX !== 'visible' && (r.left < c.left - 1 || r.right > c.right + 1)
-        const own = box === el && !shortened && (b.scrollHeight > b.clientHeight + 2 || b.scrollWidth > b.clientWidth + 2)
-        if (clipY || clipX || own) {
+        const itself = box === el && (b.scrollHeight > b.clientHeight + 2 || b.scrollWidth > b.clientWidth + 2)
+        if (clipY || clipX || itself) {
           out.push(`${describe(el)} cut by ${box === el ? 'itself' : describe(box)}`)
           break
         }

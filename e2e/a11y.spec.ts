@@ -1,6 +1,6 @@
 // Accessibility road: on every built page, signed in, axe-core finds nothing serious (colour
-// contrast included), the page is one main landmark with a first-level heading, and every tap
-// target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
+// contrast included), the page is one main landmark with a first-level heading, nothing scrolls
+// sideways, and every tap target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext } from '@playwright/test'
 import { findings } from './axe.ts'
@@ -162,6 +162,8 @@ for (const entry of PAGES) {
     expect.soft(findings(violations), 'axe').toEqual([])
     await expect.soft(host.getByRole('main'), 'one main landmark').toHaveCount(1)
     expect.soft(await host.locator('h1').evaluateAll((hs) => hs.filter((h) => h.checkVisibility() && h.textContent!.trim()).length), 'a heading').toBeGreaterThan(0)
+    const sideways = await host.evaluate((el) => { const s = el.querySelector('.page-scroll')!; return s.scrollWidth - s.clientWidth })
+    expect.soft(sideways, 'the page scrolls sideways').toBeLessThanOrEqual(1)
     expect(await tapAudit(host), 'tap targets').toEqual([])
   })
 }

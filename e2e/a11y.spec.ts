@@ -1,8 +1,9 @@
 // Accessibility road: on every built page, signed in, axe-core finds nothing serious (colour
 // contrast included), the page is one main landmark with a first-level heading, nothing scrolls
-// sideways, and every tap target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
+// sideways, every tap target is a named control of 44 px (tap-audit.ts), and the controls Tab
+// reaches show the focus mark. Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { findings } from './axe.ts'
 import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
 import { paidShopOrder, placePaidOrder, ship } from './orders.ts'
@@ -136,6 +137,27 @@ const PAGES: Array<string | Visit> = [
   { path: 'pages/product/merch_order_detail', as: DEMO.merchant, query: shopOrder },
 ]
 
+/** Tabs through the page's first controls and lists those that show no focus mark. */
+async function focusMarks(page: Page, stops = 30): Promise<string[]> {
+  const missing = new Set<string>()
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab')
+    const bare = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body) return null
+      const ring = (target: Element, pseudo?: string) => {
+        const s = getComputedStyle(target, pseudo)
+        return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
+      }
+      const label = el.closest('label')
+      if (ring(el) || (label && ring(label)) || (el.classList.contains('tap-cover') && ring(el, '::after'))) return null
+      return el.outerHTML.slice(0, 100)
+    })
+    if (bare) missing.add(bare)
+  }
+  return [...missing]
+}
+
 const visit = (entry: string | Visit): Visit => {
   if (typeof entry !== 'string') return entry
   const [path, query] = entry.split('?')
@@ -146,7 +168,7 @@ for (const entry of PAGES) {
   const { path, as = DEMO.active, query } = visit(entry)
   const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
   const shown = typeof query === 'string' && query ? `${path}?${query}` : path
-  test(`${shown} (${who}): nothing serious for axe, a main and a heading, every tap target a named control of 44 px`, async ({ page, request }) => {
+  test(`${shown} (${who}): axe, main and heading, no sideways scroll, 44 px named targets, focus marks`, async ({ page, request }) => {
     const token = await signInAs(page, request, as)
     const q = typeof query === 'function' ? await query(request, token) : (query ?? '')
     // Start-up settles on the home tab first; then the address is typed into the bar.
@@ -164,6 +186,7 @@ for (const entry of PAGES) {
     expect.soft(await host.locator('h1').evaluateAll((hs) => hs.filter((h) => h.checkVisibility() && h.textContent!.trim()).length), 'a heading').toBeGreaterThan(0)
     const sideways = await host.evaluate((el) => { const s = el.querySelector('.page-scroll')!; return s.scrollWidth - s.clientWidth })
     expect.soft(sideways, 'the page scrolls sideways').toBeLessThanOrEqual(1)
-    expect(await tapAudit(host), 'tap targets').toEqual([])
+    expect.soft(await tapAudit(host), 'tap targets').toEqual([])
+    expect(await focusMarks(page), 'controls Tab reaches without a focus mark').toEqual([])
   })
 }

@@ -53,6 +53,15 @@ const collected: Seed = async (request, token) => {
 
 const ownVideos: Seed = async (request) => `id=${(await serverMember(request, DEMO.active)).id}`
 
+/** Two lines in the cart, so that its shop and line marks are on the page. */
+const carted: Seed = async (request, token) => {
+  for (const [goods_id, goods_spec_key] of [[1, '1'], [3, '']]) {
+    const r = await request.get('/user/carts/add_cart', { headers: { token }, params: { goods_id, goods_spec_key, goods_num: 1 } })
+    expect((await r.json()).code).toBe(1)
+  }
+  return ''
+}
+
 /** A buyer's paid order at the merchant's shop: its id, or nothing for the order list. */
 const shopOrder: Seed = async (request) => `order_id=${(await paidShopOrder(request)).id}`
 const shopOrdered: Seed = async (request) => (await paidShopOrder(request), '')
@@ -114,6 +123,7 @@ const PAGES: Array<string | Visit> = [
   'pages/product/goods_detail?id=1',
   'pages/product/goods_evalu?id=1',
   'pages/product/cart',
+  { path: 'pages/product/cart', query: carted },
   'pages/product/goods_purch?type=1&goods_id=1&skus_key=1&num=1',
   'pages/product/address_list',
   'pages/product/address_add',
@@ -167,7 +177,7 @@ const visit = (entry: string | Visit): Visit => {
 for (const entry of PAGES) {
   const { path, as = DEMO.active, query } = visit(entry)
   const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
-  const shown = typeof query === 'string' && query ? `${path}?${query}` : path
+  const shown = typeof query === 'string' && query ? `${path}?${query}` : typeof query === 'function' ? `${path} [${query.name}]` : path
   test(`${shown} (${who}): axe, main and heading, no sideways scroll, 44 px named targets, focus marks`, async ({ page, request }) => {
     const token = await signInAs(page, request, as)
     const q = typeof query === 'function' ? await query(request, token) : (query ?? '')

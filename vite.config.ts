@@ -14,11 +14,13 @@ import { iconCodes, usedCodePoints } from './build/icon-font.ts'
 import { inlineFavicon, lateManifest, startScript } from './build/index-html.ts'
 import { EARLY_REQUESTS, START_PICTURES, TOKEN_STORE } from './src/app/start-plan.ts'
 
-/** u(N): N units of a 750-unit-wide screen. */
+/** u(N): N units of a 750-unit-wide screen; vu(N): the same, shrunk to fit a screen shorter than 16:9. */
 const layoutUnits = {
   postcssPlugin: 'layout-units',
   Declaration(decl: { value: string }) {
-    if (decl.value.includes('u(')) decl.value = decl.value.replace(/\bu\((-?[\d.]+)\)/g, 'calc(var(--u) * $1)')
+    if (decl.value.includes('u(')) {
+      decl.value = decl.value.replace(/\bu\((-?[\d.]+)\)/g, 'calc(var(--u) * $1)').replace(/\bvu\((-?[\d.]+)\)/g, 'calc(var(--vu) * $1)')
+    }
   },
 }
 

@@ -1,7 +1,9 @@
-// Accessibility road: on every built page, signed in, axe-core finds nothing serious and every tap
-// target is a named control of 44 px (tap-audit.ts). Add a line to PAGES when a page lands.
+// Accessibility road: on every built page, signed in, axe-core finds nothing serious (colour
+// contrast included), the page is one main landmark with a first-level heading, nothing scrolls
+// sideways, every tap target is a named control of 44 px (tap-audit.ts), and the controls Tab
+// reaches show the focus mark. Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { findings } from './axe.ts'
 import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
 import { paidShopOrder, placePaidOrder, ship } from './orders.ts'
@@ -50,6 +52,15 @@ const collected: Seed = async (request, token) => {
 }
 
 const ownVideos: Seed = async (request) => `id=${(await serverMember(request, DEMO.active)).id}`
+
+/** Two lines in the cart, so that its shop and line marks are on the page. */
+const carted: Seed = async (request, token) => {
+  for (const [goods_id, goods_spec_key] of [[1, '1'], [3, '']]) {
+    const r = await request.get('/user/carts/add_cart', { headers: { token }, params: { goods_id, goods_spec_key, goods_num: 1 } })
+    expect((await r.json()).code).toBe(1)
+  }
+  return ''
+}
 
 /** A buyer's paid order at the merchant's shop: its id, or nothing for the order list. */
 const shopOrder: Seed = async (request) => `order_id=${(await paidShopOrder(request)).id}`
@@ -112,7 +123,8 @@ const PAGES: Array<string | Visit> = [
   'pages/product/goods_detail?id=1',
   'pages/product/goods_evalu?id=1',
   'pages/product/cart',
-  'pages/product/goods_purch?goods_id=1&goods_num=1&type=1',
+  { path: 'pages/product/cart', query: carted },
+  'pages/product/goods_purch?type=1&goods_id=1&skus_key=1&num=1',
   'pages/product/address_list',
   'pages/product/address_add',
   // Orders and after-sales
@@ -135,6 +147,27 @@ const PAGES: Array<string | Visit> = [
   { path: 'pages/product/merch_order_detail', as: DEMO.merchant, query: shopOrder },
 ]
 
+/** Tabs through the page's first controls and lists those that show no focus mark. */
+async function focusMarks(page: Page, stops = 30): Promise<string[]> {
+  const missing = new Set<string>()
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab')
+    const bare = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body) return null
+      const ring = (target: Element, pseudo?: string) => {
+        const s = getComputedStyle(target, pseudo)
+        return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
+      }
+      const label = el.closest('label')
+      if (ring(el) || (label && ring(label)) || (el.classList.contains('tap-cover') && ring(el, '::after'))) return null
+      return el.outerHTML.slice(0, 100)
+    })
+    if (bare) missing.add(bare)
+  }
+  return [...missing]
+}
+
 const visit = (entry: string | Visit): Visit => {
   if (typeof entry !== 'string') return entry
   const [path, query] = entry.split('?')
@@ -144,8 +177,8 @@ const visit = (entry: string | Visit): Visit => {
 for (const entry of PAGES) {
   const { path, as = DEMO.active, query } = visit(entry)
   const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
-  const shown = typeof query === 'string' && query ? `${path}?${query}` : path
-  test(`${shown} (${who}): nothing serious for axe, every tap target a named control of 44 px`, async ({ page, request }) => {
+  const shown = typeof query === 'string' && query ? `${path}?${query}` : typeof query === 'function' ? `${path} [${query.name}]` : path
+  test(`${shown} (${who}): axe, main and heading, no sideways scroll, 44 px named targets, focus marks`, async ({ page, request }) => {
     const token = await signInAs(page, request, as)
     const q = typeof query === 'function' ? await query(request, token) : (query ?? '')
     // Start-up settles on the home tab first; then the address is typed into the bar.
@@ -159,6 +192,11 @@ for (const entry of PAGES) {
     await page.waitForTimeout(1500)
     const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
     expect.soft(findings(violations), 'axe').toEqual([])
-    expect(await tapAudit(host), 'tap targets').toEqual([])
+    await expect.soft(host.getByRole('main'), 'one main landmark').toHaveCount(1)
+    expect.soft(await host.locator('h1').evaluateAll((hs) => hs.filter((h) => h.checkVisibility() && h.textContent!.trim()).length), 'a heading').toBeGreaterThan(0)
+    const sideways = await host.evaluate((el) => { const s = el.querySelector('.page-scroll')!; return s.scrollWidth - s.clientWidth })
+    expect.soft(sideways, 'the page scrolls sideways').toBeLessThanOrEqual(1)
+    expect.soft(await tapAudit(host), 'tap targets').toEqual([])
+    expect(await focusMarks(page), 'controls Tab reaches without a focus mark').toEqual([])
   })
 }

@@ -14,7 +14,7 @@ test('the console refuses a wrong password', async ({ page }) => {
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('alert')).toContainText('账号或密码错误')
   await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
-  expect(findings((await new AxeBuilder({ page }).analyze()).violations, []), 'sign-in refused').toEqual([])
+  expect(findings((await new AxeBuilder({ page }).analyze()).violations), 'sign-in refused').toEqual([])
 })
 
 test('an operator pays out a withdrawal and the member\'s record shows it paid', async ({ page, request }) => {
@@ -121,7 +121,7 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
     await page.waitForTimeout(400)
     // The whole page: drawers and message boxes are mounted outside #console.
     const { violations } = await new AxeBuilder({ page }).analyze()
-    expect(findings(violations, []), where).toEqual([])
+    expect(findings(violations), where).toEqual([])
   }
   await check('概览')
   for (const view of ['退款/退货', '提现', '商家入驻', '身份申请', '视频审核', '意见反馈', '账号注销', '操作记录', '系统设置']) {

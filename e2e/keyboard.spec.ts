@@ -1,4 +1,5 @@
-// Keyboard road: Tab reaches the tab bar, Enter opens a tab; the chrome's tap targets are 44 px.
+// Keyboard road: Tab reaches the tab bar, Enter opens a tab; the chrome's tap targets are 44 px; Tab and
+// the arrow keys page the feed.
 import type { Page } from '@playwright/test'
 import { DEMO, expect, signInAs, test } from './fixtures.ts'
 
@@ -52,4 +53,27 @@ test('the tab items and the back control are at least 44 × 44 px', async ({ pag
     const b = (await link.boundingBox())!
     expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44)
   }
+})
+
+/** The slide index of the video that is playing, if one is. */
+const playingIndex = (page: Page) =>
+  page.locator('video').evaluateAll((els) => {
+    const v = (els as HTMLVideoElement[]).find((x) => !x.paused && x.currentTime > 0)
+    return v ? Number(v.closest<HTMLElement>('.vs-slot')?.dataset.index) : null
+  })
+
+test('Tab into the next slide turns the feed to it, and keyboard paging plays what is on screen', async ({ page, request }) => {
+  await start(page, request)
+  await expect.poll(() => playingIndex(page), { timeout: 15_000 }).toBe(0)
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate(() => document.activeElement?.closest<HTMLElement>('.vs-slot')?.dataset.index === '1')) break
+  }
+  await expect(page.locator('.vs-slot[data-index="1"]')).toBeInViewport({ ratio: 0.95 })
+  await expect.poll(() => playingIndex(page)).toBe(1)
+  expect(await page.locator('.vs').evaluate((el) => el.scrollTop)).toBe(0)
+
+  await page.keyboard.press('ArrowDown')
+  await expect(page.locator('.vs-slot[data-index="2"]')).toBeInViewport({ ratio: 0.95 })
+  await expect.poll(() => playingIndex(page)).toBe(2)
 })

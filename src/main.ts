@@ -10,6 +10,7 @@ import { usePayment } from './shell/payment'
 import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { loadVantUi } from './shell/ui'
+import { installModalFocus } from './shell/modal-focus'
 import { whenFirstPainted } from './utils/first-paint'
 import { AuthState, LOGIN_PAGE } from './utils/request'
 import 'vant/es/style/base.css'
@@ -28,6 +29,7 @@ async function start() {
   if (!AuthState.token()) prefetchPage(LOGIN_PAGE.slice(1))
   stack.start()
   createApp(App).mount('#app')
+  installModalFocus()
   void runLaunch()
   whenFirstPainted(startServiceWorker)
   whenFirstPainted(() => void loadVantUi().catch(() => {}))

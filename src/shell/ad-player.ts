@@ -27,12 +27,12 @@ const CSS = `
 .sandbox-ad{position:fixed;inset:0;z-index:3000;background:var(--van-black);display:flex;align-items:center;justify-content:center}
 .sandbox-ad video{width:100%;height:100%;object-fit:contain;background:var(--van-black)}
 .sandbox-ad__bar{position:absolute;top:calc(12px + env(safe-area-inset-top));left:12px;right:12px;display:flex;justify-content:flex-end;align-items:center;gap:8px}
-.sandbox-ad__count{min-height:44px;display:flex;align-items:center;padding:0 14px;border-radius:22px;background:rgba(0,0,0,.55);color:var(--van-white);font-size:14px}
-.sandbox-ad button{min-width:44px;min-height:44px;border:0;border-radius:22px;padding:0 16px;font-size:15px;cursor:pointer}
+.sandbox-ad__count{min-height:44px;display:flex;align-items:center;padding:0 14px;border-radius:22px;background:rgba(0,0,0,.55);color:var(--van-white);font-size: var(--font-px-14)}
+.sandbox-ad button{min-width:44px;min-height:44px;border:0;border-radius:22px;padding:0 16px;font-size: var(--font-px-15);cursor:pointer}
 .sandbox-ad__close{background:rgba(0,0,0,.55);color:var(--van-white)}
 .sandbox-ad__confirm{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5)}
 .sandbox-ad__confirm[hidden]{display:none}
-.sandbox-ad__box{width:78%;max-width:320px;padding:22px 18px 16px;border-radius:12px;background:var(--van-white);color:var(--van-text-color);text-align:center;font-size:15px;line-height:1.5}
+.sandbox-ad__box{width:78%;max-width:320px;padding:22px 18px 16px;border-radius:12px;background:var(--van-white);color:var(--van-text-color);text-align:center;font-size: var(--font-px-15);line-height:1.5}
 .sandbox-ad__box div{display:flex;gap:10px;margin-top:16px}
 .sandbox-ad__box button{flex:1}
 .sandbox-ad__stay{background:var(--green);color:var(--van-white)}

@@ -23,10 +23,10 @@ export interface CashierOptions {
 const CSS = `
 .sandbox-cashier{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center}
 .sandbox-cashier__sheet{width:100%;max-width:480px;background:var(--white);border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-family:inherit}
-.sandbox-cashier__title{font-size:17px;font-weight:600;color:var(--text)}
-.sandbox-cashier__tip{font-size:12px;color:var(--grey);margin-top:4px}
-.sandbox-cashier__amount{font-size:32px;font-weight:600;color:var(--text);margin:18px 0 22px}
-.sandbox-cashier button{display:block;width:100%;height:44px;border:0;border-radius:22px;font-size:16px;margin-top:10px;cursor:pointer}
+.sandbox-cashier__title{font-size: var(--font-px-17);font-weight:600;color:var(--text)}
+.sandbox-cashier__tip{font-size: var(--font-px-12);color:var(--grey);margin-top:4px}
+.sandbox-cashier__amount{font-size:2rem;font-weight:600;color:var(--text);margin:18px 0 22px}
+.sandbox-cashier button{display:block;width:100%;height:44px;border:0;border-radius:22px;font-size: var(--font-px-16);margin-top:10px;cursor:pointer}
 .sandbox-cashier__pay{background:var(--green);color:var(--white)}
 .sandbox-cashier__pay:disabled{opacity:.6}
 .sandbox-cashier__cancel{background:var(--fill);color:var(--text)}`

@@ -138,7 +138,7 @@ describe('article page', () => {
     const { wrapper } = await open(NoticeDetail, 'pages/product/notice_detail', { id })
     expect(server.callsTo('article/get_article')[0].fields).toEqual({ id })
     expect(wrapper.find('.nav-bar-title').text()).toBe(bar)
-    expect(wrapper.find('h1.heading').exists()).toBe(heading)
+    expect(wrapper.find('h2.heading').exists()).toBe(heading)
     expect(wrapper.find('.rich-text').text()).toBe('欢迎使用')
   })
 

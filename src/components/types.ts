@@ -126,3 +126,24 @@ export interface StarRatingProps {
   activeColor?: string
   readonly?: boolean
 }
+
+/**
+ * A picture held back until the page lets it load (the first picture's hold, `useFirstPicture`).
+ * Every other attribute (`class`, `alt`, `width`, `height`, `loading`, listeners) goes to the `img`.
+ */
+export interface DeferredImgProps {
+  src?: string
+  /** The address is set only once this is true. */
+  ready: boolean
+  /**
+   * What holds the place until then: the `img` itself without an address (not drawn, its box
+   * kept; the default), a `div` of the same class (whose background shows), or nothing (the box
+   * around it keeps the place).
+   */
+  placeholder?: 'img' | 'div' | 'none'
+}
+
+export interface DeferredImgEmits {
+  /** The picture loaded or failed: for the first picture's hold (`useFirstPicture().shown`). */
+  shown: [event: Event]
+}

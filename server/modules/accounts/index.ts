@@ -27,6 +27,7 @@ function newInviteCode(ctx: Context): string {
 export default defineModule({
   name: 'accounts',
   migrations,
+  forget: (ctx) => smsChecker(ctx.repo(SmsRepository)).forget(),
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const smsCodes = ctx.repo(SmsRepository)

@@ -35,6 +35,10 @@ function buildChecker(sms: SmsRepository) {
       if (n >= SMS_MAX_TRIES) sms.markUsed(row.id)
       return null
     },
+    /** Forgets the wrong tries (the rows they counted for are gone after a reset). */
+    forget(): void {
+      tries.clear()
+    },
     /** Spends the code; false when another request spent it first. */
     consume(row: SmsRow): boolean {
       tries.delete(row.id)

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { fileServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 
-beforeEach(async () => {
-  ;server = await testServer()
-})
-afterEach(() => server.close())
 
 const post = (path: string, payload: Record<string, unknown>) => server.post<unknown>(path, payload)
 

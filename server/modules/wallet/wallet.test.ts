@@ -1,15 +1,14 @@
-import { testServer, type TestServer } from '../../test/helper.ts'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fileServer, type TestServer } from '../../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-let server: TestServer
+const server = fileServer()
 let app: TestServer['app']
 let ctx: TestServer['ctx']
 type Reply = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server)
 })
-afterEach(() => app.close())
 
 const idOf = (mobile: string) => server.memberId(mobile)
 const tokenOf = (mobile: string) => ctx.issueToken(idOf(mobile))

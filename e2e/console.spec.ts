@@ -2,7 +2,7 @@
 // member's app shows the outcome.
 import AxeBuilder from '@axe-core/playwright'
 import { findings } from './axe.ts'
-import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, serverMember, signInAs, test, transitionsDone } from './fixtures.ts'
 import { DESKTOP, memberToken, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
@@ -105,7 +105,7 @@ test('axe finds nothing serious on any console view or detail', async ({ page, r
     // Away from the menu, and past its colour transitions.
     await page.mouse.move(640, 790)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
+    await transitionsDone(page)
     const { violations } = await new AxeBuilder({ page }).include('#console').analyze()
     expect(findings(violations), where).toEqual([])
   }

@@ -1,7 +1,8 @@
-// The roads' sandbox servers: one per port in E2E_PORTS (comma-separated; default E2E_PORT, else
-// 5181). Each worker runs its roads against a server of its own, so that the store reset before a
-// road never lands in another worker's road; the number of ports is the number of workers.
-export const E2E_PORTS: number[] = (process.env.E2E_PORTS ?? process.env.E2E_PORT ?? '5181')
+// The roads' sandbox servers: one per port in E2E_PORTS (comma-separated; default E2E_PORT alone,
+// else 5181 and 5182). Each worker runs its roads against a server of its own, so that the store
+// reset before a road never lands in another worker's road; the number of ports is the number of
+// workers.
+export const E2E_PORTS: number[] = (process.env.E2E_PORTS ?? process.env.E2E_PORT ?? '5181,5182')
   .split(',')
   .map((p) => Number(p.trim()))
   .filter((p) => Number.isInteger(p) && p > 0)

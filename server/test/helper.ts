@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, forgetStoreState, type ServerOptions } from '../app.ts'
 import type { Context } from '../core/context.ts'
-import { takeSnapshot } from '../db/snapshot.ts'
+import { takeSnapshot, type Snapshot } from '../db/snapshot.ts'
 
 /** The app's envelope; `data` is typed by the caller. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -108,35 +108,47 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
  * token) and closed after the last. For a test that needs other server options or a server of
  * its own, `testServer()` still builds one.
  */
-export function fileServer(options: ServerOptions = {}): TestServer {
-  const server = new TestServer()
-  const ownUploads = options.uploadDir === undefined
-  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'server-test-'))
-  let snapshot: ReturnType<typeof takeSnapshot> | undefined
-  // The folders the modules made in the upload folder as the server was built.
-  let folders: string[] = []
-  beforeAll(async () => {
-    const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir, testRoutes: true, ...options })
-    server.attach(app, ctx)
-    snapshot = takeSnapshot(ctx.db)
-    folders = readdirSync(uploadDir, { recursive: true, withFileTypes: true })
+export function fileServer(options: ServerOptions = {}): FileServer {
+  const server = new FileServer()
+  beforeAll(() => server.build(options))
+  beforeEach(() => server.reset())
+  afterAll(() => server.close())
+  return server
+}
+
+/** The server of `fileServer`: `reset` puts it back as it was built. */
+export class FileServer extends TestServer {
+  private snapshot: Snapshot | undefined
+  private uploads: { dir: string; own: boolean; folders: string[] } | undefined
+
+  async build(options: ServerOptions = {}): Promise<void> {
+    const own = options.uploadDir === undefined
+    const dir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'server-test-'))
+    const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: dir, testRoutes: true, ...options })
+    this.attach(app, ctx)
+    this.snapshot = takeSnapshot(ctx.db)
+    // The folders the modules made in the upload folder as the server was built.
+    const folders = readdirSync(dir, { recursive: true, withFileTypes: true })
       .filter((e) => e.isDirectory())
       .map((e) => join(e.parentPath, e.name))
-  })
-  beforeEach(() => {
-    snapshot!.restore()
-    forgetStoreState(server.ctx)
-    if (ownUploads) {
-      rmSync(uploadDir, { recursive: true, force: true })
-      for (const folder of [uploadDir, ...folders]) mkdirSync(folder, { recursive: true })
+    this.uploads = { dir, own, folders }
+  }
+
+  reset(): void {
+    this.snapshot!.restore()
+    forgetStoreState(this.ctx)
+    const { dir, own, folders } = this.uploads!
+    if (own) {
+      rmSync(dir, { recursive: true, force: true })
+      for (const folder of [dir, ...folders]) mkdirSync(folder, { recursive: true })
     }
-    server.token = null
-  })
-  afterAll(async () => {
-    snapshot?.discard()
-    await server.close()
-  })
-  return server
+    this.token = null
+  }
+
+  override async close(): Promise<void> {
+    this.snapshot?.discard()
+    await super.close()
+  }
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { E2E_PORTS, serverOf } from './e2e/servers.ts'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -13,7 +14,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 5181)
+const output = process.env.E2E_OUTPUT ?? 'test-results'
 
 /** The zone the sandbox counts business days in (its `business_time_zone` default). */
 const BUSINESS_ZONE = 'Asia/Shanghai'
@@ -34,13 +35,15 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Roads start from a reset store and share nothing but their worker's server.
+  fullyParallel: true,
+  workers: E2E_PORTS.length,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
+  outputDir: output,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // Each worker's own server (e2e/fixtures.ts); this one for anything outside a road.
+    baseURL: serverOf(0),
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,7 +60,7 @@ export default defineConfig({
     { name: 'phone' },
     { name: 'phone-elsewhere', testMatch: DAY_ROADS, use: { timezoneId: otherDayZone() } },
   ],
-  webServer: {
+  webServer: E2E_PORTS.map((port) => ({
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/user/common/version_update`,
     env: {
@@ -65,10 +68,10 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_TEST_ROUTES: '1',
       SANDBOX_CONSOLE_PASSWORD: process.env.SANDBOX_CONSOLE_PASSWORD ?? 'console-test-password',
-      SANDBOX_UPLOADS: `${process.env.E2E_OUTPUT ?? 'test-results'}/uploads`,
+      SANDBOX_UPLOADS: `${output}/uploads-${port}`,
       ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}),
     },
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 })

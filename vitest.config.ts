@@ -11,6 +11,8 @@ export default mergeConfig(
       server: { deps: { inline: [/vant/, /element-plus/] } },
       css: false,
       restoreMocks: true,
+      // Password hashing (scrypt) makes a few server tests take seconds on a loaded machine.
+      testTimeout: 15_000,
       env: { SANDBOX_CONSOLE_PASSWORD: 'console-test-password' },
     },
   }),

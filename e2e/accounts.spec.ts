@@ -61,13 +61,15 @@ test('sign in by password lands on the home tab and remembers the number', async
 })
 
 test('a wrong password keeps the member on the form', async ({ page }) => {
+  await page.clock.install()
   const login = await openLogin(page)
   await login.getByPlaceholder('用户手机号').fill(DEMO.active)
   await login.getByPlaceholder('登录密码').fill('not-the-password')
   await login.getByText('登录代表您已同意').click()
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(toast(page)).toHaveText('手机号或密码错误')
-  await page.waitForTimeout(1200)
+  // Whatever the page would do once the toast is gone (no more than 1.2 s on): done at once.
+  await page.clock.runFor(1200)
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
   await expect(login.getByPlaceholder('登录密码')).toHaveValue('not-the-password')
 })

@@ -2,7 +2,7 @@
 // member's app shows the outcome.
 import AxeBuilder from '@axe-core/playwright'
 import { findings } from './axe.ts'
-import { DEMO, expect, serverMember, setSettings, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, serverMember, setSettings, signInAs, test, transitionsDone } from './fixtures.ts'
 import { DESKTOP, memberToken, menu, openItem, operatorSignIn } from './console.ts'
 import { host, openAt, placePaidOrder } from './orders.ts'
 
@@ -118,7 +118,7 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
     // Away from the menu, and past its colour transitions.
     await page.mouse.move(640, 790)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
+    await transitionsDone(page)
     // The whole page: drawers and message boxes are mounted outside #console.
     const { violations } = await new AxeBuilder({ page }).analyze()
     expect(findings(violations), where).toEqual([])

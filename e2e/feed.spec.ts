@@ -28,8 +28,7 @@ test('a signed-in member watches the feed and earns the watch reward', async ({ 
 
   await expect.poll(async () => (await playing(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3)
   const first = await playing(page)
-  await page.waitForTimeout(600)
-  expect((await playing(page))!.time).toBeGreaterThan(first!.time)
+  await expect.poll(async () => (await playing(page))!.time).toBeGreaterThan(first!.time)
   expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
 
   await expect(toast(page)).toHaveText('获得奖励0.88', { timeout: 15_000 })

@@ -2,6 +2,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { putToken } from '../scripts/put-token.mjs'
 import { fingerTaps } from './finger'
+import { serverOf } from './servers.ts'
 
 export const DEMO = { active: '13800000001', fresh: '13800000002', merchant: '13800000003', uncertified: '13800000004' }
 export const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
@@ -48,12 +49,48 @@ export async function holdReplies(page: Page, path: string) {
   return { sent: () => sent, release }
 }
 
+/**
+ * Past the sandbox cashier's arming (it ignores taps for 400 ms after it opens, as they belong to
+ * the tap that opened it), on the page clock: the road installs it before the app starts.
+ */
+export const CASHIER_ARM_MS = 450
+
+/** Until the page's finite animations and transitions (those running or just started) are done. */
+export async function transitionsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** Until the page has drawn two frames: what it does on a reply it has had is on screen by then. */
+export async function twoFrames(page: Page) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Collects the replies to the `/user/` requests the page sends from now on; `all()` waits for them. */
+export function userReplies(page: Page) {
+  const replies: Promise<unknown>[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/user/')) replies.push(r.response())
+  })
+  return { all: () => Promise.all(replies) }
+}
+
 /** The text of the toast now on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast__text').last()
 }
 
 export const test = base.extend<{ resetStore: void; fingerTaps: void }>({
+  // The worker's own server (e2e/servers.ts).
+  baseURL: async ({}, use, testInfo) => {
+    await use(serverOf(testInfo.parallelIndex))
+  },
   resetStore: [
     async ({ request }, use) => {
       await request.post('/sandbox/reset', { data: {} })

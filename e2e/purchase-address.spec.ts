@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO, expect, signInAs, test, toast } from './fixtures'
+import { CASHIER_ARM_MS, DEMO, expect, signInAs, test, toast } from './fixtures'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -12,6 +12,7 @@ async function addAddress(request: APIRequestContext, token: string, consignee: 
 }
 
 test('an older purchase page left under a newer one orders to the address it shows', async ({ page, request }) => {
+  await page.clock.install()
   const token = await signInAs(page, request, DEMO.active)
   await addAddress(request, token, '周一鸣')
   await page.goto('/')
@@ -36,7 +37,7 @@ test('an older purchase page left under a newer one orders to the address it sho
   const cashier = page.locator('.sandbox-cashier')
   await expect(cashier).toBeVisible()
   // The cashier ignores taps that arrive with the tap that opened it.
-  await page.waitForTimeout(450)
+  await page.clock.fastForward(CASHIER_ARM_MS)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page)).toHaveText('支付成功')
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO, expect, serverMember, signInAs, test, toast } from './fixtures'
+import { CASHIER_ARM_MS, DEMO, expect, serverMember, signInAs, test, toast } from './fixtures'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -29,6 +29,7 @@ async function openGoods(page: Page, name: string) {
 }
 
 async function start(page: Page, request: APIRequestContext) {
+  await page.clock.install()
   await signInAs(page, request, DEMO.active)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -38,7 +39,7 @@ async function start(page: Page, request: APIRequestContext) {
 async function cashierSheet(page: Page) {
   const cashier = page.locator('.sandbox-cashier')
   await expect(cashier).toBeVisible()
-  await page.waitForTimeout(450)
+  await page.clock.fastForward(CASHIER_ARM_MS)
   return cashier
 }
 

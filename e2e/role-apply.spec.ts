@@ -1,7 +1,8 @@
-import { DEMO, expect, pageHost, serverMember, setSettings, signInAs, test, toast } from './fixtures.ts'
+import { CASHIER_ARM_MS, DEMO, expect, pageHost, serverMember, setSettings, signInAs, test, toast } from './fixtures.ts'
 
 test('applies for the distributor role with a fee, pays at the cashier and is approved', async ({ page, request }) => {
   await setSettings(request, { role_distributor: { become_type: 1, conditions: [{ measure: 'points', at_least: 0 }], fee: 9900, fee_points: 1000 } })
+  await page.clock.install()
   // The active demo member is a distributor already; the uncertified one holds no role.
   await signInAs(page, request, DEMO.uncertified)
   const points = Number((await serverMember(request, DEMO.uncertified)).integral)
@@ -20,7 +21,7 @@ test('applies for the distributor role with a fee, pays at the cashier and is ap
   const cashier = page.locator('.sandbox-cashier')
   await expect(cashier).toBeVisible()
   await expect(cashier).toContainText('￥89.00')
-  await page.waitForTimeout(450)
+  await page.clock.fastForward(CASHIER_ARM_MS)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page)).toHaveText('支付成功')
   await expect(role.getByText('您已经是“分销商”')).toBeVisible()

@@ -3,15 +3,20 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, pageHost, signInAs, test } from './fixtures'
 
-/** Pictures of the kind matched answer after 20 s, as on a bad network. */
+/** Pictures of the kind matched get no answer while the road runs, as on a bad network. */
+let release = () => {}
 async function slowPictures(page: Page, pattern: RegExp) {
+  const held = new Promise<void>((r) => (release = r))
   await page.route(pattern, async (route) => {
-    await new Promise((r) => setTimeout(r, 20_000))
+    await held
     await route.continue().catch(() => {})
   })
 }
 
-test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }))
+test.afterEach(async ({ page }) => {
+  release()
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
 
 test('the mall shows its notices and shops while its banners are slow', async ({ page, request }) => {
   await signInAs(page, request, DEMO.active)

@@ -1,11 +1,14 @@
-import { DEMO, expect, setSettings, signInAs, test } from './fixtures'
+import { DEMO, expect, setSettings, signInAs, test, twoFrames, userReplies } from './fixtures'
 
 test.describe('start-up routing', () => {
   test('a signed-in member on the current version stays on the home tab', async ({ page, request }) => {
     await signInAs(page, request, DEMO.active)
+    const version = page.waitForResponse((r) => r.url().includes('common/version_update'))
     await page.goto('/')
     await expect(page.locator('#launch-screen')).toHaveCount(0)
-    await page.waitForTimeout(500)
+    // Start-up routes on the version reply.
+    await version
+    await twoFrames(page)
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
@@ -39,7 +42,9 @@ test('the expiry notice shows once per installation', async ({ page, request }) 
 
   await setSettings(request, { expire_prompt: { enabled: true, content: '换了内容' } })
   await page.reload()
-  await page.waitForTimeout(1000)
+  // The prompt's reply handled, and a dialog it would open loaded.
+  await page.waitForLoadState('networkidle')
+  await twoFrames(page)
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })
 
@@ -47,6 +52,7 @@ test('a rejected token leads to one login page for a burst of requests', async (
   await signInAs(page, request, DEMO.active)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const replies = userReplies(page)
   await request.post('/sandbox/revoke', { data: { mobile: DEMO.active } })
   const rejected = page.waitForResponse(async (r) => r.url().includes('/user/') && (await r.json().catch(() => null))?.code === -1)
   // The Me tab asks for the member record on show; the playing feed may already have asked and
@@ -54,6 +60,8 @@ test('a rejected token leads to one login page for a burst of requests', async (
   await page.locator('nav.tab-bar:visible').getByText('我的', { exact: true }).click({ timeout: 2000 }).catch(() => {})
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await rejected
-  await page.waitForTimeout(1500)
+  // Every turned-away request has had its reply.
+  await replies.all()
+  await twoFrames(page)
   await expect(page.locator('.page-host[data-page="pages/login/login"]')).toHaveCount(1)
 })

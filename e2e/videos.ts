@@ -1,5 +1,6 @@
 // Steps the video roads share.
 import type { Page } from '@playwright/test'
+import { transitionsDone, twoFrames } from './fixtures.ts'
 
 /** Turns the feed until the caption shows `title`; returns the caption. */
 export async function findInFeed(page: Page, title: string) {
@@ -7,7 +8,9 @@ export async function findInFeed(page: Page, title: string) {
     const caption = page.locator('.vs-slot', { hasText: title }).locator('[data-test="caption"]')
     if (await caption.isVisible().catch(() => false)) return caption
     await page.keyboard.press('ArrowDown')
-    await page.waitForTimeout(400)
+    // The turn done and the slots around the new one drawn.
+    await transitionsDone(page)
+    await twoFrames(page)
   }
   throw new Error(`${title} not in the feed`)
 }

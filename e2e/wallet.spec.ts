@@ -135,11 +135,16 @@ test('five quick taps on "申请提现" make one withdrawal', async ({ page, req
   await form.getByText('中国银行（****7890）').click()
   await form.getByLabel('提现金额').fill('10')
   const button = form.getByRole('button', { name: '申请提现' })
+  // Every application sent, answered: the taps go out in one go, so all of them are sent by now.
+  const answers: Promise<unknown>[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/user/withdraw/apply_withdraw')) answers.push(r.response())
+  })
   await button.evaluate((b: HTMLElement) => {
     for (let i = 0; i < 5; i++) b.click()
   })
   await expect(page).toHaveURL(/#\/pages\/my\/assets$/)
-  await page.waitForTimeout(500)
+  await Promise.all(answers)
   expect(Number((await serverMember(request, DEMO.active)).balance)).toBe(before - 1000)
   expect(await withdrawals(request, DEMO.active)).toHaveLength(count + 1)
 })

@@ -123,6 +123,12 @@ export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
   }
 }
 
+/** After the store was put back: what the settings and the modules keep in memory about its rows goes. */
+export function forgetStoreState(ctx: Context, modules: ServerModule[] = MODULES): void {
+  ctx.settings.invalidate()
+  for (const m of modules) m.forget?.(ctx)
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
   const dbPath = options.dbPath ?? process.env.SANDBOX_DB ?? join(ROOT, 'data', 'sandbox.sqlite')
   const uploadDir = resolve(options.uploadDir ?? process.env.SANDBOX_UPLOADS ?? join(ROOT, 'data', 'uploads'))
@@ -179,6 +185,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     reset: () => {
       dropAll(ctx.db)
       prepare(ctx)
+      forgetStoreState(ctx)
     },
   })
 

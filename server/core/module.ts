@@ -19,6 +19,8 @@ export interface ServerModule {
   migrations?: Migration[]
   /** Fills an empty store (runs in app.ts order, in one transaction). */
   seed?(ctx: Context): void
+  /** Drops what the module keeps in memory about the store's rows (after the store was reset). */
+  forget?(ctx: Context): void
   /** The module's routes, registered with `{ ctx }`. */
   plugin?: FastifyPluginAsync<ModuleOptions>
 }

@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, fileServer, testServer } from '../test/helper.ts'
 import { Refusal } from './envelope.ts'
 
-let server: TestServer
+const server = fileServer()
 beforeEach(async () => {
-  server = await testServer()
   server.signIn(DEMO.active)
 })
-afterEach(() => server.close())
 
 const address = (over: Record<string, unknown>) => ({
   consignee: '林小禾',
@@ -57,21 +55,27 @@ describe('field schemas', () => {
 })
 
 describe('error handler', () => {
+  // These add a route, so they need a server of their own that has not started yet.
   it('answer a failure with the generic text only, never the error', async () => {
-    server.app.get('/user/test/broken', async () => {
+    const own = await testServer()
+    own.app.get('/user/test/broken', async () => {
       throw new Error('SQLITE_ERROR: no such table: secret_table')
     })
-    const res = await server.app.inject({ url: '/user/test/broken' })
+    const res = await own.app.inject({ url: '/user/test/broken' })
+    await own.close()
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
     expect(res.body).not.toMatch(/SQLITE|secret_table|at /)
   })
 
   it('answer a refusal thrown out of shared work with its own text', async () => {
-    server.app.get('/user/test/busy', async () => {
+    const own = await testServer()
+    own.app.get('/user/test/busy', async () => {
       throw new Refusal('登录人数较多，请稍后再试')
     })
-    expect((await server.app.inject({ url: '/user/test/busy' })).json()).toEqual({ code: 0, msg: '登录人数较多，请稍后再试', data: null })
+    const res = await own.app.inject({ url: '/user/test/busy' })
+    await own.close()
+    expect(res.json()).toEqual({ code: 0, msg: '登录人数较多，请稍后再试', data: null })
   })
 
   it.each([

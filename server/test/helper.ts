@@ -1,11 +1,13 @@
 // The one helper of every server test: a server on an in-memory store with the tester routes on,
 // members signed in by mobile, and requests that answer typed replies.
-import { mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer, type ServerOptions } from '../app.ts'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { buildServer, forgetStoreState, type ServerOptions } from '../app.ts'
 import type { Context } from '../core/context.ts'
+import { takeSnapshot, type Snapshot } from '../db/snapshot.ts'
 
 /** The app's envelope; `data` is typed by the caller. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,11 +31,29 @@ export const DEMO = { active: '13800000001', fresh: '13800000002', merchant: '13
 export class TestServer {
   /** The token `call` sends when none is given (set by `signIn`). */
   token: string | null = null
+  private built: { app: FastifyInstance; ctx: Context } | undefined
 
-  constructor(
-    readonly app: FastifyInstance,
-    readonly ctx: Context,
-  ) {}
+  constructor(app?: FastifyInstance, ctx?: Context) {
+    if (app && ctx) this.built = { app, ctx }
+  }
+
+  get app(): FastifyInstance {
+    return this.server().app
+  }
+
+  get ctx(): Context {
+    return this.server().ctx
+  }
+
+  /** Gives a server built later (`fileServer`) its app. */
+  attach(app: FastifyInstance, ctx: Context): void {
+    this.built = { app, ctx }
+  }
+
+  private server(): { app: FastifyInstance; ctx: Context } {
+    if (!this.built) throw new Error('the server is not built yet: use it inside a test or a hook')
+    return this.built
+  }
 
   memberId(mobile: string): number {
     const id = this.ctx.members.idByMobile(mobile)
@@ -80,6 +100,55 @@ export class TestServer {
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options })
   return new TestServer(app, ctx)
+}
+
+/**
+ * One server for every test of a file: built before the first test, put back to its seeded store
+ * before each one (rows, what modules keep in memory about them, the upload folder, no default
+ * token) and closed after the last. For a test that needs other server options or a server of
+ * its own, `testServer()` still builds one.
+ */
+export function fileServer(options: ServerOptions = {}): FileServer {
+  const server = new FileServer()
+  beforeAll(() => server.build(options))
+  beforeEach(() => server.reset())
+  afterAll(() => server.close())
+  return server
+}
+
+/** The server of `fileServer`: `reset` puts it back as it was built. */
+export class FileServer extends TestServer {
+  private snapshot: Snapshot | undefined
+  private uploads: { dir: string; own: boolean; folders: string[] } | undefined
+
+  async build(options: ServerOptions = {}): Promise<void> {
+    const own = options.uploadDir === undefined
+    const dir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'server-test-'))
+    const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: dir, testRoutes: true, ...options })
+    this.attach(app, ctx)
+    this.snapshot = takeSnapshot(ctx.db)
+    // The folders the modules made in the upload folder as the server was built.
+    const folders = readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => join(e.parentPath, e.name))
+    this.uploads = { dir, own, folders }
+  }
+
+  reset(): void {
+    this.snapshot!.restore()
+    forgetStoreState(this.ctx)
+    const { dir, own, folders } = this.uploads!
+    if (own) {
+      rmSync(dir, { recursive: true, force: true })
+      for (const folder of [dir, ...folders]) mkdirSync(folder, { recursive: true })
+    }
+    this.token = null
+  }
+
+  override async close(): Promise<void> {
+    this.snapshot?.discard()
+    await super.close()
+  }
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])

@@ -3,19 +3,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../members/seed.ts'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer, testServer, type TestServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 let app: TestServer['app']
 let ctx: TestServer['ctx']
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server)
 })
 afterEach(async () => {
   vi.useRealTimers()
-  await app.close()
 })
 
 const post = async (path: string, payload: Record<string, unknown>, token = '', remoteAddress = '127.0.0.1') => {

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 import { SmsRepository } from './repository.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const lastCode = (mobile: string) => server.ctx.repo(SmsRepository).last(mobile)?.code ?? ''
 const login = (password: string) => server.post('common/login', { mobile: DEMO.fresh, password }, { token: null })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildRegionTree, checkRegion, type RegionNode } from './index.ts'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer, type TestServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 let app: TestServer['app']
 let ctx: TestServer['ctx']
 let seeded: string // 13800000001, who has the seeded default address
@@ -11,11 +11,10 @@ let fresh: string // 13800000002, no addresses
 const tokenOf = (mobile: string) => ctx.issueToken(server.memberId(mobile))
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server)
   seeded = tokenOf('13800000001')
   fresh = tokenOf('13800000002')
 })
-afterEach(() => app.close())
 
 type Reply = { code: number; msg: string; data: unknown }
 interface Card {

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer } from '../../test/helper.ts'
 import { ROLES } from '../roles/rules.ts'
 import { migrations } from './migrations.ts'
 import { FIXED_ARTICLES } from './seed.ts'
 
-let server: TestServer
-
-beforeEach(async () => {
-  ;server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const post = (path: string, payload: Record<string, unknown>) => server.post<unknown>(path, payload)
 

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { now } from '../../core/values.ts'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer } from '../../test/helper.ts'
 import { SmsRepository } from '../accounts/repository.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const MOBILE = '13900000031'
 const DAY = 86400

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readdirSync } from 'node:fs'
-import { testServer, type Reply, type TestServer } from '../../test/helper.ts'
+import { fileServer, type Reply } from '../../test/helper.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer({ publicOrigin: 'https://shop.example.com' })
-})
+const server = fileServer({ publicOrigin: 'https://shop.example.com' })
 afterEach(async () => {
   vi.useRealTimers()
-  await server.close()
 })
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])

@@ -1,6 +1,6 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEMO, fileServer, testServer } from '../../test/helper.ts'
 import { HoldsRepository, RELEASED, TAKEN_BACK } from '../holds/repository.ts'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
 import { WalletRepository } from '../wallet/index.ts'
 import { requestCancellation } from '../cancellations/service.ts'
 import { FeedbackRepository } from '../feedback/repository.ts'
@@ -8,13 +8,9 @@ import { VideosRepository } from '../videos/repository.ts'
 
 const PASSWORD = process.env.SANDBOX_CONSOLE_PASSWORD!
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
+const server = fileServer()
 afterEach(async () => {
   vi.useRealTimers()
-  await server.close()
 })
 
 interface Operator {

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, upload, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO, fileServer, upload } from '../../test/helper.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 describe('feedback', () => {
   it('lists the types and stores the feedback with its photos', async () => {

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, upload, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO, fileServer, upload } from '../../test/helper.ts'
 import { StaffRepository } from './repository.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const inviteCode = () => server.ctx.members.byId(server.memberId(DEMO.active))!.invite_code
 

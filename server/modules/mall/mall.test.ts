@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fileServer, type TestServer } from '../../test/helper.ts'
 import type { GoodsCard, GoodsDetail, GoodsReview, MerchantListData } from '../../../src/api/types/mall.ts'
 import { chooseOption, initialChoice, type SpecChoice } from '../../../src/pages/product/goods_detail.ts'
 
-let server: TestServer
-let app: TestServer['app']
+const server = fileServer({ publicOrigin: 'http://mall.test:5000' })
 let ctx: TestServer['ctx']
 let token: string
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer({ publicOrigin: 'http://mall.test:5000' }))
+  ;({ ctx } = server)
   token = server.signIn('13800000001')
 })
-afterEach(() => app.close())
 
 async function call<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, tok: string | null = token) {
   return server.call<T>(method, path, fields, { token: tok || null, host: 'attacker.example' })

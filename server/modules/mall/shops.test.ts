@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 import type { CollectedShop, GoodsCollectData, GoodsReview, MerchantInfo, MerchantListData, NamedEntry } from '../../../src/api/types/mall.ts'
 
-let server: TestServer
+const server = fileServer()
 beforeEach(async () => {
-  server = await testServer()
   server.signIn(DEMO.active)
 })
-afterEach(() => server.close())
 
 const shopCount = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n
 const shopNames = async (fields: Record<string, unknown>) =>

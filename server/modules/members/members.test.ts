@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 describe('logout', () => {
   it('ends the session it is sent with at once, and only that one', async () => {

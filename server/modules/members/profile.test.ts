@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, upload, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO, fileServer, upload } from '../../test/helper.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const FORM = { code: 'TV2002', nickname: '新名字', gender: 1, birthday: '1990-12-31', age: 99 }
 

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
 
 const PIC = '/media/shops/s1.jpg'
 const form = (over: Record<string, unknown> = {}) => ({

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { price, type Line } from '../purchase/index.ts'
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer, type TestServer } from '../../test/helper.ts'
 
-let server: TestServer
-let app: TestServer['app']
+const server = fileServer()
 let ctx: TestServer['ctx']
 let token: string
 let memberId: number
@@ -16,12 +15,11 @@ interface Reply {
 }
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer())
+  ;({ ctx } = server)
   memberId = server.memberId('13800000001')
   token = server.signIn('13800000001')
   ledgerStart = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
 })
-afterEach(() => app.close())
 
 const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, as = token): Promise<Reply> => server.call(method, path, fields, { token: as })
 const post = (path: string, fields: Record<string, unknown> = {}, as = token) => call('POST', path, fields, as)

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 
 beforeEach(async () => {
-  server = await testServer()
   server.signIn(DEMO.active)
 })
-afterEach(() => server.close())
 
 async function paidOrder(): Promise<number> {
   const g = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }

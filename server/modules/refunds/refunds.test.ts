@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 
-let server: TestServer
+const server = fileServer()
 let memberId: number
 
 beforeEach(async () => {
-  server = await testServer()
   server.signIn(DEMO.active)
   memberId = server.memberId(DEMO.active)
 })
-afterEach(() => server.close())
 
 const db = () => server.ctx.db
 const member = () => db().prepare('SELECT balance, integral FROM members WHERE id = ?').get(memberId) as { balance: number; integral: number }

@@ -1,18 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 import { completeOrder, OrdersRepository } from '../orders/index.ts'
 import { RolesRepository } from './repository.ts'
 import { ROLE_BY_KEY } from './rules.ts'
 
-let server: TestServer
-beforeEach(async () => {
+const SEEDED_AT = new Date('2025-03-10T12:00:00+08:00')
+const atSeedTime = () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-03-10T12:00:00+08:00'))
-  server = await testServer()
-})
-afterEach(async () => {
-  await server.close()
+  vi.setSystemTime(SEEDED_AT)
+}
+// The store is seeded at the clock of the tests.
+beforeAll(atSeedTime)
+const server = fileServer()
+beforeEach(atSeedTime)
+afterEach(() => {
   vi.useRealTimers()
 })
 

@@ -2,18 +2,14 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { MODULES, prepare } from '../../app.ts'
 import { Context } from '../../core/context.ts'
 import { openDb } from '../../db/index.ts'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { DEMO, fileServer, testServer } from '../../test/helper.ts'
 import { RolesRepository } from './repository.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 const member = () => server.ctx.members.byId(server.memberId(DEMO.active))!
 const setRole = (key: string, v: Record<string, unknown>) => server.ctx.settings.set(`role_${key}`, v)

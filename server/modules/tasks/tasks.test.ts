@@ -1,16 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO, fileServer } from '../../test/helper.ts'
 import { signReport, type AdReportFields } from './ad-report.ts'
 import { businessDay } from './business-day.ts'
 import { adSecret, REPORT_PATH } from './index.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
+const server = fileServer()
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
   server.signIn(DEMO.active)
 })
-afterEach(() => server.close())
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const member = async () => (await server.sandbox('GET', `/sandbox/member?mobile=${DEMO.active}`)).data as { id: number; balance: number; integral: number }
 const counts = async () => (await server.get('user/user_info')).data as Record<string, number>
@@ -21,7 +23,8 @@ async function watch(adpid: string, extra: string, userId?: number) {
   const load = await server.app.inject({ method: 'POST', url: '/sandbox/ads/load', headers: { token: server.token! }, payload: { adpid, userId: String(id), extra } })
   const viewId = load.json().data.view_id as string
   await server.sandbox('POST', '/sandbox/ads/start', { view_id: viewId })
-  await new Promise((r) => setTimeout(r, 600))
+  // The one-second advertisement plays out on the service's clock.
+  vi.advanceTimersByTime(1000)
   return (await server.sandbox('POST', '/sandbox/ads/complete', { view_id: viewId })) as { code: number; data: { reported: boolean } }
 }
 

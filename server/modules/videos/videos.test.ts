@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testServer, type Reply, type TestServer } from '../../test/helper.ts'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fileServer, type Reply, type TestServer } from '../../test/helper.ts'
 
-let server: TestServer
-let app: TestServer['app']
+const SEEDED_AT = new Date('2024-05-01T10:00:00Z')
+// The store is seeded at the clock of the tests.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(SEEDED_AT)
+})
+const server = fileServer({ publicOrigin: 'http://feed.test:5000' })
 let ctx: TestServer['ctx']
 let token: string
 /** Ledger lines written by the test itself come after this id (the seed may hold history). */
@@ -11,14 +16,13 @@ const memberId = () => server.memberId('13800000001')
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2024-05-01T10:00:00Z'))
-  ;({ app, ctx } = server = await testServer({ publicOrigin: 'http://feed.test:5000' }))
+  vi.setSystemTime(SEEDED_AT)
+  ;({ ctx } = server)
   token = ctx.issueToken(memberId())
   seenLedger = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await app.close()
 })
 
 const get = async (path: string, tok: string | null = token) => {

@@ -1,17 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROOT } from '../../app.ts'
-import { DEMO, testServer, type TestServer } from '../../test/helper.ts'
+import { DEMO, fileServer } from '../../test/helper.ts'
 
 const CLIP = readFileSync(join(ROOT, 'e2e/media/clip.mp4'))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
 
-let server: TestServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.close())
+const server = fileServer()
 
 /** Posts a file to the storage with the policy's fields (a new policy unless given), as the browser does. */
 async function store(bytes: Buffer, fields?: Record<string, string>, name = 'clip.mp4') {

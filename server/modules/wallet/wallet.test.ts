@@ -1,16 +1,15 @@
-import { testServer, type TestServer } from '../../test/helper.ts'
+import { fileServer, type TestServer } from '../../test/helper.ts'
 import { settleWithdrawal } from './settle.ts'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-let server: TestServer
+const server = fileServer()
 let app: TestServer['app']
 let ctx: TestServer['ctx']
 type Reply = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
 beforeEach(async () => {
-  ;({ app, ctx } = server = await testServer())
+  ;({ app, ctx } = server)
 })
-afterEach(() => app.close())
 
 const idOf = (mobile: string) => server.memberId(mobile)
 const tokenOf = (mobile: string) => ctx.issueToken(idOf(mobile))

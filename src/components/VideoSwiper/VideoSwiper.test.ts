@@ -116,7 +116,6 @@ describe('VideoSwiper sound', () => {
     const { wrapper, videos } = await setup(3)
     Object.defineProperties(videos()[0], { webkitAudioDecodedByteCount: { value: bytes }, currentTime: { value: 1, writable: true } })
     videos()[0].dispatchEvent(new Event('playing'))
-    await new Promise((r) => setTimeout(r, 80))
     await settle()
     return { wrapper, videos }
   }

@@ -28,9 +28,10 @@ describe('mall tab, first screen', () => {
     expect(wrapper.text()).not.toContain('新春活动')
 
     await wrapper.find('.banner-img').trigger('load')
-    await vi.waitFor(() => expect(wrapper.text()).toContain('新春活动'))
+    // What follows the first picture loads its code on first use: seconds on a loaded machine.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('新春活动'), { timeout: 5_000 })
     expect(pictures()).toEqual(expect.arrayContaining(['/media/banners/b2.jpg', '/media/ads/ad1.jpg', '/static/images/l6.png']))
-    await vi.waitFor(() => expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.shops [role="list"], .shops .van-list').exists()).toBe(true), { timeout: 5_000 })
   })
 })
 

@@ -3,9 +3,9 @@
 // sideways, every tap target is a named control of 44 px (tap-audit.ts), and the controls Tab
 // reaches show the focus mark. Add a line to PAGES when a page lands.
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { findings } from './axe.ts'
-import { DEMO, expect, serverMember, signInAs, test } from './fixtures.ts'
+import { DEMO, expect, serverMember, signInAs, test, transitionsDone, twoFrames, userReplies } from './fixtures.ts'
 import { paidShopOrder, placePaidOrder, ship } from './orders.ts'
 import { tapAudit } from './tap-audit.ts'
 
@@ -147,6 +147,28 @@ const PAGES: Array<string | Visit> = [
   { path: 'pages/product/merch_order_detail', as: DEMO.merchant, query: shopOrder },
 ]
 
+/** How long a paged list waits before it asks for a page (usePagedList's PAGE_DELAY_MS). */
+const PAGE_DELAY_MS = 800
+
+/**
+ * Until the page shows what its checks look at: the lists' first pages (their delay run on the page
+ * clock), every reply the page asked for and what those replies brought in, the pictures a start
+ * page holds back until its first picture is shown (and what comes with them, like the notices), and
+ * no animation half-way (a half-faded popup reads as low contrast).
+ */
+async function settled(page: Page, host: Locator, replies: ReturnType<typeof userReplies>) {
+  await page.clock.runFor(PAGE_DELAY_MS)
+  await expect(async () => {
+    const asked = (await replies.all()).length
+    await twoFrames(page)
+    expect(await host.locator('.van-list__loading').count(), 'a list still loading').toBe(0)
+    expect(await host.locator('img:not([src])').count(), 'pictures held back').toBe(0)
+    expect((await replies.all()).length, 'requests sent meanwhile').toBe(asked)
+  }).toPass({ intervals: [50], timeout: 10_000 })
+  await transitionsDone(page)
+  await twoFrames(page)
+}
+
 /** Tabs through the page's first controls and lists those that show no focus mark. */
 async function focusMarks(page: Page, stops = 30): Promise<string[]> {
   const missing = new Set<string>()
@@ -179,17 +201,17 @@ for (const entry of PAGES) {
   const who = Object.entries(DEMO).find(([, mobile]) => mobile === as)?.[0]
   const shown = typeof query === 'string' && query ? `${path}?${query}` : typeof query === 'function' ? `${path} [${query.name}]` : path
   test(`${shown} (${who}): axe, main and heading, no sideways scroll, 44 px named targets, focus marks`, async ({ page, request }) => {
+    await page.clock.install()
     const token = await signInAs(page, request, as)
     const q = typeof query === 'function' ? await query(request, token) : (query ?? '')
     // Start-up settles on the home tab first; then the address is typed into the bar.
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const replies = userReplies(page)
     await page.goto(`/#/${path}${q ? `?${q}` : ''}`)
     const host = page.locator(`.page-host[data-page="${path}"]`)
     await expect(host).toBeVisible()
-    // Lists wait 800 ms before asking for a page; let them fill.
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
+    await settled(page, host, replies)
     const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
     expect.soft(findings(violations), 'axe').toEqual([])
     await expect.soft(host.getByRole('main'), 'one main landmark').toHaveCount(1)

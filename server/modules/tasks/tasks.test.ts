@@ -42,9 +42,12 @@ describe('video tasks and sign-in on the advertisement service', () => {
 
   it('a view watched through the service completes one task and credits its reward once', async () => {
     const before = await member()
-    expect(await counts()).toMatchObject({ task_money_comple_num: 0, task_money_num: 3, task_comple_num: 0, task_total_num: 9 })
+    // The seeded member did no cash task today; its activity tasks of this month fall on today when the
+    // month has just begun.
+    const done = await counts()
+    expect(done).toMatchObject({ task_money_comple_num: 0, task_money_num: 3, task_total_num: 9 })
     expect(await watch('sandbox-team-1', '2')).toEqual({ code: 1, data: { reported: true } })
-    expect(await counts()).toMatchObject({ task_money_comple_num: 1, task_comple_num: 1 })
+    expect(await counts()).toMatchObject({ task_money_comple_num: 1, task_comple_num: done.task_comple_num + 1 })
     expect((await member()).balance).toBe(before.balance + 30)
     const log = (await server.post('user/task_list', { page: 1, limit: 15 })).data as { brok_type: number; brok_num: string }[]
     expect(log[0]).toMatchObject({ brok_type: 1, brok_num: '0.30' })

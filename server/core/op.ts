@@ -1,17 +1,23 @@
-// The one way to declare an operation under /user/<path>: method, path, field schema, member or not.
-import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox'
+// The one way to declare an operation under /user/<path>: method, path, field schema, reply schema,
+// member or not.
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnknown } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Member } from '../modules/members/repository.ts'
 import { DEFAULT_IDLE_DAYS, DEFAULT_MAX_DAYS } from '../modules/members/sessions.ts'
 import type { Context } from './context.ts'
 import { fail, SIGNED_OUT, type ApiResult } from './envelope.ts'
 
-export interface OpSpec<F extends TProperties> {
+export interface OpSpec<F extends TProperties, R extends TSchema = TUnknown> {
   method: 'GET' | 'POST'
   /** Below /user/, e.g. 'order/order_list'. */
   path: string
   /** The query (GET) or JSON body (POST) fields; undeclared fields are ignored. */
   fields?: F
+  /** The reply's `data` (null on a refusal); Fastify serialises the reply with it. */
+  reply?: R
+  /** Top-level fields a reply carries beside `code`, `msg` and `data`. */
+  extra?: TProperties
   /** false: answers without a signed-in member (`member` is then the sender's, or a stub with id 0). */
   member?: boolean
 }
@@ -26,7 +32,28 @@ export interface OpArgs<F extends TProperties> {
   reply: FastifyReply
 }
 
-export type OpHandler<F extends TProperties> = (args: OpArgs<F>) => ApiResult | Promise<ApiResult>
+export type OpHandler<F extends TProperties, R extends TSchema = TUnknown> = (args: OpArgs<F>) => ApiResult<Static<R>> | Promise<ApiResult<Static<R>>>
+
+/** The envelope around an operation's data: `{code, msg, data}` and the operation's extra fields. */
+export function envelope(data: TSchema, extra: TProperties = {}): TObject {
+  const optional = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, Type.Optional(v)]))
+  return Type.Object(
+    { code: Type.Number(), msg: Type.String(), data: Type.Optional(Type.Union([data, Type.Null()])), ...optional },
+    { additionalProperties: false },
+  )
+}
+
+type Checker = ReturnType<typeof TypeCompiler.Compile>
+/** What in a reply does not match its schema, if anything (the data checked apart, for a precise path). */
+export function replyProblem(shape: Checker, data: Checker, payload: unknown): string | undefined {
+  const first = (check: Checker, value: unknown, at: string) => {
+    if (check.Check(value)) return undefined
+    const e = check.Errors(value).First()
+    return e ? `${at}${e.path}: ${e.message} (${JSON.stringify(e.value)?.slice(0, 200)})` : `${at}: does not match`
+  }
+  const value = (payload as { data?: unknown } | null)?.data
+  return first(shape, payload, '') ?? (value === null || value === undefined ? undefined : first(data, value, '/data'))
+}
 
 const NO_MEMBER = { id: 0 } as Member
 /** The sender of each request, looked up once (null: no valid token). */
@@ -45,14 +72,30 @@ export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
 
 /** Returns `op(spec, handler)` for a module's plugin. */
 export function operations(app: FastifyInstance, ctx: Context) {
-  return function op<F extends TProperties = Record<never, never>>(spec: OpSpec<F>, handler: OpHandler<F>): void {
+  return function op<F extends TProperties = Record<never, never>, R extends TSchema = TUnknown>(spec: OpSpec<F, R>, handler: OpHandler<F, R>): void {
     const needsMember = spec.member !== false
     const fields = Type.Object(spec.fields ?? ({} as F))
+    const response = spec.reply ? envelope(spec.reply, spec.extra) : undefined
+    // Under test, a reply that the serialiser would change (a field dropped, a type coerced) is a fault.
+    const check = spec.reply && app.sandbox?.testRoutes ? [TypeCompiler.Compile(envelope(Type.Unknown(), spec.extra)), TypeCompiler.Compile(spec.reply)] as const : undefined
     app.route({
       method: spec.method,
       url: `/user/${spec.path}`,
-      schema: spec.method === 'GET' ? { querystring: fields } : { body: fields },
+      schema: {
+        ...(spec.method === 'GET' ? { querystring: fields } : { body: fields }),
+        ...(response ? { response: { 200: response } } : {}),
+      },
       config: { member: needsMember },
+      ...(check
+        ? {
+            preSerialization: (_req: FastifyRequest, _reply: FastifyReply, payload: unknown, done: (err: Error | null, p?: unknown) => void) => {
+              const problem = replyProblem(check[0], check[1], payload)
+              if (!problem) return done(null, payload)
+              console.error(`reply of ${spec.path} ${problem}`)
+              done(new Error(`reply of ${spec.path} ${problem}`))
+            },
+          }
+        : {}),
       // A POST without a body has no fields.
       ...(spec.method === 'POST'
         ? {

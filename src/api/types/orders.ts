@@ -1,5 +1,7 @@
 // Fields and replies of the cart, purchase, order and payment operations. Money and points are
-// the server's two-decimal texts.
+// the server's two-decimal texts. A reply derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type { OrderCard as OrderCardSchema, OrderDetail as OrderDetailSchema, OrderGoods as OrderGoodsSchema, SendInfo } from '@server/modules/orders/schemas.ts'
 
 export interface CartLine {
   /** The cart line id. */
@@ -110,10 +112,8 @@ export interface PlacedOrder {
   pay_info: string
 }
 
-export interface OrderState {
-  pay_status: number
-  order_status: number
-}
+/** The two states an order's labels and actions follow. */
+export type OrderState = Pick<OrderCard, 'pay_status' | 'order_status'>
 
 export type OrderListFields = {
   page: number
@@ -122,51 +122,13 @@ export type OrderListFields = {
   type: number
 }
 
-export interface OrderGoods {
-  goods_id: number
-  img: string
-  goods_name: string
-  spec_key_name: string
-  goods_price: string
-  goods_num: number
-}
-
+export type OrderGoods = Static<typeof OrderGoodsSchema>
 /** An order of `order_list`. */
-export interface OrderCard extends OrderState {
-  order_id: number
-  shop_id: number
-  shop_name: string
-  goods_list: OrderGoods[]
-  add_time: number
-  total_amount: string
-  integral_money: string
-  user_money: string
-  order_amount: string
-}
-
+export type OrderCard = Static<typeof OrderCardSchema>
 /** `data` of `order_detail`. */
-export interface OrderDetail extends OrderState {
-  order_id: number
-  consignee: string
-  mobile: string
-  address: string
-  goods_list: Array<OrderGoods & { market_price: string }>
-  total_amount: string
-  order_prom_amount: string
-  user_money: string
-  order_amount: string
-  shipping_price: string
-  order_sn: string
-  order_type: number
-  true_name: string
-  phone: string
-  add_time: string
-  pay_time: string
-  confirm_time: string
-  pay_name: string
-  shop_id: number
-  shop_info: { name: string; address: string; mobile: string }
-}
+export type OrderDetail = Static<typeof OrderDetailSchema>
+/** `data` of `logistics_info`. */
+export type LogisticsData = Static<typeof SendInfo>
 
 export type OrderIdFields = { order_id: number | string }
 export type OrderPaymentFields = { order_id: number | string; pay_type: string }

@@ -21,8 +21,6 @@ import type {
 } from '@server/modules/mall/schemas.ts'
 
 type Id = number | string
-/** Money as the server sends it: two-decimal text. */
-type Money = string | number
 
 export interface HomeFields {
   sort: string

@@ -18,7 +18,7 @@ import type {
   NoticeBrief as NoticeBriefSchema,
   SpecEntry as SpecEntrySchema,
   SpecOption as SpecOptionSchema,
-} from '@server/modules/mall/schemas.ts'
+} from '../../../server/modules/mall/schemas.ts'
 
 type Id = number | string
 

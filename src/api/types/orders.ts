@@ -1,14 +1,14 @@
 // Fields and replies of the cart, purchase, order and payment operations. Money and points are
 // the server's two-decimal texts. A reply derived from the server's schema is named as pages import it.
 import type { Static } from '@sinclair/typebox'
-import type { OrderCard as OrderCardSchema, OrderDetail as OrderDetailSchema, OrderGoods as OrderGoodsSchema, SendInfo } from '@server/modules/orders/schemas.ts'
-import type { CartData as CartDataSchema, CartGroup as CartGroupSchema, CartLine as CartLineSchema, RecommendGoods as RecommendGoodsSchema } from '@server/modules/cart/schemas.ts'
+import type { OrderCard as OrderCardSchema, OrderDetail as OrderDetailSchema, OrderGoods as OrderGoodsSchema, SendInfo } from '../../../server/modules/orders/schemas.ts'
+import type { CartData as CartDataSchema, CartGroup as CartGroupSchema, CartLine as CartLineSchema, RecommendGoods as RecommendGoodsSchema } from '../../../server/modules/cart/schemas.ts'
 import type {
   PlacedOrder as PlacedOrderSchema,
   PurchaseAddress as PurchaseAddressSchema,
   PurchaseData as PurchaseDataSchema,
   PurchaseGroup as PurchaseGroupSchema,
-} from '@server/modules/purchase/schemas.ts'
+} from '../../../server/modules/purchase/schemas.ts'
 
 export type CartLine = Static<typeof CartLineSchema>
 export type CartGroup = Static<typeof CartGroupSchema>

@@ -1,0 +1,93 @@
+// @vitest-environment node
+// Every operation declares its reply: Fastify serialises with it and the app's types derive from it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from './helper.ts'
+
+/** Operations whose reply schema is still to be written. */
+const PENDING = new Set<string>([
+  '/user/Address/del_address',
+  '/user/Address/edit_address',
+  '/user/Address/set_normal',
+  '/user/address/get_addressList',
+  '/user/address/get_region_tree',
+  '/user/article/article_zan',
+  '/user/article/get_article',
+  '/user/article/lists',
+  '/user/common/back_password',
+  '/user/common/login',
+  '/user/common/register',
+  '/user/common/send_login_sms',
+  '/user/common/send_online_sms',
+  '/user/common/upload',
+  '/user/common/version_update',
+  '/user/distribution/apply_dis',
+  '/user/distribution/info',
+  '/user/distribution/pay_info',
+  '/user/globol/apply_dis',
+  '/user/globol/info',
+  '/user/globol/pay_info',
+  '/user/goods/comment',
+  '/user/goods/goods_list',
+  '/user/goods/goods_on_sale',
+  '/user/merchant/apply_merchant',
+  '/user/merchant/orderDelivery',
+  '/user/merchant/order_list',
+  '/user/merchant/send_reset_sms',
+  '/user/merchant/set_env_img',
+  '/user/merchant/set_password',
+  '/user/merchant/set_work',
+  '/user/msign/getUserSignlog',
+  '/user/order/cancel_return',
+  '/user/order/return_detail',
+  '/user/order/return_goods',
+  '/user/order/return_list',
+  '/user/region/apply_dis',
+  '/user/region/info',
+  '/user/region/pay_info',
+  '/user/team/apply_dis',
+  '/user/team/info',
+  '/user/team/pay_info',
+  '/user/team/share',
+  '/user/team/staff',
+  '/user/team/team_info',
+  '/user/team/team_list',
+  '/user/user/active_log',
+  '/user/user/edit_password',
+  '/user/user/expire_prompt',
+  '/user/user/feedback',
+  '/user/user/freeze_log',
+  '/user/user/integral_log',
+  '/user/user/login_out',
+  '/user/user/money_log',
+  '/user/user/task_list',
+  '/user/user/update',
+  '/user/user/upload_image',
+  '/user/user/user_info',
+  '/user/user_cert/add',
+  '/user/user_cert/info',
+  '/user/user_cert/send_sms',
+  '/user/withdraw/apply_withdraw',
+  '/user/withdraw/bank_card',
+  '/user/withdraw/bank_card_add',
+  '/user/withdraw/bank_card_del',
+  '/user/withdraw/user_info',
+  '/user/withdraw/withdraw_log',
+])
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer()
+  await server.app.ready()
+})
+afterAll(() => server.close())
+
+describe('reply schemas', () => {
+  it('are declared by every operation under /user/', () => {
+    const ops = server.app.sandbox.routes.filter((r) => r.url.startsWith('/user/'))
+    expect(ops.length).toBeGreaterThan(45)
+    const undeclared = ops.filter((r) => !(r.schema?.response as Record<number, unknown> | undefined)?.[200]).map((r) => r.url)
+    expect(undeclared.filter((u) => !PENDING.has(u))).toEqual([])
+    // A pending entry leaves the list once its operation declares a reply.
+    expect([...PENDING].filter((u) => !undeclared.includes(u))).toEqual([])
+  })
+})

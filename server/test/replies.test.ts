@@ -51,14 +51,10 @@ const PENDING = new Set<string>([
   '/user/team/staff',
   '/user/team/team_info',
   '/user/team/team_list',
-  '/user/user/active_log',
   '/user/user/edit_password',
   '/user/user/expire_prompt',
   '/user/user/feedback',
-  '/user/user/freeze_log',
-  '/user/user/integral_log',
   '/user/user/login_out',
-  '/user/user/money_log',
   '/user/user/task_list',
   '/user/user/update',
   '/user/user/upload_image',
@@ -66,12 +62,6 @@ const PENDING = new Set<string>([
   '/user/user_cert/add',
   '/user/user_cert/info',
   '/user/user_cert/send_sms',
-  '/user/withdraw/apply_withdraw',
-  '/user/withdraw/bank_card',
-  '/user/withdraw/bank_card_add',
-  '/user/withdraw/bank_card_del',
-  '/user/withdraw/user_info',
-  '/user/withdraw/withdraw_log',
 ])
 
 let server: TestServer
@@ -85,7 +75,7 @@ describe('reply schemas', () => {
   it('are declared by every operation under /user/', () => {
     const ops = server.app.sandbox.routes.filter((r) => r.url.startsWith('/user/'))
     expect(ops.length).toBeGreaterThan(45)
-    const undeclared = ops.filter((r) => !(r.schema?.response as Record<number, unknown> | undefined)?.[200]).map((r) => r.url)
+    const undeclared = ops.filter((r) => !(r.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200]).map((r) => r.url)
     expect(undeclared.filter((u) => !PENDING.has(u))).toEqual([])
     // A pending entry leaves the list once its operation declares a reply.
     expect([...PENDING].filter((u) => !undeclared.includes(u))).toEqual([])

@@ -11,8 +11,6 @@ import type {
 } from '../../../server/modules/wallet/schemas.ts'
 
 type Id = number | string
-/** Two-decimal text as the server sends it. */
-type Money = string | number
 
 export interface PageFields {
   page: number

@@ -5,11 +5,6 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Operations whose reply schema is still to be written. */
 const PENDING = new Set<string>([
-  '/user/Address/del_address',
-  '/user/Address/edit_address',
-  '/user/Address/set_normal',
-  '/user/address/get_addressList',
-  '/user/address/get_region_tree',
   '/user/article/article_zan',
   '/user/article/get_article',
   '/user/article/lists',

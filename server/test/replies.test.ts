@@ -42,12 +42,8 @@ const PENDING = new Set<string>([
   '/user/team/team_info',
   '/user/team/team_list',
   '/user/user/expire_prompt',
-  '/user/user/feedback',
   '/user/user/task_list',
   '/user/user/upload_image',
-  '/user/user_cert/add',
-  '/user/user_cert/info',
-  '/user/user_cert/send_sms',
 ])
 
 let server: TestServer

@@ -26,7 +26,6 @@ const PENDING = new Set<string>([
   '/user/merchant/set_env_img',
   '/user/merchant/set_password',
   '/user/merchant/set_work',
-  '/user/msign/getUserSignlog',
   '/user/order/cancel_return',
   '/user/order/return_detail',
   '/user/order/return_goods',
@@ -37,9 +36,7 @@ const PENDING = new Set<string>([
   '/user/team/apply_dis',
   '/user/team/info',
   '/user/team/pay_info',
-  '/user/team/team_info',
   '/user/user/expire_prompt',
-  '/user/user/task_list',
   '/user/user/upload_image',
 ])
 

@@ -5,11 +5,7 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Operations whose reply schema is still to be written. */
 const PENDING = new Set<string>([
-  '/user/article/article_zan',
-  '/user/article/get_article',
-  '/user/article/lists',
   '/user/common/upload',
-  '/user/common/version_update',
   '/user/distribution/apply_dis',
   '/user/distribution/info',
   '/user/distribution/pay_info',
@@ -36,7 +32,6 @@ const PENDING = new Set<string>([
   '/user/team/apply_dis',
   '/user/team/info',
   '/user/team/pay_info',
-  '/user/user/expire_prompt',
   '/user/user/upload_image',
 ])
 

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
+import { ExpirePrompt, VersionInfo } from './schemas.ts'
 import { originOf } from '../../core/values.ts'
 import { GUEST_DEFAULTS } from './limits.ts'
 import { migrations } from './migrations.ts'
@@ -42,7 +43,7 @@ export default defineModule({
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 }, throwFileSizeLimit: true })
     const op = operations(app, ctx)
 
-    op({ method: 'GET', path: 'common/version_update', member: false }, ({ member }) =>
+    op({ method: 'GET', path: 'common/version_update', member: false, reply: VersionInfo }, ({ member }) =>
       ok({
         version_no: ctx.setting('version_no', 110),
         jingmo_no: ctx.setting('jingmo_no', '1.0.10'),
@@ -53,7 +54,7 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'GET', path: 'user/expire_prompt', member: false }, () => {
+    op({ method: 'GET', path: 'user/expire_prompt', member: false, reply: ExpirePrompt }, () => {
       const p = ctx.setting('expire_prompt', { enabled: false, content: '' })
       return p.enabled ? ok({ content: p.content }) : fail('无提醒')
     })

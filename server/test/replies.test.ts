@@ -5,13 +5,6 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Operations whose reply schema is still to be written. */
 const PENDING = new Set<string>([
-  '/user/common/upload',
-  '/user/distribution/apply_dis',
-  '/user/distribution/info',
-  '/user/distribution/pay_info',
-  '/user/globol/apply_dis',
-  '/user/globol/info',
-  '/user/globol/pay_info',
   '/user/goods/comment',
   '/user/goods/goods_list',
   '/user/goods/goods_on_sale',
@@ -26,13 +19,6 @@ const PENDING = new Set<string>([
   '/user/order/return_detail',
   '/user/order/return_goods',
   '/user/order/return_list',
-  '/user/region/apply_dis',
-  '/user/region/info',
-  '/user/region/pay_info',
-  '/user/team/apply_dis',
-  '/user/team/info',
-  '/user/team/pay_info',
-  '/user/user/upload_image',
 ])
 
 let server: TestServer

@@ -5,7 +5,6 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Operations whose reply schema is still to be written. */
 const PENDING = new Set<string>([
-  '/user/goods/comment',
   '/user/goods/goods_list',
   '/user/goods/goods_on_sale',
   '/user/merchant/apply_merchant',
@@ -15,10 +14,6 @@ const PENDING = new Set<string>([
   '/user/merchant/set_env_img',
   '/user/merchant/set_password',
   '/user/merchant/set_work',
-  '/user/order/cancel_return',
-  '/user/order/return_detail',
-  '/user/order/return_goods',
-  '/user/order/return_list',
 ])
 
 let server: TestServer

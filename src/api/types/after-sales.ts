@@ -1,6 +1,8 @@
 // Fields and replies of refunds, parcel tracking and order reviews. Money is the server's
 // two-decimal text.
-import type { LogisticsData, OrderGoods } from './orders'
+import type { Static } from '@sinclair/typebox'
+import type { RefundCard as RefundCardSchema, RefundDetail as RefundDetailSchema } from '../../../server/modules/refunds/schemas.ts'
+import type { LogisticsData } from './orders'
 
 /** 0 pending, 1 refunded, -1 refused, -2 withdrawn by the member. */
 export type RefundStatus = 0 | 1 | -1 | -2
@@ -20,33 +22,10 @@ export type ReturnListFields = { page: number; limit: number }
 export type RefundIdFields = { id: number | string }
 
 /** A refund of `return_list`. */
-export interface RefundCard {
-  id: number
-  shop_id: number
-  merchant_name: string
-  status: RefundStatus
-  goods_list: OrderGoods[]
-  /** Balance given back. */
-  refund_deposit: string
-  /** Money given back. */
-  refund_money: string
-}
+export type RefundCard = Static<typeof RefundCardSchema>
 
 /** `data` of `return_detail`. */
-export interface RefundDetail {
-  id: number
-  status: RefundStatus
-  goods_list: OrderGoods[]
-  refund_money: string
-  refund_deposit: string
-  reason: string
-  describe: string
-  addtime: string
-  order_sn: string
-  imgs: string[]
-  /** Why it was refused. */
-  remark: string
-}
+export type RefundDetail = Static<typeof RefundDetailSchema>
 
 export type { LogisticsData }
 export type TrackingResult = NonNullable<LogisticsData['logistics']>['result']

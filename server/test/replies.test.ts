@@ -4,17 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './helper.ts'
 
 /** Operations whose reply schema is still to be written. */
-const PENDING = new Set<string>([
-  '/user/goods/goods_list',
-  '/user/goods/goods_on_sale',
-  '/user/merchant/apply_merchant',
-  '/user/merchant/orderDelivery',
-  '/user/merchant/order_list',
-  '/user/merchant/send_reset_sms',
-  '/user/merchant/set_env_img',
-  '/user/merchant/set_password',
-  '/user/merchant/set_work',
-])
+const PENDING = new Set<string>([])
 
 let server: TestServer
 beforeAll(async () => {

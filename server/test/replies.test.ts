@@ -3,9 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './helper.ts'
 
-/** Operations whose reply schema is still to be written. */
-const PENDING = new Set<string>([])
-
 let server: TestServer
 beforeAll(async () => {
   server = await testServer()
@@ -18,8 +15,6 @@ describe('reply schemas', () => {
     const ops = server.app.sandbox.routes.filter((r) => r.url.startsWith('/user/'))
     expect(ops.length).toBeGreaterThan(45)
     const undeclared = ops.filter((r) => !(r.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200]).map((r) => r.url)
-    expect(undeclared.filter((u) => !PENDING.has(u))).toEqual([])
-    // A pending entry leaves the list once its operation declares a reply.
-    expect([...PENDING].filter((u) => !undeclared.includes(u))).toEqual([])
+    expect(undeclared).toEqual([])
   })
 })

@@ -55,6 +55,29 @@ export function replyProblem(shape: Checker, data: Checker, payload: unknown): s
   return first(shape, payload, '') ?? (value === null || value === undefined ? undefined : first(data, value, '/data'))
 }
 
+/**
+ * The response schema of a route with a declared reply, and, with the tester routes on, the hook that
+ * refuses a reply the serialiser would change (a field dropped, a type coerced).
+ */
+export function replyRoute(app: FastifyInstance, path: string, reply?: TSchema, extra?: TProperties) {
+  if (!reply) return { schema: {}, hooks: {} }
+  const schema = { response: { 200: envelope(reply, extra) } }
+  if (!app.sandbox?.testRoutes) return { schema, hooks: {} }
+  const shape = TypeCompiler.Compile(envelope(Type.Unknown(), extra))
+  const data = TypeCompiler.Compile(reply)
+  return {
+    schema,
+    hooks: {
+      preSerialization: (_req: FastifyRequest, _reply: FastifyReply, payload: unknown, done: (err: Error | null, p?: unknown) => void) => {
+        const problem = replyProblem(shape, data, payload)
+        if (!problem) return done(null, payload)
+        console.error(`reply of ${path} ${problem}`)
+        done(new Error(`reply of ${path} ${problem}`))
+      },
+    },
+  }
+}
+
 const NO_MEMBER = { id: 0 } as Member
 /** The sender of each request, looked up once (null: no valid token). */
 const senders = new WeakMap<FastifyRequest, Member | null>()
@@ -75,27 +98,13 @@ export function operations(app: FastifyInstance, ctx: Context) {
   return function op<F extends TProperties = Record<never, never>, R extends TSchema = TUnknown>(spec: OpSpec<F, R>, handler: OpHandler<F, R>): void {
     const needsMember = spec.member !== false
     const fields = Type.Object(spec.fields ?? ({} as F))
-    const response = spec.reply ? envelope(spec.reply, spec.extra) : undefined
-    // Under test, a reply that the serialiser would change (a field dropped, a type coerced) is a fault.
-    const check = spec.reply && app.sandbox?.testRoutes ? [TypeCompiler.Compile(envelope(Type.Unknown(), spec.extra)), TypeCompiler.Compile(spec.reply)] as const : undefined
+    const replies = replyRoute(app, spec.path, spec.reply, spec.extra)
     app.route({
       method: spec.method,
       url: `/user/${spec.path}`,
-      schema: {
-        ...(spec.method === 'GET' ? { querystring: fields } : { body: fields }),
-        ...(response ? { response: { 200: response } } : {}),
-      },
+      schema: { ...(spec.method === 'GET' ? { querystring: fields } : { body: fields }), ...replies.schema },
       config: { member: needsMember },
-      ...(check
-        ? {
-            preSerialization: (_req: FastifyRequest, _reply: FastifyReply, payload: unknown, done: (err: Error | null, p?: unknown) => void) => {
-              const problem = replyProblem(check[0], check[1], payload)
-              if (!problem) return done(null, payload)
-              console.error(`reply of ${spec.path} ${problem}`)
-              done(new Error(`reply of ${spec.path} ${problem}`))
-            },
-          }
-        : {}),
+      ...replies.hooks,
       // A POST without a body has no fields.
       ...(spec.method === 'POST'
         ? {

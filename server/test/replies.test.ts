@@ -3,6 +3,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './helper.ts'
 
+/** Console routes whose reply schema is still to be written. */
+const CONSOLE_PENDING = new Set<string>([
+  'GET /console/api/cancellations',
+  'GET /console/api/feedback',
+  'GET /console/api/feedback/detail',
+  'GET /console/api/merchants',
+  'GET /console/api/merchants/detail',
+  'GET /console/api/refunds',
+  'GET /console/api/refunds/detail',
+  'GET /console/api/roles',
+  'GET /console/api/roles/detail',
+  'GET /console/api/settings',
+  'GET /console/api/videos',
+  'GET /console/api/withdrawals',
+  'GET /console/api/withdrawals/detail',
+  'POST /console/api/feedback/decide',
+  'POST /console/api/merchants/decide',
+  'POST /console/api/refunds/decide',
+  'POST /console/api/roles/decide',
+  'POST /console/api/videos/decide',
+  'POST /console/api/withdrawals/decide',
+])
+
 let server: TestServer
 beforeAll(async () => {
   server = await testServer()
@@ -11,10 +34,21 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('reply schemas', () => {
+  const undeclared = (prefix: string) =>
+    server.app.sandbox.routes
+      .filter((r) => r.url.startsWith(prefix) && r.method !== 'HEAD')
+      .filter((r) => !(r.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200])
+      .map((r) => `${r.method} ${r.url}`)
+
   it('are declared by every operation under /user/', () => {
-    const ops = server.app.sandbox.routes.filter((r) => r.url.startsWith('/user/'))
-    expect(ops.length).toBeGreaterThan(45)
-    const undeclared = ops.filter((r) => !(r.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200]).map((r) => r.url)
-    expect(undeclared).toEqual([])
+    expect(server.app.sandbox.routes.filter((r) => r.url.startsWith('/user/')).length).toBeGreaterThan(45)
+    expect(undeclared('/user/')).toEqual([])
+  })
+
+  it('are declared by every console route but the queues still to be done', () => {
+    const left = undeclared('/console/api/')
+    expect(left.filter((r) => !CONSOLE_PENDING.has(r))).toEqual([])
+    // An entry leaves the list once its route declares a reply.
+    expect([...CONSOLE_PENDING].filter((r) => !left.includes(r))).toEqual([])
   })
 })

@@ -1,5 +1,14 @@
 // The console's calls to /console/api/: the session cookie goes along on its own; every change
 // carries the CSRF token that signing in (or `me`) handed back.
+// Replies derived from the server's schemas keep the names the views import.
+import type { Static } from '@sinclair/typebox'
+import type {
+  AuditLine as AuditLineSchema,
+  Dashboard as DashboardSchema,
+  Movement as MovementSchema,
+  OperatorSession as OperatorSessionSchema,
+  Overview as OverviewSchema,
+} from '../../server/modules/console/schemas.ts'
 import { waitOf } from './refusalWait'
 export interface Reply<T> {
   code: number
@@ -17,15 +26,7 @@ export interface Member {
   realname: number
 }
 
-export interface AuditLine {
-  id: number
-  operator_name: string
-  queue: string
-  item_id: number
-  action: string
-  reason: string
-  created_at: number
-}
+export type AuditLine = Static<typeof AuditLineSchema>
 
 export type RefundState = 'asked' | 'agreed' | 'refunded' | 'refused' | 'withdrawn'
 export type RefundAction = 'agree' | 'refuse' | 'receive'
@@ -162,36 +163,14 @@ export interface RoleApplicationDetail extends RoleApplicationItem {
   audit: AuditLine[]
 }
 
-export interface Overview {
-  refunds: number
-  withdrawals: number
-  feedback: number
-  cancellations: number
-  videos: number
-  merchants: number
-  roles: number
-}
+export type Overview = Static<typeof OverviewSchema>
 
-export interface Movement {
-  count: number
-  /** Cents. */
-  amount: number
-}
+export type Movement = Static<typeof MovementSchema>
 
 /** The landing view: what waits, today's money decided in the console, the last audit lines. */
-export interface Dashboard {
-  /** The business day, "2025-03-10". */
-  day: string
-  waiting: Overview
-  money: {
-    refunds: Movement
-    withdrawals: Movement
-    fees: Movement
-    /** Commissions held and released; null while the store keeps no frozen-balance ledger. */
-    commissions: { held: Movement; released: Movement } | null
-  }
-  audit: AuditLine[]
-}
+export type Dashboard = Static<typeof DashboardSchema>
+/** The operator signed in and the CSRF token every change carries. */
+export type OperatorSession = Static<typeof OperatorSessionSchema>
 
 export interface Page<T> {
   total: number
@@ -272,9 +251,9 @@ async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | obj
 }
 
 export const consoleApi = {
-  signIn: (name: string, password: string) => call<{ name: string; csrf: string }>('POST', 'signin', { name, password }),
+  signIn: (name: string, password: string) => call<OperatorSession>('POST', 'signin', { name, password }),
   signOut: () => call<null>('POST', 'signout'),
-  me: () => call<{ name: string; csrf: string }>('GET', 'me'),
+  me: () => call<OperatorSession>('GET', 'me'),
   overview: () => call<Overview>('GET', 'overview'),
   dashboard: () => call<Dashboard>('GET', 'dashboard'),
   refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),

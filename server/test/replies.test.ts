@@ -10,20 +10,14 @@ const CONSOLE_PENDING = new Set<string>([
   'GET /console/api/feedback/detail',
   'GET /console/api/merchants',
   'GET /console/api/merchants/detail',
-  'GET /console/api/refunds',
-  'GET /console/api/refunds/detail',
   'GET /console/api/roles',
   'GET /console/api/roles/detail',
   'GET /console/api/settings',
   'GET /console/api/videos',
-  'GET /console/api/withdrawals',
-  'GET /console/api/withdrawals/detail',
   'POST /console/api/feedback/decide',
   'POST /console/api/merchants/decide',
-  'POST /console/api/refunds/decide',
   'POST /console/api/roles/decide',
   'POST /console/api/videos/decide',
-  'POST /console/api/withdrawals/decide',
 ])
 
 let server: TestServer

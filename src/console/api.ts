@@ -4,7 +4,12 @@
 import type { Static } from '@sinclair/typebox'
 import type {
   AuditLine as AuditLineSchema,
+  ConsoleMember as ConsoleMemberSchema,
   Dashboard as DashboardSchema,
+  RefundDetail as RefundDetailSchema,
+  RefundItem as RefundItemSchema,
+  WithdrawalDetail as WithdrawalDetailSchema,
+  WithdrawalItem as WithdrawalItemSchema,
   Movement as MovementSchema,
   OperatorSession as OperatorSessionSchema,
   Overview as OverviewSchema,
@@ -16,15 +21,7 @@ export interface Reply<T> {
   data: T
 }
 
-export interface Member {
-  id: number
-  mobile: string
-  nickname: string
-  balance: number
-  frozen: number
-  integral: number
-  realname: number
-}
+export type Member = Static<typeof ConsoleMemberSchema>
 
 export type AuditLine = Static<typeof AuditLineSchema>
 
@@ -32,44 +29,13 @@ export type RefundState = 'asked' | 'agreed' | 'refunded' | 'refused' | 'withdra
 export type RefundAction = 'agree' | 'refuse' | 'receive'
 export type WithdrawalAction = 'pay' | 'refuse'
 
-export interface RefundItem {
-  id: number
-  order_id: number
-  member: Member | null
-  state: RefundState
-  refund_type: 0 | 1
-  reason: string
-  money: number
-  deposit: number
-  points: number
-  remark: string
-  created_at: number
-  actions: RefundAction[]
-}
+export type RefundItem = Static<typeof RefundItemSchema>
 
-export interface RefundDetail extends RefundItem {
-  explanation: string
-  imgs: string[]
-  order: { id: number; order_sn: string; lines: Array<{ goods_name: string; spec_key_name: string; goods_num: number; goods_price: number; img: string }> } | null
-  audit: AuditLine[]
-}
+export type RefundDetail = Static<typeof RefundDetailSchema>
 
-export interface WithdrawalItem {
-  id: number
-  member: Member | null
-  bank_name: string
-  bank_card: string
-  money: number
-  fee: number
-  actual_money: number
-  status: number
-  create_time: number
-  actions: WithdrawalAction[]
-}
+export type WithdrawalItem = Static<typeof WithdrawalItemSchema>
 
-export interface WithdrawalDetail extends WithdrawalItem {
-  audit: AuditLine[]
-}
+export type WithdrawalDetail = Static<typeof WithdrawalDetailSchema>
 
 export interface FeedbackItem {
   id: number

@@ -47,7 +47,7 @@ export interface ConsoleKit {
   ctx: Context
   route: Route
   /** Runs a decision and writes its audit line in one transaction; a refused decision leaves no line. */
-  decide(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult): ApiResult
+  decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult<D>): ApiResult<D>
   memberOf(id: number): ConsoleMember | null
   /** The member a mobile filter names: 0 for no filter, null for a number nobody has. */
   memberFilter(mobile: string | undefined): number | null
@@ -96,7 +96,7 @@ export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepo
   return {
     ctx,
     route,
-    decide(session, queue, id, action, remark = '', run) {
+    decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark = '', run: (remark: string) => ApiResult<D>): ApiResult<D> {
       if (!action) return fail('请选择操作')
       const problem = reasonProblem(action, remark)
       if (problem) return fail(problem)
@@ -106,7 +106,7 @@ export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepo
           const r = run(reason)
           if (r.code !== 1) throw new Refusal(r.msg)
           repo.audit(session.operator, { queue, item_id: id, action, reason })
-          return ok(r.data, '操作成功')
+          return ok<D>(r.data as D, '操作成功')
         }),
       )
     },

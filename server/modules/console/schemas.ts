@@ -1,5 +1,6 @@
 // Replies of the console's own routes (signing in, the landing view, the audit, the settings).
-import { Num, Obj, Str, Type } from '../../core/replies.ts'
+import type { TSchema } from '@sinclair/typebox'
+import { Nullable, Num, Obj, Str, Type } from '../../core/replies.ts'
 
 export const AuditLine = Obj({ id: Num, operator_name: Str, queue: Str, item_id: Num, action: Str, reason: Str, created_at: Num })
 export const AuditPage = Obj({ total: Num, list: Type.Array(AuditLine) })
@@ -19,3 +20,60 @@ export const Dashboard = Obj({
 })
 /** Saved: how many settings changed; refused: the setting the refusal names. */
 export const SettingsSaved = Type.Union([Obj({ changed: Num }), Obj({ key: Str })])
+
+/** The member as the operators see them; figures in cents. */
+export const ConsoleMember = Obj({ id: Num, mobile: Str, nickname: Str, balance: Num, frozen: Num, integral: Num, realname: Num })
+const L = Type.Literal
+const RefundState = Type.Union([L('asked'), L('agreed'), L('refunded'), L('refused'), L('withdrawn')])
+const RefundActions = Type.Array(Type.Union([L('agree'), L('refuse'), L('receive')]))
+const WithdrawalActions = Type.Array(Type.Union([L('pay'), L('refuse')]))
+/** A refund of the queue; money, deposit and points in cents. */
+export const RefundItem = Obj({
+  id: Num,
+  order_id: Num,
+  member: Nullable(ConsoleMember),
+  state: RefundState,
+  status: Num,
+  refund_type: Num,
+  reason: Str,
+  money: Num,
+  deposit: Num,
+  points: Num,
+  remark: Str,
+  created_at: Num,
+  actions: RefundActions,
+})
+export const RefundDetail = Obj({
+  ...RefundItem.properties,
+  explanation: Str,
+  imgs: Type.Array(Str),
+  /** Absent when the order is gone. */
+  order: Type.Optional(
+    Obj({
+      id: Num,
+      order_sn: Str,
+      lines: Type.Array(Obj({ goods_name: Str, spec_key_name: Str, goods_num: Num, goods_price: Num, img: Str })),
+    }),
+  ),
+  audit: Type.Array(AuditLine),
+})
+/** A withdrawal of the queue: the stored record (cents), the member and what may be done. */
+export const WithdrawalItem = Obj({
+  id: Num,
+  member_id: Num,
+  account_id: Num,
+  bank_name: Str,
+  bank_card: Str,
+  money: Num,
+  fee: Num,
+  actual_money: Num,
+  frozen_money: Num,
+  cert_fee: Num,
+  status: Num,
+  create_time: Num,
+  member: Nullable(ConsoleMember),
+  actions: WithdrawalActions,
+})
+export const WithdrawalDetail = Obj({ ...WithdrawalItem.properties, audit: Type.Array(AuditLine) })
+/** A page of a queue. */
+export const QueuePage = <T extends TSchema>(item: T) => Obj({ total: Num, list: Type.Array(item) })

@@ -5,19 +5,13 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Console routes whose reply schema is still to be written. */
 const CONSOLE_PENDING = new Set<string>([
-  'GET /console/api/cancellations',
-  'GET /console/api/feedback',
-  'GET /console/api/feedback/detail',
   'GET /console/api/merchants',
   'GET /console/api/merchants/detail',
   'GET /console/api/roles',
   'GET /console/api/roles/detail',
   'GET /console/api/settings',
-  'GET /console/api/videos',
-  'POST /console/api/feedback/decide',
   'POST /console/api/merchants/decide',
   'POST /console/api/roles/decide',
-  'POST /console/api/videos/decide',
 ])
 
 let server: TestServer

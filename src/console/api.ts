@@ -4,10 +4,14 @@
 import type { Static } from '@sinclair/typebox'
 import type {
   AuditLine as AuditLineSchema,
+  CancellationItem as CancellationItemSchema,
   ConsoleMember as ConsoleMemberSchema,
   Dashboard as DashboardSchema,
+  FeedbackDetail as FeedbackDetailSchema,
+  FeedbackItem as FeedbackItemSchema,
   RefundDetail as RefundDetailSchema,
   RefundItem as RefundItemSchema,
+  VideoItem as VideoItemSchema,
   WithdrawalDetail as WithdrawalDetailSchema,
   WithdrawalItem as WithdrawalItemSchema,
   Movement as MovementSchema,
@@ -37,44 +41,13 @@ export type WithdrawalItem = Static<typeof WithdrawalItemSchema>
 
 export type WithdrawalDetail = Static<typeof WithdrawalDetailSchema>
 
-export interface FeedbackItem {
-  id: number
-  member: Member | null
-  type_name: string
-  content: string
-  images: string[]
-  created_at: number
-  handled_at: number
-  actions: Array<'handle'>
-}
+export type FeedbackItem = Static<typeof FeedbackItemSchema>
 
-export interface FeedbackDetail extends FeedbackItem {
-  audit: AuditLine[]
-}
+export type FeedbackDetail = Static<typeof FeedbackDetailSchema>
 
-export interface CancellationItem {
-  id: number
-  member: Member | null
-  requested_at: number
-  due_at: number
-  state: 'pending' | 'withdrawn' | 'closed'
-  settled_at: number
-}
+export type CancellationItem = Static<typeof CancellationItemSchema>
 
-export interface VideoItem {
-  id: number
-  title: string
-  desc: string
-  src: string
-  thum: string
-  shenhe: number
-  /** Why it was rejected ('' otherwise). */
-  refuse: string
-  created_at: number
-  member: Member | null
-  actions: Array<'pass' | 'reject'>
-  audit: AuditLine[]
-}
+export type VideoItem = Static<typeof VideoItemSchema>
 
 export type ApplicationAction = 'approve' | 'refuse'
 

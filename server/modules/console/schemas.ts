@@ -77,3 +77,40 @@ export const WithdrawalItem = Obj({
 export const WithdrawalDetail = Obj({ ...WithdrawalItem.properties, audit: Type.Array(AuditLine) })
 /** A page of a queue. */
 export const QueuePage = <T extends TSchema>(item: T) => Obj({ total: Num, list: Type.Array(item) })
+
+export const FeedbackItem = Obj({
+  id: Num,
+  type: Num,
+  content: Str,
+  created_at: Num,
+  member_id: Num,
+  type_name: Str,
+  handled_at: Num,
+  images: Type.Array(Str),
+  member: Nullable(ConsoleMember),
+  actions: Type.Array(L('handle')),
+})
+export const FeedbackDetail = Obj({ ...FeedbackItem.properties, audit: Type.Array(AuditLine) })
+/** A video under review (or reviewed); `refuse` why it was rejected ('' otherwise). */
+export const VideoItem = Obj({
+  id: Num,
+  title: Str,
+  desc: Str,
+  src: Str,
+  thum: Str,
+  shenhe: Num,
+  refuse: Str,
+  created_at: Num,
+  member: Nullable(ConsoleMember),
+  actions: Type.Array(Type.Union([L('pass'), L('reject')])),
+  audit: Type.Array(AuditLine),
+})
+export const CancellationItem = Obj({
+  id: Num,
+  member_id: Num,
+  requested_at: Num,
+  due_at: Num,
+  state: Type.Union([L('pending'), L('withdrawn'), L('closed')]),
+  settled_at: Num,
+  member: Nullable(ConsoleMember),
+})

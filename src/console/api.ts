@@ -3,6 +3,8 @@
 // Replies derived from the server's schemas keep the names the views import.
 import type { Static } from '@sinclair/typebox'
 import type {
+  ApplicationDetail as ApplicationDetailSchema,
+  ApplicationItem as ApplicationItemSchema,
   AuditLine as AuditLineSchema,
   CancellationItem as CancellationItemSchema,
   ConsoleMember as ConsoleMemberSchema,
@@ -51,31 +53,9 @@ export type VideoItem = Static<typeof VideoItemSchema>
 
 export type ApplicationAction = 'approve' | 'refuse'
 
-export interface ApplicationItem {
-  member_id: number
-  status: number
-  reason: string
-  name: string
-  true_name: string
-  mobile: string
-  region_text: string
-  address: string
-  introduce: string
-  images: string
-  env_img: string[]
-  business_img: string
-  industry_name: string
-  start_work: string
-  end_work: string
-  is_work: number
-  sent_at: number
-  member: Member | null
-  actions: ApplicationAction[]
-}
+export type ApplicationItem = Static<typeof ApplicationItemSchema>
 
-export interface ApplicationDetail extends ApplicationItem {
-  audit: AuditLine[]
-}
+export type ApplicationDetail = Static<typeof ApplicationDetailSchema>
 
 export type RoleKey = 'distributor' | 'leader' | 'region' | 'global'
 

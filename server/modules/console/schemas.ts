@@ -114,3 +114,38 @@ export const CancellationItem = Obj({
   settled_at: Num,
   member: Nullable(ConsoleMember),
 })
+
+const ApplicationActions = Type.Array(Type.Union([L('approve'), L('refuse')]))
+/** A shop application of the queue: the stored form with its pictures' addresses, the member and what may be done. */
+export const ApplicationItem = Obj({
+  member_id: Num,
+  status: Num,
+  reason: Str,
+  images: Str,
+  name: Str,
+  true_name: Str,
+  mobile: Str,
+  industry_id: Num,
+  province_code: Str,
+  city_code: Str,
+  district_code: Str,
+  region_text: Str,
+  address: Str,
+  jingdu: Str,
+  weidu: Str,
+  introduce: Str,
+  env_img: Type.Array(Str),
+  business_img: Str,
+  start_work: Str,
+  end_work: Str,
+  is_work: Num,
+  merchant_id: Nullable(Num),
+  sent_at: Num,
+  reviewed_at: Num,
+  industry_name: Str,
+  member: Nullable(ConsoleMember),
+  actions: ApplicationActions,
+})
+export const ApplicationDetail = Obj({ ...ApplicationItem.properties, audit: Type.Array(AuditLine) })
+/** An approval names the shop it opened; a refusal carries nothing. */
+export const ApplicationDecided = Nullable(Obj({ shop_id: Num }))

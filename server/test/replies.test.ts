@@ -5,10 +5,7 @@ import { testServer, type TestServer } from './helper.ts'
 
 /** Console routes whose reply schema is still to be written. */
 const CONSOLE_PENDING = new Set<string>([
-  'GET /console/api/roles',
-  'GET /console/api/roles/detail',
   'GET /console/api/settings',
-  'POST /console/api/roles/decide',
 ])
 
 let server: TestServer

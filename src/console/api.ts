@@ -13,6 +13,8 @@ import type {
   FeedbackItem as FeedbackItemSchema,
   RefundDetail as RefundDetailSchema,
   RefundItem as RefundItemSchema,
+  RoleApplicationDetail as RoleApplicationDetailSchema,
+  RoleApplicationItem as RoleApplicationItemSchema,
   VideoItem as VideoItemSchema,
   WithdrawalDetail as WithdrawalDetailSchema,
   WithdrawalItem as WithdrawalItemSchema,
@@ -59,28 +61,9 @@ export type ApplicationDetail = Static<typeof ApplicationDetailSchema>
 
 export type RoleKey = 'distributor' | 'leader' | 'region' | 'global'
 
-export interface RoleApplicationItem {
-  id: number
-  role: RoleKey
-  role_name: string
-  become_type: 1 | 2 | 3 | 4
-  status: number
-  refuse: string
-  updated_at: number
-  /** The form as filled in; null for a one-tap application. */
-  form: { true_name: string; phone: string; level: string; region: string } | null
-  member: Member | null
-  actions: ApplicationAction[]
-}
+export type RoleApplicationItem = Static<typeof RoleApplicationItemSchema>
 
-export interface RoleApplicationDetail extends RoleApplicationItem {
-  /** What the role asks today (`need`) against the member's figure (`have`); points in hundredths. */
-  conditions: Array<{ text: string; met: boolean; measure: 'direct' | 'team' | 'points'; need: number; have: number }>
-  figures: { direct: number; team: number; points: number }
-  /** The fee paid for the role, in cents. */
-  fee: { amount: number; points: number; pay_code: string } | null
-  audit: AuditLine[]
-}
+export type RoleApplicationDetail = Static<typeof RoleApplicationDetailSchema>
 
 export type Overview = Static<typeof OverviewSchema>
 

@@ -149,3 +149,25 @@ export const ApplicationItem = Obj({
 export const ApplicationDetail = Obj({ ...ApplicationItem.properties, audit: Type.Array(AuditLine) })
 /** An approval names the shop it opened; a refusal carries nothing. */
 export const ApplicationDecided = Nullable(Obj({ shop_id: Num }))
+
+/** A role application of the queue; `form` is the form as filled in, null for a one-tap application. */
+export const RoleApplicationItem = Obj({
+  id: Num,
+  role: Str,
+  role_name: Str,
+  become_type: Num,
+  status: Num,
+  refuse: Str,
+  updated_at: Num,
+  form: Nullable(Obj({ true_name: Str, phone: Str, level: Str, region: Str })),
+  member: Nullable(ConsoleMember),
+  actions: ApplicationActions,
+})
+/** With the role's conditions today against the member's figures (points in hundredths) and the fee paid (cents). */
+export const RoleApplicationDetail = Obj({
+  ...RoleApplicationItem.properties,
+  conditions: Type.Array(Obj({ text: Str, met: Type.Boolean(), measure: Type.Union([L('direct'), L('team'), L('points')]), need: Num, have: Num })),
+  figures: Obj({ direct: Num, team: Num, points: Num }),
+  fee: Nullable(Obj({ amount: Num, points: Num, pay_code: Str })),
+  audit: Type.Array(AuditLine),
+})

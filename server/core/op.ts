@@ -34,13 +34,15 @@ export interface OpArgs<F extends TProperties> {
 
 export type OpHandler<F extends TProperties, R extends TSchema = TUnknown> = (args: OpArgs<F>) => ApiResult<Static<R>> | Promise<ApiResult<Static<R>>>
 
-/** The envelope around an operation's data: `{code, msg, data}` and the operation's extra fields. */
+/**
+ * The envelope around an operation's data: `{code, msg, data}` and the operation's extra fields. A
+ * typed `data` is `nullable` rather than a union with null: the serialiser matches a union's branches
+ * by validating the value, and would fail the reply instead of leaving out what is not declared.
+ */
 export function envelope(data: TSchema, extra: TProperties = {}): TObject {
   const optional = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, Type.Optional(v)]))
-  return Type.Object(
-    { code: Type.Number(), msg: Type.String(), data: Type.Optional(Type.Union([data, Type.Null()])), ...optional },
-    { additionalProperties: false },
-  )
+  const orNull = typeof data.type === 'string' && data.type !== 'null' ? { ...data, nullable: true } : Type.Union([data, Type.Null()])
+  return Type.Object({ code: Type.Number(), msg: Type.String(), data: Type.Optional(orNull), ...optional }, { additionalProperties: false })
 }
 
 type Checker = ReturnType<typeof TypeCompiler.Compile>

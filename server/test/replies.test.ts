@@ -1,12 +1,13 @@
 // @vitest-environment node
-// Every operation declares its reply: Fastify serialises with it and the app's types derive from it.
+// Every operation and console route declares its reply: Fastify serialises with it and the app's
+// and the console's types derive from it.
+import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Context } from '../core/context.ts'
+import { ok } from '../core/envelope.ts'
+import { operations } from '../core/op.ts'
+import { Num, Obj } from '../core/replies.ts'
 import { testServer, type TestServer } from './helper.ts'
-
-/** Console routes whose reply schema is still to be written. */
-const CONSOLE_PENDING = new Set<string>([
-  'GET /console/api/settings',
-])
 
 let server: TestServer
 beforeAll(async () => {
@@ -27,10 +28,28 @@ describe('reply schemas', () => {
     expect(undeclared('/user/')).toEqual([])
   })
 
-  it('are declared by every console route but the queues still to be done', () => {
-    const left = undeclared('/console/api/')
-    expect(left.filter((r) => !CONSOLE_PENDING.has(r))).toEqual([])
-    // An entry leaves the list once its route declares a reply.
-    expect([...CONSOLE_PENDING].filter((r) => !left.includes(r))).toEqual([])
+  it('are declared by every console route', () => {
+    expect(server.app.sandbox.routes.filter((r) => r.url.startsWith('/console/api/')).length).toBeGreaterThan(20)
+    expect(undeclared('/console/api/')).toEqual([])
+  })
+})
+
+describe('a reply that its schema does not describe', () => {
+  const answer = async (testRoutes: boolean, data: unknown) => {
+    const app = Fastify()
+    app.decorate('sandbox', { testRoutes } as FastifyInstance['sandbox'])
+    // Without a token and with member: false the operation never reads the store.
+    operations(app, {} as Context)({ method: 'GET', path: 'probe', member: false, reply: Obj({ a: Num }) }, () => ok(data as { a: number }))
+    const res = await app.inject({ method: 'GET', url: '/user/probe' })
+    await app.close()
+    return res
+  }
+
+  it.each([
+    ['an undeclared field', { a: 1, b: 2 }],
+    ['a number sent as text', { a: '1' }],
+  ])('is a fault under test (%s), and leaves as the schema says otherwise', async (_, data) => {
+    expect((await answer(true, data)).statusCode).toBe(500)
+    expect((await answer(false, data)).json()).toEqual({ code: 1, msg: '操作成功', data: { a: 1 } })
   })
 })

@@ -15,6 +15,7 @@ import type {
   RefundItem as RefundItemSchema,
   RoleApplicationDetail as RoleApplicationDetailSchema,
   RoleApplicationItem as RoleApplicationItemSchema,
+  SettingRow as SettingRowSchema,
   VideoItem as VideoItemSchema,
   WithdrawalDetail as WithdrawalDetailSchema,
   WithdrawalItem as WithdrawalItemSchema,
@@ -82,20 +83,7 @@ export interface Page<T> {
 export type SettingKind = 'int' | 'cents' | 'decimal' | 'text' | 'flag' | 'notice' | 'perKind' | 'role'
 
 /** One setting as the server describes it; the form and its checks are built from these. */
-export interface SettingRow {
-  key: string
-  section: string
-  label: string
-  kind: SettingKind
-  unit?: string
-  meaning?: string
-  /** Bounds of a number; for `cents`, in yuan. */
-  min?: number
-  max?: number
-  default: unknown
-  default_text: string
-  value: unknown
-}
+export type SettingRow = Static<typeof SettingRowSchema>
 
 export type Query = Record<string, string | number>
 

@@ -23,7 +23,7 @@ import roles from './queues/roles.ts'
 import videos from './queues/videos.ts'
 import withdrawals from './queues/withdrawals.ts'
 import { ConsoleRepository } from './repository.ts'
-import { AuditPage, OperatorSession, Overview, SettingsSaved } from './schemas.ts'
+import { AuditPage, OperatorSession, Overview, SettingRow, SettingsSaved } from './schemas.ts'
 import { changeText, SETTING_BY_KEY, SETTINGS, settingText, settingValue, type SettingDef } from './settings.ts'
 
 /** The queues in menu order; each one's count is its menu badge. */
@@ -83,7 +83,7 @@ export default defineModule({
       return def.kind === 'role' && v && typeof v === 'object' ? { ...(def.default as object), ...v } : v
     }
 
-    route({ method: 'GET', path: 'settings' }, () =>
+    route({ method: 'GET', path: 'settings', reply: Type.Array(SettingRow) }, () =>
       ok(SETTINGS.map((s) => ({ ...s, default_text: settingText(s, s.default), value: current(s) }))),
     )
 

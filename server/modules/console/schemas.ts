@@ -171,3 +171,20 @@ export const RoleApplicationDetail = Obj({
   fee: Nullable(Obj({ amount: Num, points: Num, pay_code: Str })),
   audit: Type.Array(AuditLine),
 })
+
+/** One setting as the server describes it; the form and its checks are built from these. */
+export const SettingRow = Obj({
+  key: Str,
+  section: Str,
+  label: Str,
+  kind: Type.Union([L('int'), L('cents'), L('decimal'), L('text'), L('flag'), L('notice'), L('perKind'), L('role')]),
+  /** What the figure is counted in, shown beside the field. */
+  unit: Type.Optional(Str),
+  meaning: Type.Optional(Str),
+  /** Bounds of a number; for `cents`, in yuan. */
+  min: Type.Optional(Num),
+  max: Type.Optional(Num),
+  default: Type.Unknown(),
+  default_text: Str,
+  value: Type.Unknown(),
+})

@@ -1,9 +1,10 @@
 // Replies of the launch checks.
-import { Num, Obj, Str } from '../../core/replies.ts'
+import { Num, Obj, Str, Type } from '../../core/replies.ts'
 
 /** `data` of `common/version_update`: the whole-package and the silent update, and whether the sender is signed in. */
 export const VersionInfo = Obj({
-  version_no: Num,
+  /** A number as the console keeps it; a tester may store text. */
+  version_no: Type.Union([Num, Str]),
   jingmo_no: Str,
   login_status: Num,
   update_content: Str,

@@ -10,10 +10,15 @@ const imports = {
   pageModules: { regex: '^(@/|(\\.{1,2}/)+)pages/', message: 'Only pages import page modules: move what others need beside its owner (api/types, components, shell).' },
   widgets: { regex: below('components'), message: 'The catalogue and the shell sit below the widgets.' },
   http: { regex: below('(utils/request|api)'), message: 'The shell sits below the HTTP client and the catalogue: use @/shell/fetch.' },
-  server: { regex: '^(\\.{1,2}/)+server/', message: 'The app does not import the server: share through shared/ (@shared).' },
+  server: { regex: '^(\\.{1,2}/)+server/(?!(modules/[^/]+/schemas|core/replies)\\.ts$)', message: 'The app does not import the server: share through shared/ (@shared).' },
+  // Reply types are derived from the server's reply schemas: types only, no server code in the bundle.
+  schemas: { regex: '^(\\.{1,2}/)+server/(modules/[^/]+/schemas|core/replies)\\.ts$', allowTypeImports: true, message: 'Import the server\'s schemas as types only (import type).' },
   app: { regex: '^(\\.{1,2}/)+src/', message: 'The server does not import the app: share through shared/.' },
 }
-const restrict = (...names) => ({ 'no-restricted-imports': ['error', { patterns: names.map((n) => imports[n]) }] })
+const restrict = (...names) => ({
+  'no-restricted-imports': 'off',
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: names.flatMap((n) => (n === 'server' ? [imports.server, imports.schemas] : [imports[n]])) }],
+})
 
 const layering = {
   'no-restricted-globals': [

@@ -1,6 +1,6 @@
 // Shop operations: name → method, path, how the fields travel.
 import { op } from './define'
-import type { Article, ArticleBrief, ArticleFields, ArticleListFields } from './types/account'
+import type { Article, ArticleBrief, ArticleFields, ArticleListFields, ArticleZan } from './types/account'
 import type { AddressIdFields, AddressInfo, AddressListFields, AddressRecord, EditAddressFields, GetAddressFields, RegionNode } from './types/address'
 import type {
   CategoryNode,
@@ -65,7 +65,7 @@ export const shop = {
   add_cart: op('GET', 'carts/add_cart', 'params'),
   article_info: op<ArticleFields, Article>('POST', 'article/get_article', 'json'),
   article_list: op<ArticleListFields, ArticleBrief[]>('POST', 'article/lists', 'json'),
-  article_zan: op<ArticleFields, null>('POST', 'article/article_zan', 'json'),
+  article_zan: op<ArticleFields, ArticleZan>('POST', 'article/article_zan', 'json'),
   cancel_return: op<RefundIdFields, null>('POST', 'order/cancel_return', 'json'),
   cart_list: op<Record<string, never>, CartData>('GET', 'carts/get_cart_list', 'params'),
   cart_num: op<CartNumFields, null>('GET', 'carts/change_cart_num', 'params'),

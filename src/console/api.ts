@@ -1,5 +1,28 @@
 // The console's calls to /console/api/: the session cookie goes along on its own; every change
 // carries the CSRF token that signing in (or `me`) handed back.
+// Replies derived from the server's schemas keep the names the views import.
+import type { Static } from '@sinclair/typebox'
+import type {
+  ApplicationDetail as ApplicationDetailSchema,
+  ApplicationItem as ApplicationItemSchema,
+  AuditLine as AuditLineSchema,
+  CancellationItem as CancellationItemSchema,
+  ConsoleMember as ConsoleMemberSchema,
+  Dashboard as DashboardSchema,
+  FeedbackDetail as FeedbackDetailSchema,
+  FeedbackItem as FeedbackItemSchema,
+  RefundDetail as RefundDetailSchema,
+  RefundItem as RefundItemSchema,
+  RoleApplicationDetail as RoleApplicationDetailSchema,
+  RoleApplicationItem as RoleApplicationItemSchema,
+  SettingRow as SettingRowSchema,
+  VideoItem as VideoItemSchema,
+  WithdrawalDetail as WithdrawalDetailSchema,
+  WithdrawalItem as WithdrawalItemSchema,
+  Movement as MovementSchema,
+  OperatorSession as OperatorSessionSchema,
+  Overview as OverviewSchema,
+} from '../../server/modules/console/schemas.ts'
 import { waitOf } from './refusalWait'
 export interface Reply<T> {
   code: number
@@ -7,191 +30,50 @@ export interface Reply<T> {
   data: T
 }
 
-export interface Member {
-  id: number
-  mobile: string
-  nickname: string
-  balance: number
-  frozen: number
-  integral: number
-  realname: number
-}
+export type Member = Static<typeof ConsoleMemberSchema>
 
-export interface AuditLine {
-  id: number
-  operator_name: string
-  queue: string
-  item_id: number
-  action: string
-  reason: string
-  created_at: number
-}
+export type AuditLine = Static<typeof AuditLineSchema>
 
 export type RefundState = 'asked' | 'agreed' | 'refunded' | 'refused' | 'withdrawn'
 export type RefundAction = 'agree' | 'refuse' | 'receive'
 export type WithdrawalAction = 'pay' | 'refuse'
 
-export interface RefundItem {
-  id: number
-  order_id: number
-  member: Member | null
-  state: RefundState
-  refund_type: 0 | 1
-  reason: string
-  money: number
-  deposit: number
-  points: number
-  remark: string
-  created_at: number
-  actions: RefundAction[]
-}
+export type RefundItem = Static<typeof RefundItemSchema>
 
-export interface RefundDetail extends RefundItem {
-  explanation: string
-  imgs: string[]
-  order: { id: number; order_sn: string; lines: Array<{ goods_name: string; spec_key_name: string; goods_num: number; goods_price: number; img: string }> } | null
-  audit: AuditLine[]
-}
+export type RefundDetail = Static<typeof RefundDetailSchema>
 
-export interface WithdrawalItem {
-  id: number
-  member: Member | null
-  bank_name: string
-  bank_card: string
-  money: number
-  fee: number
-  actual_money: number
-  status: number
-  create_time: number
-  actions: WithdrawalAction[]
-}
+export type WithdrawalItem = Static<typeof WithdrawalItemSchema>
 
-export interface WithdrawalDetail extends WithdrawalItem {
-  audit: AuditLine[]
-}
+export type WithdrawalDetail = Static<typeof WithdrawalDetailSchema>
 
-export interface FeedbackItem {
-  id: number
-  member: Member | null
-  type_name: string
-  content: string
-  images: string[]
-  created_at: number
-  handled_at: number
-  actions: Array<'handle'>
-}
+export type FeedbackItem = Static<typeof FeedbackItemSchema>
 
-export interface FeedbackDetail extends FeedbackItem {
-  audit: AuditLine[]
-}
+export type FeedbackDetail = Static<typeof FeedbackDetailSchema>
 
-export interface CancellationItem {
-  id: number
-  member: Member | null
-  requested_at: number
-  due_at: number
-  state: 'pending' | 'withdrawn' | 'closed'
-  settled_at: number
-}
+export type CancellationItem = Static<typeof CancellationItemSchema>
 
-export interface VideoItem {
-  id: number
-  title: string
-  desc: string
-  src: string
-  thum: string
-  shenhe: number
-  /** Why it was rejected ('' otherwise). */
-  refuse: string
-  created_at: number
-  member: Member | null
-  actions: Array<'pass' | 'reject'>
-  audit: AuditLine[]
-}
+export type VideoItem = Static<typeof VideoItemSchema>
 
 export type ApplicationAction = 'approve' | 'refuse'
 
-export interface ApplicationItem {
-  member_id: number
-  status: number
-  reason: string
-  name: string
-  true_name: string
-  mobile: string
-  region_text: string
-  address: string
-  introduce: string
-  images: string
-  env_img: string[]
-  business_img: string
-  industry_name: string
-  start_work: string
-  end_work: string
-  is_work: number
-  sent_at: number
-  member: Member | null
-  actions: ApplicationAction[]
-}
+export type ApplicationItem = Static<typeof ApplicationItemSchema>
 
-export interface ApplicationDetail extends ApplicationItem {
-  audit: AuditLine[]
-}
+export type ApplicationDetail = Static<typeof ApplicationDetailSchema>
 
 export type RoleKey = 'distributor' | 'leader' | 'region' | 'global'
 
-export interface RoleApplicationItem {
-  id: number
-  role: RoleKey
-  role_name: string
-  become_type: 1 | 2 | 3 | 4
-  status: number
-  refuse: string
-  updated_at: number
-  /** The form as filled in; null for a one-tap application. */
-  form: { true_name: string; phone: string; level: string; region: string } | null
-  member: Member | null
-  actions: ApplicationAction[]
-}
+export type RoleApplicationItem = Static<typeof RoleApplicationItemSchema>
 
-export interface RoleApplicationDetail extends RoleApplicationItem {
-  /** What the role asks today (`need`) against the member's figure (`have`); points in hundredths. */
-  conditions: Array<{ text: string; met: boolean; measure: 'direct' | 'team' | 'points'; need: number; have: number }>
-  figures: { direct: number; team: number; points: number }
-  /** The fee paid for the role, in cents. */
-  fee: { amount: number; points: number; pay_code: string } | null
-  audit: AuditLine[]
-}
+export type RoleApplicationDetail = Static<typeof RoleApplicationDetailSchema>
 
-export interface Overview {
-  refunds: number
-  withdrawals: number
-  feedback: number
-  cancellations: number
-  videos: number
-  merchants: number
-  roles: number
-}
+export type Overview = Static<typeof OverviewSchema>
 
-export interface Movement {
-  count: number
-  /** Cents. */
-  amount: number
-}
+export type Movement = Static<typeof MovementSchema>
 
 /** The landing view: what waits, today's money decided in the console, the last audit lines. */
-export interface Dashboard {
-  /** The business day, "2025-03-10". */
-  day: string
-  waiting: Overview
-  money: {
-    refunds: Movement
-    withdrawals: Movement
-    fees: Movement
-    /** Commissions held and released; null while the store keeps no frozen-balance ledger. */
-    commissions: { held: Movement; released: Movement } | null
-  }
-  audit: AuditLine[]
-}
+export type Dashboard = Static<typeof DashboardSchema>
+/** The operator signed in and the CSRF token every change carries. */
+export type OperatorSession = Static<typeof OperatorSessionSchema>
 
 export interface Page<T> {
   total: number
@@ -201,20 +83,7 @@ export interface Page<T> {
 export type SettingKind = 'int' | 'cents' | 'decimal' | 'text' | 'flag' | 'notice' | 'perKind' | 'role'
 
 /** One setting as the server describes it; the form and its checks are built from these. */
-export interface SettingRow {
-  key: string
-  section: string
-  label: string
-  kind: SettingKind
-  unit?: string
-  meaning?: string
-  /** Bounds of a number; for `cents`, in yuan. */
-  min?: number
-  max?: number
-  default: unknown
-  default_text: string
-  value: unknown
-}
+export type SettingRow = Static<typeof SettingRowSchema>
 
 export type Query = Record<string, string | number>
 
@@ -272,9 +141,9 @@ async function call<T>(method: 'GET' | 'POST', path: string, fields: Query | obj
 }
 
 export const consoleApi = {
-  signIn: (name: string, password: string) => call<{ name: string; csrf: string }>('POST', 'signin', { name, password }),
+  signIn: (name: string, password: string) => call<OperatorSession>('POST', 'signin', { name, password }),
   signOut: () => call<null>('POST', 'signout'),
-  me: () => call<{ name: string; csrf: string }>('GET', 'me'),
+  me: () => call<OperatorSession>('GET', 'me'),
   overview: () => call<Overview>('GET', 'overview'),
   dashboard: () => call<Dashboard>('GET', 'dashboard'),
   refunds: (q: Query) => call<Page<RefundItem>>('GET', 'refunds', q),

@@ -4,6 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { NoData } from '../../core/replies.ts'
 import { idOf, text } from '../../core/values.ts'
 import { closeIfDue, WITHDRAWN_TEXT, withdrawCancellation } from '../cancellations/service.ts'
 import { hashPassword, verifyPassword } from '../members/passwords.ts'
@@ -34,7 +35,7 @@ export default defineModule({
     const guard = new SignInGuard(ctx.repo(ThrottleRepository), 'member')
 
     /** A new password once its SMS code checked out: hashed within the client's budget, stored with the code spent. */
-    async function setPassword(addr: string, row: SmsRow, password: string, done: string, store: (hash: string) => void): Promise<ApiResult> {
+    async function setPassword(addr: string, row: SmsRow, password: string, done: string, store: (hash: string) => void): Promise<ApiResult<null>> {
       const tooFast = guard.spend(addr)
       if (tooFast) return fail(tooFast)
       const hash = await hashPassword(password)
@@ -48,13 +49,13 @@ export default defineModule({
       })
     }
 
-    op({ method: 'POST', path: 'common/send_login_sms', fields: sendSmsFields, member: false }, ({ fields }) => {
+    op({ method: 'POST', path: 'common/send_login_sms', fields: sendSmsFields, member: false, reply: NoData }, ({ fields }) => {
       const mobile = text(fields.mobile)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       return sendCode(ctx, mobile)
     })
 
-    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false }, async ({ fields, req }) => {
+    op({ method: 'POST', path: 'common/register', fields: registerFields, member: false, reply: NoData }, async ({ fields, req }) => {
       const nickname = text(fields.nickname)
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
@@ -91,7 +92,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false }, async ({ fields, req, reply }) => {
+    op({ method: 'POST', path: 'common/login', fields: loginFields, member: false, reply: NoData }, async ({ fields, req, reply }) => {
       const mobile = text(fields.mobile)
       if (!mobile) return fail('手机号不能为空')
       // A request to close the account that fell due closes it now, before anyone can sign in with it.
@@ -118,7 +119,7 @@ export default defineModule({
       return ok(null, withdrawCancellation(ctx, member.id) ? WITHDRAWN_TEXT : '登录成功')
     })
 
-    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false }, async ({ fields, req }) => {
+    op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false, reply: NoData }, async ({ fields, req }) => {
       const mobile = text(fields.mobile)
       const password = passwordOf(fields.password)
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
@@ -137,10 +138,10 @@ export default defineModule({
     })
 
     // A code to the signed-in member's own number: nothing is sent but the token.
-    op({ method: 'GET', path: 'common/send_online_sms' }, ({ member }) => sendCode(ctx, member.mobile))
+    op({ method: 'GET', path: 'common/send_online_sms', reply: NoData }, ({ member }) => sendCode(ctx, member.mobile))
 
     // Changing the password keeps this session and ends every other one.
-    op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields }, async ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'user/edit_password', fields: changePasswordFields, reply: NoData }, async ({ fields, member, req }) => {
       const password = passwordOf(fields.password)
       const bad = passwordProblem(password)
       if (bad) return fail(bad)

@@ -14,7 +14,7 @@ export const SMS_MAX_TRIES = 5
 export const CODE_WRONG = '验证码错误或已过期'
 
 /** Sends a new code to `mobile` unless one went out less than a minute ago. */
-export async function sendCode(ctx: Context, mobile: string): Promise<ApiResult> {
+export async function sendCode(ctx: Context, mobile: string): Promise<ApiResult<null>> {
   const sms = ctx.repo(SmsRepository)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const id = sms.addUnlessRecent(mobile, code, SMS_INTERVAL_S)

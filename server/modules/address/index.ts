@@ -7,7 +7,8 @@ import { idOf, paging, text } from '../../core/values.ts'
 import { migrations } from './migrations.ts'
 import { checkRegion, regionTree, type Region } from './regions.ts'
 import { AddressRepository, type AddressRow } from './repository.ts'
-import { editFields, idFields, listFields, oneFields } from './schemas.ts'
+import { AddressRecord, editFields, idFields, listFields, oneFields, RegionTree } from './schemas.ts'
+import { NoData, Num, Obj, Type } from '../../core/replies.ts'
 
 export { buildRegionTree, checkRegion, regionTree, type RegionNode, type Region } from './regions.ts'
 export { AddressRepository, type AddressRow } from './repository.ts'
@@ -87,20 +88,20 @@ export default defineModule({
     const s = ctx.repo(AddressRepository)
     regionTree()
 
-    op({ method: 'GET', path: 'address/get_region_tree', member: false }, () => ok(regionTree()))
-    op({ method: 'POST', path: 'address/get_region_tree', member: false }, () => ok(regionTree()))
+    op({ method: 'GET', path: 'address/get_region_tree', member: false, reply: RegionTree }, () => ok(regionTree()))
+    op({ method: 'POST', path: 'address/get_region_tree', member: false, reply: RegionTree }, () => ok(regionTree()))
 
-    op({ method: 'GET', path: 'address/get_addressList', fields: listFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'address/get_addressList', fields: listFields, reply: Type.Array(AddressRecord) }, ({ fields, member }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 15)
       return ok(s.page(member.id, limit, offset).map(addressRecord))
     })
 
-    op({ method: 'GET', path: 'Address/edit_address', fields: oneFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'Address/edit_address', fields: oneFields, reply: Obj({ info: AddressRecord }) }, ({ fields, member }) => {
       const row = s.own(idOf(fields.address_id), member.id)
       return row ? ok({ info: addressRecord(row) }) : fail('地址不存在')
     })
 
-    op({ method: 'POST', path: 'Address/edit_address', fields: editFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'Address/edit_address', fields: editFields, reply: Obj({ address_id: Num }) }, ({ fields, member }) => {
       const sent = text(fields.address_id) !== ''
       const id = sent ? idOf(fields.address_id) : 0
       if (sent && !id) return fail('地址不存在')
@@ -111,7 +112,7 @@ export default defineModule({
       return ok({ address_id: saved }, id ? '修改成功' : '添加成功')
     })
 
-    op({ method: 'GET', path: 'Address/set_normal', fields: idFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'Address/set_normal', fields: idFields, reply: NoData }, ({ fields, member }) => {
       const id = idOf(fields.id)
       const done = s.transaction(() => {
         if (!s.own(id, member.id)) return false
@@ -122,7 +123,7 @@ export default defineModule({
       return done ? ok(null, '设置成功') : fail('地址不存在')
     })
 
-    op({ method: 'GET', path: 'Address/del_address', fields: idFields }, ({ fields, member }) =>
+    op({ method: 'GET', path: 'Address/del_address', fields: idFields, reply: NoData }, ({ fields, member }) =>
       s.remove(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('地址不存在'),
     )
   },

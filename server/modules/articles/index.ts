@@ -2,6 +2,8 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { Type } from '../../core/replies.ts'
+import { Article, ArticleBrief, ZanState } from './schemas.ts'
 import { Id, Limit, Page } from '../../core/schemas.ts'
 import { absolute, idOf, originOf, paging } from '../../core/values.ts'
 import { migrations } from './migrations.ts'
@@ -22,14 +24,14 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const articles = ctx.repo(ArticlesRepository)
-    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false }, ({ fields, req }) => {
+    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false, reply: Article }, ({ fields, req }) => {
       const row = articles.byId(idOf(fields.id))
       if (!row) return fail('文章不存在')
       articles.addView(row.id)
       return ok(withOrigin(row, originOf(req)), '获取成功')
     })
 
-    op({ method: 'POST', path: 'article/lists', fields: { page: Page, limit: Limit, cate_id: Id }, member: false }, ({ fields, req }) => {
+    op({ method: 'POST', path: 'article/lists', fields: { page: Page, limit: Limit, cate_id: Id }, member: false, reply: Type.Array(ArticleBrief) }, ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       const origin = originOf(req)
       return ok(
@@ -44,7 +46,7 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'article/article_zan', fields: { id: Id } }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'article/article_zan', fields: { id: Id }, reply: ZanState }, ({ fields, member }) => {
       const row = articles.byId(idOf(fields.id))
       if (!row) return fail('文章不存在')
       const liked = articles.toggleZan(member.id, row.id)

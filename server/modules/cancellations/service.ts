@@ -23,7 +23,7 @@ function inFlight(ctx: Context, memberId: number): string | null {
   return null
 }
 
-export function requestCancellation(ctx: Context, memberId: number, at = now()): ApiResult {
+export function requestCancellation(ctx: Context, memberId: number, at = now()): ApiResult<null> {
   const busy = inFlight(ctx, memberId)
   if (busy) return fail(busy)
   const requests = ctx.repo(CancellationsRepository)

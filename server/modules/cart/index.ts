@@ -8,7 +8,9 @@ import { ShopsRepository } from '../mall/shops-repository.ts'
 import { resolveLine } from '../purchase/lines.ts'
 import { migrations } from './migrations.ts'
 import { CartRepository } from './repository.ts'
-import { addFields, lineFields, numFields, selectAllFields } from './schemas.ts'
+import { addFields, CartData, lineFields, numFields, selectAllFields, type CartGroup } from './schemas.ts'
+import { NoData } from '../../core/replies.ts'
+import type { Static } from '@sinclair/typebox'
 
 export { CartRepository, type CartRow } from './repository.ts'
 
@@ -22,7 +24,7 @@ export default defineModule({
     const goods = ctx.repo(GoodsRepository)
     const shops = ctx.repo(ShopsRepository)
 
-    op({ method: 'GET', path: 'carts/add_cart', fields: addFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'carts/add_cart', fields: addFields, reply: NoData }, ({ fields, member }) => {
       const goodsId = idOf(fields.goods_id)
       const skuKey = text(fields.goods_spec_key)
       const add = text(fields.goods_num) === '' ? 1 : count(fields.goods_num)
@@ -39,9 +41,9 @@ export default defineModule({
       return ok(null, '加入购物车成功')
     })
 
-    op({ method: 'GET', path: 'carts/get_cart_list' }, ({ member, req }) => {
+    op({ method: 'GET', path: 'carts/get_cart_list', reply: CartData }, ({ member, req }) => {
       const abs = absoluteFor(req)
-      const groups: Array<{ merchant: { id: number; name: string; selected: number }; goods_list: unknown[] }> = []
+      const groups: Array<Static<typeof CartGroup>> = []
       let chosen = 0
       let fee = 0
       for (const r of carts.lines(member.id)) {
@@ -85,14 +87,14 @@ export default defineModule({
       return ok({ cartList: groups, total_price: { num: chosen, total_fee: yuan(fee) }, recommend_goods: recommend })
     })
 
-    op({ method: 'GET', path: 'carts/change_cart_selected', fields: lineFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'carts/change_cart_selected', fields: lineFields, reply: NoData }, ({ fields, member }) => {
       const line = carts.own(idOf(fields.id), member.id)
       if (!line) return fail('购物车商品不存在')
       carts.setSelected(line.id, line.selected === 1 ? 0 : 1)
       return ok()
     })
 
-    op({ method: 'GET', path: 'carts/change_cart_selected_all', fields: selectAllFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'carts/change_cart_selected_all', fields: selectAllFields, reply: NoData }, ({ fields, member }) => {
       const selected = text(fields.selected) === '1' ? 1 : 0
       const shop = text(fields.shop_id)
       if (shop === '') {
@@ -104,7 +106,7 @@ export default defineModule({
       return ok()
     })
 
-    op({ method: 'GET', path: 'carts/change_cart_num', fields: numFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'carts/change_cart_num', fields: numFields, reply: NoData }, ({ fields, member }) => {
       const line = carts.own(idOf(fields.id), member.id)
       if (!line) return fail('购物车商品不存在')
       const step = text(fields.num) === '' ? 1 : count(fields.num)
@@ -120,7 +122,7 @@ export default defineModule({
       return ok()
     })
 
-    op({ method: 'GET', path: 'carts/select_remove_cart' }, ({ member }) =>
+    op({ method: 'GET', path: 'carts/select_remove_cart', reply: NoData }, ({ member }) =>
       carts.removeSelected(member.id) ? ok(null, '删除成功') : fail('请选择要删除的商品'),
     )
   },

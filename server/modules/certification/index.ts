@@ -3,11 +3,12 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { NoData } from '../../core/replies.ts'
 import { text, yuan } from '../../core/values.ts'
 import { SmsRepository } from '../accounts/repository.ts'
 import { CODE_WRONG, sendCode, smsChecker } from '../accounts/sms.ts'
 import { maskIdNumber, normaliseIdNumber } from './idcard.ts'
-import { addFields, sendSmsFields } from './schemas.ts'
+import { addFields, RealInfo, sendSmsFields } from './schemas.ts'
 
 /** A legal name: Han characters (parts joined by a middle dot), or Latin letters and blanks. */
 const LEGAL_NAME = /^(?:\p{Script=Han}{1,20}(?:[·•]\p{Script=Han}{1,20}){0,3}|[A-Za-z][A-Za-z .'-]{1,38}[A-Za-z])$/u
@@ -27,7 +28,7 @@ export default defineModule({
     const smsCodes = ctx.repo(SmsRepository)
     const sms = smsChecker(smsCodes)
 
-    op({ method: 'GET', path: 'user_cert/info' }, ({ member }) =>
+    op({ method: 'GET', path: 'user_cert/info', reply: RealInfo }, ({ member }) =>
       ok({
         cert_money: yuan(Number(ctx.setting('cert_money', 0)) || 0),
         user_money: yuan(member.balance),
@@ -36,12 +37,12 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'POST', path: 'user_cert/send_sms', fields: sendSmsFields }, ({ member }) => {
+    op({ method: 'POST', path: 'user_cert/send_sms', fields: sendSmsFields, reply: NoData }, ({ member }) => {
       if (member.realname) return fail('您已完成实名认证')
       return sendCode(ctx, member.mobile)
     })
 
-    op({ method: 'POST', path: 'user_cert/add', fields: addFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user_cert/add', fields: addFields, reply: NoData }, ({ fields, member }) => {
       if (member.realname) return fail('您已完成实名认证')
       const name = text(fields.true_name)
       const badName = nameProblem(name)
@@ -55,7 +56,7 @@ export default defineModule({
         ctx.db.transaction(() => {
           if (ctx.members.idCardTaken(idCard) || !ctx.members.certify(member.id, name, idCard)) throw new Refusal(TAKEN)
           sms.consume(row)
-          return ok(null, '认证成功')
+          return ok<null>(null, '认证成功')
         })(),
       )
     })

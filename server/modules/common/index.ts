@@ -6,7 +6,9 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
-import { operations, sender } from '../../core/op.ts'
+import { envelope, operations, sender } from '../../core/op.ts'
+import { ExpirePrompt, VersionInfo } from './schemas.ts'
+import { Str } from '../../core/replies.ts'
 import { originOf } from '../../core/values.ts'
 import { GUEST_DEFAULTS } from './limits.ts'
 import { migrations } from './migrations.ts'
@@ -42,7 +44,7 @@ export default defineModule({
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 }, throwFileSizeLimit: true })
     const op = operations(app, ctx)
 
-    op({ method: 'GET', path: 'common/version_update', member: false }, ({ member }) =>
+    op({ method: 'GET', path: 'common/version_update', member: false, reply: VersionInfo }, ({ member }) =>
       ok({
         version_no: ctx.setting('version_no', 110),
         jingmo_no: ctx.setting('jingmo_no', '1.0.10'),
@@ -53,7 +55,7 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'GET', path: 'user/expire_prompt', member: false }, () => {
+    op({ method: 'GET', path: 'user/expire_prompt', member: false, reply: ExpirePrompt }, () => {
       const p = ctx.setting('expire_prompt', { enabled: false, content: '' })
       return p.enabled ? ok({ content: p.content }) : fail('无提醒')
     })
@@ -105,11 +107,13 @@ export default defineModule({
       return ok(address, '上传成功')
     }
     // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
-    app.post('/user/common/upload', async (req) => {
+    // `data`: the stored picture's address.
+    const uploaded = { schema: { response: { 200: envelope(Str) } } }
+    app.post('/user/common/upload', uploaded, async (req) => {
       const token = req.headers.token
       return upload(typeof token === 'string' && token !== '')(req)
     })
     // The profile picture: the member's own upload is the only way an avatar changes.
-    app.post('/user/user/upload_image', upload(true, (id, address) => ctx.members.setAvatar(id, address)))
+    app.post('/user/user/upload_image', uploaded, upload(true, (id, address) => ctx.members.setAvatar(id, address)))
   },
 })

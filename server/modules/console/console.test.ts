@@ -22,7 +22,7 @@ interface Operator {
 async function signIn(password = PASSWORD, remoteAddress = '127.0.0.1') {
   const r = await server.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'admin', password }, remoteAddress })
   const cookie = String(r.headers['set-cookie'] ?? '')
-  return { body: r.json(), cookie, operator: { cookie: cookie.split(';')[0], csrf: r.json().data?.csrf as string } }
+  return { body: r.json(), cookie, retryAfter: r.headers['retry-after'], operator: { cookie: cookie.split(';')[0], csrf: r.json().data?.csrf as string } }
 }
 
 async function call(op: Operator | null, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
@@ -82,7 +82,7 @@ describe('console sessions', () => {
     for (let i = 0; i < 6; i++) msgs.push((vi.setSystemTime(start + i * 3000), await signIn('wrong')).body.msg)
     expect(msgs).toEqual([...Array(5).fill('账号或密码错误'), '密码错误次数过多，请15分钟后再试'])
     // The wait in seconds, for the sign-in page's countdown.
-    expect((await signIn()).body.data).toEqual({ wait: 15 * 60 - 15 })
+    expect((await signIn()).retryAfter).toBe(String(15 * 60 - 15))
     expect((await signIn()).body.msg).toBe('密码错误次数过多，请15分钟后再试')
     expect((await signIn(PASSWORD, '10.1.2.3')).body.code).toBe(1)
     // A burst from one address is cut short before any password is checked.

@@ -11,6 +11,8 @@ import { WalletRepository } from '../wallet/index.ts'
 import { WITHDRAWAL_STATUS } from '../wallet/settle.ts'
 import type { ConsoleKit, ConsoleQueue } from './kit.ts'
 import type { ConsoleRepository } from './repository.ts'
+import { Dashboard, Overview } from './schemas.ts'
+import type { Static } from '@sinclair/typebox'
 
 export interface Movement {
   count: number
@@ -27,7 +29,7 @@ export function registerDashboard({ ctx, route }: ConsoleKit, repo: ConsoleRepos
   const refunds = ctx.repo(RefundsRepository)
   const wallet = ctx.repo(WalletRepository)
 
-  route({ method: 'GET', path: 'dashboard' }, () => {
+  route({ method: 'GET', path: 'dashboard', reply: Dashboard }, () => {
     const zone = businessTimeZone(ctx)
     const day = businessDay(now(), zone).key
     const [from, to] = dayBounds(day, zone)!
@@ -41,7 +43,7 @@ export function registerDashboard({ ctx, route }: ConsoleKit, repo: ConsoleRepos
     const sum = (list: number[]): Movement => ({ count: list.length, amount: list.reduce((a, b) => a + b, 0) })
     return ok({
       day,
-      waiting: Object.fromEntries(queues.map((q) => [q.name, q.waiting(ctx)])),
+      waiting: Object.fromEntries(queues.map((q) => [q.name, q.waiting(ctx)])) as Static<typeof Overview>,
       money: {
         refunds: sum(refunded.map((r) => r!.money + r!.deposit)),
         withdrawals: sum(paid.map((w) => w!.actual_money)),

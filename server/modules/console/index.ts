@@ -1,8 +1,9 @@
 // The operator console's operations under /console/api/: signing in, the review queues with their
 // decisions (each one transaction with its audit line), the audit and the server-side settings.
 import fastifyCookie from '@fastify/cookie'
-import { Type } from '@sinclair/typebox'
-import { fail, ok } from '../../core/envelope.ts'
+import { Type, type Static } from '@sinclair/typebox'
+import { fail, ok, type ApiResult } from '../../core/envelope.ts'
+import { NoData } from '../../core/replies.ts'
 import { defineModule } from '../../core/module.ts'
 import { Limit, OneOf, Page, Secret, Text } from '../../core/schemas.ts'
 import { paging, text } from '../../core/values.ts'
@@ -22,6 +23,7 @@ import roles from './queues/roles.ts'
 import videos from './queues/videos.ts'
 import withdrawals from './queues/withdrawals.ts'
 import { ConsoleRepository } from './repository.ts'
+import { AuditPage, OperatorSession, Overview, SettingRow, SettingsSaved } from './schemas.ts'
 import { changeText, SETTING_BY_KEY, SETTINGS, settingText, settingValue, type SettingDef } from './settings.ts'
 
 /** The queues in menu order; each one's count is its menu badge. */
@@ -41,10 +43,14 @@ export default defineModule({
     // The members' rule: attempts per name and client address, slowed past that, a budget per address.
     const guard = new SignInGuard(ctx.repo(ThrottleRepository), 'operator')
 
-    route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true }, async ({ fields, req, reply }) => {
+    route({ method: 'POST', path: 'signin', fields: { name: Text(40), password: Secret }, open: true, reply: OperatorSession }, async ({ fields, req, reply }) => {
       const name = text(fields.name)
       const refused = await guard.attemptWait(name, req.ip)
-      if (refused) return fail(refused.msg, 0, { wait: refused.wait })
+      if (refused) {
+        // The wait, for the page's countdown, in the standard header (seconds).
+        void reply.header('retry-after', String(refused.wait))
+        return fail(refused.msg)
+      }
       const operator = repo.byName(name)
       // An unknown name costs the same work as a wrong password.
       const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)
@@ -55,20 +61,22 @@ export default defineModule({
       return ok({ name: operator.name, csrf }, '登录成功')
     })
 
-    route({ method: 'POST', path: 'signout' }, ({ req, reply }) => {
+    route({ method: 'POST', path: 'signout', reply: NoData }, ({ req, reply }) => {
       repo.closeSession(req.cookies[COOKIE] ?? '')
       clearSessionCookie(reply)
       return ok(null, '已退出')
     })
 
-    route({ method: 'GET', path: 'me' }, ({ session }) => ok({ name: session.operator.name, csrf: session.csrf }))
+    route({ method: 'GET', path: 'me', reply: OperatorSession }, ({ session }) => ok({ name: session.operator.name, csrf: session.csrf }))
 
-    route({ method: 'GET', path: 'overview' }, () => ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)]))))
+    route({ method: 'GET', path: 'overview', reply: Overview }, () =>
+      ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)])) as Static<typeof Overview>),
+    )
 
     for (const q of QUEUES) q.register(kit)
     registerDashboard(kit, repo, QUEUES)
 
-    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) }, reply: AuditPage }, ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
       return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })
@@ -79,18 +87,19 @@ export default defineModule({
       return def.kind === 'role' && v && typeof v === 'object' ? { ...(def.default as object), ...v } : v
     }
 
-    route({ method: 'GET', path: 'settings' }, () =>
+    route({ method: 'GET', path: 'settings', reply: Type.Array(SettingRow) }, () =>
       ok(SETTINGS.map((s) => ({ ...s, default_text: settingText(s, s.default), value: current(s) }))),
     )
 
     // A refusal names its setting in `data.key`, so that the form marks that field.
-    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 60 }) } }, ({ fields, session }) => {
+    const refusal = (msg: string, key: string): ApiResult<{ key: string }> => ({ code: 0, msg, data: { key } })
+    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 60 }) }, reply: SettingsSaved }, ({ fields, session }) => {
       const changes: Array<{ key: string; line: string; value: unknown }> = []
       for (const [key, raw] of Object.entries(fields.values ?? {})) {
         const def = SETTING_BY_KEY.get(key)
-        if (!def) return fail('没有这项设置', 0, { key })
+        if (!def) return refusal('没有这项设置', key)
         const v = settingValue(def, raw)
-        if ('problem' in v) return fail(v.problem, 0, { key })
+        if ('problem' in v) return refusal(v.problem, key)
         const before = current(def)
         if (JSON.stringify(v.value) !== JSON.stringify(before)) changes.push({ key, line: changeText(def, before, v.value), value: v.value })
       }

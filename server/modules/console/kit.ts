@@ -1,25 +1,34 @@
 // What every queue of the console is built from: guarded routes under /console/api/, decisions in
 // one transaction with their audit line, and the member as the operators see them.
-import { Type, type TProperties } from '@sinclair/typebox'
+import { Type, type Static, type TProperties, type TSchema, type TUnknown } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Context } from '../../core/context.ts'
 import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope.ts'
-import type { Fields } from '../../core/op.ts'
+import { replyRoute, type Fields } from '../../core/op.ts'
 import { Id, Limit, OneOf, Page, Text } from '../../core/schemas.ts'
 import { guard, sessionOf } from './guard.ts'
 import type { AuditLine, ConsoleRepository, Session } from './repository.ts'
 import { reasonProblem, type Action } from './rules.ts'
 
-export interface RouteSpec<F extends TProperties> {
+export interface RouteSpec<F extends TProperties, R extends TSchema = TUnknown> {
   method: 'GET' | 'POST'
   path: string
   fields?: F
+  /** The reply's `data` (null on a refusal); Fastify serialises the reply with it. */
+  reply?: R
+  /** Top-level fields a reply carries beside `code`, `msg` and `data`. */
+  extra?: TProperties
   /** Answers without a session (signing in). */
   open?: boolean
 }
 
-export type Handler<F extends TProperties> = (args: { fields: Fields<F>; session: Session; req: FastifyRequest; reply: FastifyReply }) => ApiResult | Promise<ApiResult>
-export type Route = <F extends TProperties = Record<never, never>>(spec: RouteSpec<F>, handler: Handler<F>) => void
+export type Handler<F extends TProperties, R extends TSchema = TUnknown> = (args: {
+  fields: Fields<F>
+  session: Session
+  req: FastifyRequest
+  reply: FastifyReply
+}) => ApiResult<Static<R>> | Promise<ApiResult<Static<R>>>
+export type Route = <F extends TProperties = Record<never, never>, R extends TSchema = TUnknown>(spec: RouteSpec<F, R>, handler: Handler<F, R>) => void
 
 export const queueFields = { page: Page, limit: Limit, mobile: Text(20) }
 export const decideFields = <const A extends readonly string[]>(actions: A) => ({ id: Id, action: OneOf(actions), remark: Text(200) })
@@ -38,7 +47,7 @@ export interface ConsoleKit {
   ctx: Context
   route: Route
   /** Runs a decision and writes its audit line in one transaction; a refused decision leaves no line. */
-  decide(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult): ApiResult
+  decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult<D>): ApiResult<D>
   memberOf(id: number): ConsoleMember | null
   /** The member a mobile filter names: 0 for no filter, null for a number nobody has. */
   memberFilter(mobile: string | undefined): number | null
@@ -66,12 +75,14 @@ export function pictures(json: string): string[] {
 
 export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepository): ConsoleKit {
   const check = guard(repo)
-  function route<F extends TProperties = Record<never, never>>(spec: RouteSpec<F>, handler: Handler<F>): void {
+  function route<F extends TProperties = Record<never, never>, R extends TSchema = TUnknown>(spec: RouteSpec<F, R>, handler: Handler<F, R>): void {
     const fields = Type.Object(spec.fields ?? ({} as F))
+    const replies = replyRoute(app, `console/api/${spec.path}`, spec.reply, spec.extra)
     app.route({
       method: spec.method,
       url: `/console/api/${spec.path}`,
-      schema: spec.method === 'GET' ? { querystring: fields } : { body: fields },
+      schema: { ...(spec.method === 'GET' ? { querystring: fields } : { body: fields }), ...replies.schema },
+      ...replies.hooks,
       preValidation: async (req) => {
         if (req.body === undefined || req.body === null) req.body = {}
       },
@@ -85,7 +96,7 @@ export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepo
   return {
     ctx,
     route,
-    decide(session, queue, id, action, remark = '', run) {
+    decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark = '', run: (remark: string) => ApiResult<D>): ApiResult<D> {
       if (!action) return fail('请选择操作')
       const problem = reasonProblem(action, remark)
       if (problem) return fail(problem)
@@ -95,7 +106,7 @@ export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepo
           const r = run(reason)
           if (r.code !== 1) throw new Refusal(r.msg)
           repo.audit(session.operator, { queue, item_id: id, action, reason })
-          return ok(r.data, '操作成功')
+          return ok<D>(r.data as D, '操作成功')
         }),
       )
     },

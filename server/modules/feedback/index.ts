@@ -4,10 +4,11 @@ import { join } from 'node:path'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { NoData, Type } from '../../core/replies.ts'
 import { idOf, text } from '../../core/values.ts'
 import { migrations } from './migrations.ts'
 import { FeedbackRepository } from './repository.ts'
-import { feedbackFields, MAX_PHOTOS } from './schemas.ts'
+import { feedbackFields, FeedbackType, MAX_PHOTOS } from './schemas.ts'
 
 export const MAX_CONTENT = 500
 const UPLOADED = /^\/uploads\/([0-9a-f]{24}\.(?:jpg|png|gif|webp))$/
@@ -31,9 +32,9 @@ export default defineModule({
     const op = operations(app, ctx)
     const feedback = ctx.repo(FeedbackRepository)
 
-    op({ method: 'GET', path: 'user/feedback' }, () => ok(feedback.types()))
+    op({ method: 'GET', path: 'user/feedback', reply: Type.Array(FeedbackType) }, () => ok(feedback.types()))
 
-    op({ method: 'POST', path: 'user/feedback', fields: feedbackFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/feedback', fields: feedbackFields, reply: NoData }, ({ fields, member }) => {
       const type = idOf(fields.type)
       if (!type || !feedback.hasType(type)) return fail('请选择反馈类型')
       const content = text(fields.content)

@@ -1,4 +1,5 @@
 import { Id, Text, Type } from '../../core/schemas.ts'
+import { Num, Obj, Str } from '../../core/replies.ts'
 
 export const MAX_PHOTOS = 6
 
@@ -7,3 +8,5 @@ export const feedbackFields = {
   content: Text(2000),
   images: Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 20 })),
 }
+
+export const FeedbackType = Obj({ type: Num, name: Str })

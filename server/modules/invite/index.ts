@@ -14,7 +14,8 @@ import { UploadsRepository } from '../common/repository.ts'
 import { hashPassword } from '../members/passwords.ts'
 import { migrations } from './migrations.ts'
 import { StaffRepository } from './repository.ts'
-import { friendListFields, inviteQuery, staffFields } from './schemas.ts'
+import { FriendList, friendListFields, inviteQuery, ShareInfo, staffFields } from './schemas.ts'
+import { NoData } from '../../core/replies.ts'
 import { HoldsRepository } from '../holds/repository.ts'
 
 export const POSTERS = { plain: '/media/posters/p1.jpg', team: '/media/posters/p2.jpg' }
@@ -42,7 +43,7 @@ export default defineModule({
     const uploads = ctx.repo(UploadsRepository)
     const holds = ctx.repo(HoldsRepository)
 
-    op({ method: 'POST', path: 'team/team_list', fields: friendListFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'team/team_list', fields: friendListFields, reply: FriendList }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 15)
       const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
@@ -73,7 +74,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'team/share' }, ({ member, req }) => {
+    op({ method: 'POST', path: 'team/share', reply: ShareInfo }, ({ member, req }) => {
       const abs = absoluteFor(req)
       return ok({
         invite_code: member.invite_code,
@@ -100,7 +101,7 @@ export default defineModule({
       return open(reply, q.tma, q.reid)
     })
 
-    op({ method: 'POST', path: 'team/staff', fields: staffFields }, async ({ fields, member }) => {
+    op({ method: 'POST', path: 'team/staff', fields: staffFields, reply: NoData }, async ({ fields, member }) => {
       const headImg = uploads.ownPaths(member.id, [text(fields.head_img)])?.[0]
       if (!headImg) return fail('请上传员工头像')
       const username = text(fields.username)

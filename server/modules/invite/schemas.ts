@@ -1,4 +1,5 @@
 import { Limit, Mobile, OneOf, Page, Secret, Text, Type } from '../../core/schemas.ts'
+import { Num, Obj, Str, Yuan } from '../../core/replies.ts'
 
 export const friendListFields = { page: Page, limit: Limit }
 
@@ -17,3 +18,12 @@ export const inviteQuery = Type.Object({
   reid: Type.Optional(Type.String({ maxLength: 20 })),
   mobile: Type.Optional(Type.String({ maxLength: 20 })),
 })
+
+const Card = { head_img: Str, nickname: Str, group_name: Str, code: Str }
+/** `data` of `team/team_list`: the nearest team leader above ([] when none) and the direct invitations. */
+export const FriendList = Obj({
+  super_member: Type.Union([Obj({ ...Card, total_income: Yuan, td_num: Num }), Type.Tuple([])]),
+  sub_team: Type.Array(Obj({ ...Card, create_time: Num, last_income: Yuan, total_income: Yuan, freeze_income: Yuan })),
+})
+/** `data` of `team/share`: the invitation code and the posters' backgrounds. */
+export const ShareInfo = Obj({ invite_code: Str, mobile: Str, app_share_bgimg: Str, app_share_team_bgimg: Str })

@@ -9,7 +9,21 @@ import { CategoriesRepository } from './categories-repository.ts'
 import { CollectionsRepository } from './collections-repository.ts'
 import { CommentsRepository } from './comments-repository.ts'
 import { GoodsRepository } from './repository.ts'
-import { collectionFields, commentListFields, goodsDetailFields, goodsListFields, homeFields, merchantListFields } from './schemas.ts'
+import { NoData, Type } from '../../core/replies.ts'
+import {
+  CategoryNode,
+  collectionFields,
+  commentListFields,
+  GoodsCard,
+  GoodsDetail,
+  goodsDetailFields,
+  goodsListFields,
+  GoodsReview,
+  HomeData,
+  homeFields,
+  MerchantListData,
+  merchantListFields,
+} from './schemas.ts'
 import { seed } from './seed.ts'
 import { ShopsRepository } from './shops-repository.ts'
 import { shopOperations } from './shops.ts'
@@ -39,7 +53,7 @@ export default defineModule({
     const showcase = ctx.repo(ShowcaseRepository)
     const articles = ctx.repo(ArticlesRepository)
 
-    op({ method: 'POST', path: 'home/index', fields: homeFields, member: false }, ({ req }) => {
+    op({ method: 'POST', path: 'home/index', fields: homeFields, member: false, reply: HomeData }, ({ req }) => {
       const origin = originOf(req)
       const abs = absolute(origin)
       const ad = showcase.ad()
@@ -54,7 +68,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false }, ({ fields, req }) => {
+    op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false, reply: MerchantListData }, ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.limit ?? fields.num, 15)
       // No position is sent, so "nearby" cannot sort by distance; it keeps the plain order.
       const keywords = text(fields.keywards)
@@ -70,7 +84,7 @@ export default defineModule({
       return ok({ merchant: rows.map((r) => shopCard(ctx, r, origin)) })
     })
 
-    op({ method: 'GET', path: 'goods/categroy', member: false }, ({ req }) => {
+    op({ method: 'GET', path: 'goods/categroy', member: false, reply: Type.Array(CategoryNode) }, ({ req }) => {
       const abs = absoluteFor(req)
       const all = categories.all()
       return ok(
@@ -85,7 +99,7 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false }, ({ fields, req }) => {
+    op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false, reply: Type.Array(GoodsCard) }, ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
       const sort = SORTS.get(fields.order_by ?? '')
       const category = idOf(fields.cat_id) || idOf(fields.industry_id)
@@ -109,18 +123,18 @@ export default defineModule({
     })
 
     // Public; a signed-in member also learns whether the goods is in the collection.
-    op({ method: 'POST', path: 'goods/goods_detail', fields: goodsDetailFields, member: false }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'goods/goods_detail', fields: goodsDetailFields, member: false, reply: GoodsDetail }, ({ fields, member, req }) => {
       const detail = goodsDetail(ctx, idOf(fields.goods_id), member.id, originOf(req))
       return detail ? ok(detail) : fail('商品不存在或已下架')
     })
 
-    op({ method: 'POST', path: 'goods/collection', fields: collectionFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'goods/collection', fields: collectionFields, reply: NoData }, ({ fields, member }) => {
       const goodsId = idOf(fields.id)
       if (!goodsId || !goods.goods(goodsId)) return fail('商品不存在')
       return collections.toggleGoods(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
     })
 
-    op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false }, ({ fields, req }) => {
+    op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false, reply: Type.Array(GoodsReview) }, ({ fields, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
       return ok(comments.ofGoods(idOf(fields.goods_id), limit, offset).map((c) => reviewView(c, abs)))

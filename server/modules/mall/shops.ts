@@ -7,7 +7,8 @@ import { CollectionsRepository } from './collections-repository.ts'
 import { CommentsRepository } from './comments-repository.ts'
 import { GoodsRepository } from './repository.ts'
 import { Id } from '../../core/schemas.ts'
-import { midFields, myPageFields, shopPageFields } from './schemas.ts'
+import { NoData, Type } from '../../core/replies.ts'
+import { CollectedShop, GoodsCollectData, GoodsReview, MerchantInfo, midFields, myPageFields, NamedEntry, shopPageFields } from './schemas.ts'
 import { ShopsRepository } from './shops-repository.ts'
 import { goodsCard, json, reviewView } from './views.ts'
 
@@ -19,10 +20,10 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
   const comments = ctx.repo(CommentsRepository)
   const collections = ctx.repo(CollectionsRepository)
 
-  op({ method: 'GET', path: 'merchant/industry', member: false }, () => ok(shops.industries()))
+  op({ method: 'GET', path: 'merchant/industry', member: false, reply: Type.Array(NamedEntry) }, () => ok(shops.industries()))
 
   // Public; a signed-in member also learns whether the shop is in the collection.
-  op({ method: 'POST', path: 'merchant/info', fields: midFields, member: false }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'merchant/info', fields: midFields, member: false, reply: MerchantInfo }, ({ fields, member, req }) => {
     const row = shops.detail(idOf(fields.mid))
     if (!row) return fail(NO_SHOP)
     const abs = absoluteFor(req)
@@ -45,24 +46,24 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
     })
   })
 
-  op({ method: 'POST', path: 'merchant/cate_list', fields: { mid: Id }, member: false }, ({ fields }) => {
+  op({ method: 'POST', path: 'merchant/cate_list', fields: { mid: Id }, member: false, reply: Type.Array(NamedEntry) }, ({ fields }) => {
     const mid = idOf(fields.mid)
     return shops.detail(mid) ? ok(shops.shelves(mid)) : fail(NO_SHOP)
   })
 
-  op({ method: 'GET', path: 'merchant/comment_list', fields: shopPageFields, member: false }, ({ fields, req }) => {
+  op({ method: 'GET', path: 'merchant/comment_list', fields: shopPageFields, member: false, reply: Type.Array(GoodsReview) }, ({ fields, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
     return ok(comments.ofShop(idOf(fields.mid), limit, offset).map((c) => reviewView(c, abs)))
   })
 
-  op({ method: 'POST', path: 'merchant/collection', fields: { mid: Id } }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'merchant/collection', fields: { mid: Id }, reply: NoData }, ({ fields, member }) => {
     const mid = idOf(fields.mid)
     if (!shops.detail(mid)) return fail(NO_SHOP)
     return collections.toggleShop(member.id, mid) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
   })
 
-  op({ method: 'POST', path: 'merchant/my_collection', fields: myPageFields }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'merchant/my_collection', fields: myPageFields, reply: Type.Array(CollectedShop) }, ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
     const ids = collections.shopIds(member.id, limit, offset)
@@ -70,7 +71,7 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
     return ok(ids.flatMap((id) => cards.get(id) ?? []).map((s) => ({ mid: s.id, images: abs(s.logo), name: s.name })))
   })
 
-  op({ method: 'POST', path: 'goods/collection_list', fields: myPageFields }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'goods/collection_list', fields: myPageFields, reply: GoodsCollectData }, ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const origin = originOf(req)
     const ids = collections.goodsIds(member.id, limit, offset)

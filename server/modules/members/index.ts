@@ -3,6 +3,8 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { NoData } from '../../core/replies.ts'
+import { UserRecord } from './schemas.ts'
 import { Flag } from '../../core/schemas.ts'
 import { isOn } from '../../core/values.ts'
 import { requestCancellation } from '../cancellations/service.ts'
@@ -17,10 +19,10 @@ export default defineModule({
   seed,
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
-    op({ method: 'GET', path: 'user/user_info' }, ({ member }) => ok(userInfo(ctx, member)))
+    op({ method: 'GET', path: 'user/user_info', reply: UserRecord }, ({ member }) => ok(userInfo(ctx, member)))
 
     // The profile form; the age is derived from the birthday, never taken from the request.
-    op({ method: 'POST', path: 'user/update', fields: profileFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/update', fields: profileFields, reply: NoData }, ({ fields, member }) => {
       const checked = checkProfile(fields)
       if ('problem' in checked) return fail(checked.problem)
       ctx.members.updateProfile(member.id, checked.nickname, checked.profile)
@@ -28,7 +30,7 @@ export default defineModule({
     })
     // Ends the session the request came with: the token is refused from now on. With `cancel` 1 it
     // asks to close the account instead, which ends every session.
-    op({ method: 'GET', path: 'user/login_out', fields: { cancel: Flag } }, ({ fields, member, req }) => {
+    op({ method: 'GET', path: 'user/login_out', fields: { cancel: Flag }, reply: NoData }, ({ fields, member, req }) => {
       if (isOn(fields.cancel)) return requestCancellation(ctx, member.id)
       ctx.sessions.end(String(req.headers.token))
       return ok(null, '退出成功')

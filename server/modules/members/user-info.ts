@@ -1,4 +1,6 @@
 // The signed-in member's record (`user/user_info`): profile, money figures, activity, roles.
+import type { Static } from '@sinclair/typebox'
+import type { UserRecord } from './schemas.ts'
 import type { Context } from '../../core/context.ts'
 import { yuan } from '../../core/values.ts'
 import { ageOn } from '../../../shared/age.ts'
@@ -29,7 +31,8 @@ export function extendUserInfo(fn: Extra): void {
 }
 
 
-export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
+/** The user record; the other modules' fields are checked against its schema under test. */
+export function userInfo(ctx: Context, m: Member): Static<typeof UserRecord> {
   const p = ctx.members.profile(m.id) ?? { code: '', sex: 0, birthday: '' }
   const record: Record<string, unknown> = {
     id: m.id,
@@ -64,5 +67,5 @@ export function userInfo(ctx: Context, m: Member): Record<string, unknown> {
     task_active_num: 0,
   }
   for (const fn of extras) Object.assign(record, fn(ctx, m))
-  return record
+  return record as Static<typeof UserRecord>
 }

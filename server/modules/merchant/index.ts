@@ -1,7 +1,7 @@
 // The merchant centre: shop applications and their review, the shop's hours, pictures and
 // back-office password, its goods' sale switch, and its orders up to shipping.
 import { defineModule } from '../../core/module.ts'
-import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
+import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
 import type { Member } from '../members/repository.ts'
 import { absoluteFor, idOf, paging, text, yuan } from '../../core/values.ts'
@@ -17,7 +17,23 @@ import { applicationForm } from './apply.ts'
 import { migrations } from './migrations.ts'
 import { MerchantRepository } from './repository.ts'
 import { seed } from './seed.ts'
-import { applyFields, deliveryFields, envFields, idFields, orderListFields, passwordFields, shelfFields, workFields } from './schemas.ts'
+import {
+  applyFields,
+  Carrier,
+  deliveryFields,
+  envFields,
+  idFields,
+  MerchantOrder,
+  orderListFields,
+  passwordFields,
+  shelfFields,
+  ShelfItem,
+  ShopApplication,
+  ShopHours,
+  statusExtra,
+  workFields,
+} from './schemas.ts'
+import { NoData, Nullable, Obj, Str, Type } from '../../core/replies.ts'
 import { applicationView, CLOCK, json, ownPicture, shelfItem, shopAsApplication } from './views.ts'
 
 export { MerchantRepository } from './repository.ts'
@@ -68,12 +84,12 @@ export default defineModule({
     const sms = smsChecker(smsCodes)
 
     /** Runs `then` with the member's shop, or refuses. */
-    const withShop = <T>(member: Member, then: (shop: ShopRow) => T) => {
+    const withShop = <D>(member: Member, then: (shop: ShopRow) => ApiResult<D> | Promise<ApiResult<D>>): ApiResult<D> | Promise<ApiResult<D>> => {
       const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       return shop ? then(shop) : fail(NOT_MERCHANT)
     }
 
-    op({ method: 'GET', path: 'merchant/apply_merchant' }, ({ member, req }) => {
+    op({ method: 'GET', path: 'merchant/apply_merchant', reply: Nullable(ShopApplication) }, ({ member, req }) => {
       const abs = absoluteFor(req)
       const a = merchants.application(member.id)
       const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
@@ -81,7 +97,7 @@ export default defineModule({
       return ok(shop ? shopAsApplication(shop, abs) : null)
     })
 
-    op({ method: 'POST', path: 'merchant/apply_merchant', fields: applyFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'merchant/apply_merchant', fields: applyFields, reply: NoData }, ({ fields, member }) => {
       const current = merchants.application(member.id)
       if (member.is_merchant || current?.status === 1) return fail('您已经是商家啦！请勿重复添加')
       if (current?.status === 0) return fail('您的申请正在审核中，请耐心等待')
@@ -91,11 +107,11 @@ export default defineModule({
       return merchants.send(form) ? ok(null, '提交成功，请等待审核') : fail('您的申请正在审核中，请耐心等待')
     })
 
-    op({ method: 'GET', path: 'merchant/set_work' }, ({ member }) =>
+    op({ method: 'GET', path: 'merchant/set_work', reply: ShopHours }, ({ member }) =>
       withShop(member, (s) => ok({ is_work: s.is_work, start_work: s.start_work, end_work: s.end_work })),
     )
 
-    op({ method: 'POST', path: 'merchant/set_work', fields: workFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'merchant/set_work', fields: workFields, reply: NoData }, ({ fields, member }) =>
       withShop(member, (s) => {
         const start = text(fields.start_work)
         const end = text(fields.end_work)
@@ -108,11 +124,11 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'GET', path: 'merchant/set_env_img' }, ({ member, req }) =>
+    op({ method: 'GET', path: 'merchant/set_env_img', reply: Type.Array(Str) }, ({ member, req }) =>
       withShop(member, (s) => ok(json<string[]>(s.env_img, []).map(absoluteFor(req)))),
     )
 
-    op({ method: 'POST', path: 'merchant/set_env_img', fields: envFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'merchant/set_env_img', fields: envFields, reply: NoData }, ({ fields, member }) =>
       withShop(member, (s) => {
         const list = (fields.env_img ?? []).map(ownPicture)
         if (!list.length) return fail('请上传店内环境')
@@ -122,7 +138,7 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'POST', path: 'goods/goods_list', fields: shelfFields }, ({ fields, member, req }) =>
+    op({ method: 'POST', path: 'goods/goods_list', fields: shelfFields, reply: Type.Array(ShelfItem) }, ({ fields, member, req }) =>
       withShop(member, (s) => {
         const abs = absoluteFor(req)
         const { limit, offset } = paging(fields.page, fields.limit, 10)
@@ -131,7 +147,7 @@ export default defineModule({
     )
 
     // One switch both ways; open orders of the goods are left as they are.
-    op({ method: 'POST', path: 'goods/goods_on_sale', fields: idFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'goods/goods_on_sale', fields: idFields, reply: NoData }, ({ fields, member }) =>
       withShop(member, (s) => {
         const g = goods.goods(idOf(fields.id))
         if (!g || g.merchant_id !== s.id) return fail('商品不存在')
@@ -141,7 +157,7 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'POST', path: 'merchant/order_list', fields: orderListFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'merchant/order_list', fields: orderListFields, reply: Obj({ list: Type.Array(MerchantOrder) }), extra: statusExtra }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
@@ -179,14 +195,14 @@ export default defineModule({
       return o && o.merchant_id === shop.id ? o : null
     }
 
-    op({ method: 'GET', path: 'merchant/orderDelivery', fields: idFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'merchant/orderDelivery', fields: idFields, reply: Type.Array(Carrier), extra: statusExtra }, ({ fields, member }) => {
       const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
       if (!shopOrder(shop, fields.id)) return { ...fail('订单不存在'), status: 0 }
       return { ...ok([...CARRIERS].map(([id, shipping_name]) => ({ id, shipping_name }))), status: 1 }
     })
 
-    op({ method: 'POST', path: 'merchant/orderDelivery', fields: deliveryFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'merchant/orderDelivery', fields: deliveryFields, reply: NoData }, ({ fields, member }) =>
       withShop(member, (s) => {
         const o = shopOrder(s, fields.id)
         if (!o) return fail('订单不存在')
@@ -206,11 +222,11 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'GET', path: 'merchant/send_reset_sms' }, ({ member }) =>
+    op({ method: 'GET', path: 'merchant/send_reset_sms', reply: NoData }, ({ member }) =>
       withShop(member, () => sendCode(ctx, member.mobile)),
     )
 
-    op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields, reply: NoData }, ({ fields, member }) =>
       withShop(member, async (s) => {
         // Taken as typed: spaces are part of a password.
         const password = fields.password === undefined ? '' : String(fields.password)

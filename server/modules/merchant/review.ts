@@ -4,7 +4,7 @@ import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope
 import { ShopsRepository } from '../mall/shops-repository.ts'
 import { MerchantRepository } from './repository.ts'
 
-export function reviewApplication(ctx: Context, memberId: number, approve: boolean, reason: string): ApiResult {
+export function reviewApplication(ctx: Context, memberId: number, approve: boolean, reason: string): ApiResult<{ shop_id: number } | null> {
   const merchants = ctx.repo(MerchantRepository)
   const shops = ctx.repo(ShopsRepository)
   const a = merchants.application(memberId)

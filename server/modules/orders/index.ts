@@ -10,7 +10,8 @@ import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
 import { closeExpired, closeUnpaid, openPayment, unpaidOpen } from './payments.ts'
 import { OrdersRepository, type ListFilter, type OrderLine } from './repository.ts'
-import { listFields, orderFields, paymentFields } from './schemas.ts'
+import { listFields, OrderCard, OrderDetail, orderFields, PayInfo, paymentFields } from './schemas.ts'
+import { NoData, Type } from '../../core/replies.ts'
 import { registerPayNotice } from './pay-notice.ts'
 import { registerLogistics } from './shipping.ts'
 import { holdForOrder } from '../holds/service.ts'
@@ -69,7 +70,7 @@ export default defineModule({
       if (member) closeExpired(ctx, member.id)
     })
 
-    op({ method: 'POST', path: 'order/order_list', fields: listFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/order_list', fields: listFields, reply: Type.Array(OrderCard) }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const filter = TABS.get(fields.type || '0')
       if (!filter) return fail('参数错误')
@@ -96,7 +97,7 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'order/order_detail', fields: orderFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/order_detail', fields: orderFields, reply: OrderDetail }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const o = orders.own(member.id, idOf(fields.order_id)) ?? shopsOrder(member, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
@@ -133,7 +134,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/order_payment', fields: paymentFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'order/order_payment', fields: paymentFields, reply: PayInfo }, ({ fields, member }) => {
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (!unpaidOpen(o)) return fail(o.order_status === 3 ? '订单已关闭' : '订单已支付')
@@ -145,14 +146,14 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/cancel_order', fields: orderFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'order/cancel_order', fields: orderFields, reply: NoData }, ({ fields, member }) => {
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (!unpaidOpen(o)) return fail(o.pay_status !== 0 ? '订单已支付，无法取消' : '订单无法取消')
       return orders.transaction(() => (closeUnpaid(ctx, o, '取消订单') ? ok(null, '订单已取消') : fail('订单无法取消')))
     })
 
-    op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields, reply: NoData }, ({ fields, member }) => {
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (o.pay_status !== 1 || o.order_status !== 1) return fail('订单当前无法确认收货')
@@ -165,7 +166,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/order_remove', fields: orderFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'order/order_remove', fields: orderFields, reply: NoData }, ({ fields, member }) => {
       const o = orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       const removable = o.order_status === 3 || (o.pay_status === 1 && o.order_status === 4)

@@ -6,7 +6,7 @@ import type { operations } from '../../core/op.ts'
 import { absoluteFor, dateText, idOf, now } from '../../core/values.ts'
 import { ShopsRepository } from '../mall/shops-repository.ts'
 import { OrdersRepository } from './repository.ts'
-import { orderFields } from './schemas.ts'
+import { orderFields, SendInfo } from './schemas.ts'
 import { CARRIER, cityOf, newTrackingNumber, trackingAt } from './tracking.ts'
 
 /**
@@ -21,7 +21,7 @@ export function registerLogistics(op: ReturnType<typeof operations>, ctx: Contex
   const orders = ctx.repo(OrdersRepository)
   const shops = ctx.repo(ShopsRepository)
 
-  op({ method: 'GET', path: 'order/get_send_info', fields: orderFields }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'order/get_send_info', fields: orderFields, reply: SendInfo }, ({ fields, member, req }) => {
     const o = orders.own(member.id, idOf(fields.order_id))
     if (!o) return fail('订单不存在')
     const order = { order_id: o.id, order_sn: o.order_sn }

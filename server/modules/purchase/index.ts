@@ -15,7 +15,7 @@ import { resolveLine } from './lines.ts'
 import { migrations } from './migrations.ts'
 import { price, type Group, type Line } from './pricing.ts'
 import { PurchaseRepository, type Remembered } from './repository.ts'
-import { confirmFields, placeFields } from './schemas.ts'
+import { confirmFields, placeFields, PlacedOrder, PurchaseData } from './schemas.ts'
 
 export { price, type Line, type Group, type Priced } from './pricing.ts'
 export { MAX_NUM, resolveLine } from './lines.ts'
@@ -119,7 +119,7 @@ export default defineModule({
         })),
       }))
 
-    op({ method: 'POST', path: 'order/confirm_purch', fields: confirmFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/confirm_purch', fields: confirmFields, reply: PurchaseData }, ({ fields, member, req }) => {
       const remembered = purchases.remembered(member.id)
       const lines = allowedLines(ctx, member, fields, remembered)
       if (typeof lines === 'string') return fail(lines)
@@ -154,7 +154,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/add_order', fields: placeFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'order/add_order', fields: placeFields, reply: PlacedOrder }, ({ fields, member }) => {
       const remembered = purchases.remembered(member.id)
       if (!remembered) return fail('请先确认订单信息')
       // The address the page shows, when it names one; else the one the latest confirmation named.

@@ -9,7 +9,8 @@ import { OrdersRepository, type OrderLine } from '../orders/index.ts'
 import { STATUS_OF } from './machine.ts'
 import { migrations } from './migrations.ts'
 import { RefundsRepository } from './repository.ts'
-import { askFields, listFields, refundFields } from './schemas.ts'
+import { askFields, listFields, RefundAsked, RefundCard, RefundDetail, refundFields, RefundMoved } from './schemas.ts'
+import { Type } from '../../core/replies.ts'
 import { askRefund, moveRefund } from './service.ts'
 
 export { RefundsRepository, type RefundRow } from './repository.ts'
@@ -42,7 +43,7 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const shops = ctx.repo(ShopsRepository)
 
-    op({ method: 'POST', path: 'order/return_goods', fields: askFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'order/return_goods', fields: askFields, reply: RefundAsked }, ({ fields, member }) =>
       askRefund(
         ctx,
         member.id,
@@ -57,7 +58,7 @@ export default defineModule({
       ),
     )
 
-    op({ method: 'POST', path: 'order/return_list', fields: listFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/return_list', fields: listFields, reply: Type.Array(RefundCard) }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 40)
       return ok(
@@ -75,7 +76,7 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'order/return_detail', fields: refundFields }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/return_detail', fields: refundFields, reply: RefundDetail }, ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const r = refunds.own(member.id, idOf(fields.id))
       const order = r && orders.byId(r.order_id)
@@ -98,7 +99,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/cancel_return', fields: refundFields }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'order/cancel_return', fields: refundFields, reply: RefundMoved }, ({ fields, member }) =>
       moveRefund(ctx, idOf(fields.id), 'withdraw', { memberId: member.id }),
     )
   },

@@ -17,7 +17,7 @@ export interface RefundAsk {
   describe: string
 }
 
-export function askRefund(ctx: Context, memberId: number, ask: RefundAsk, now: number): ApiResult {
+export function askRefund(ctx: Context, memberId: number, ask: RefundAsk, now: number): ApiResult<{ id: number }> {
   const orders = ctx.repo(OrdersRepository)
   const refunds = ctx.repo(RefundsRepository)
   if (!ask.reason) return fail('请选择退款原因')
@@ -79,7 +79,7 @@ function payBack(ctx: Context, r: RefundRow, order: OrderRow): void {
  * Moves a refund on by `event`: the operator agrees, refuses or reports the returned parcel, the
  * member withdraws. `memberId` limits it to that member's refunds.
  */
-export function moveRefund(ctx: Context, id: number, event: RefundEvent, opts: { memberId?: number; remark?: string } = {}): ApiResult {
+export function moveRefund(ctx: Context, id: number, event: RefundEvent, opts: { memberId?: number; remark?: string } = {}): ApiResult<{ state: string }> {
   const orders = ctx.repo(OrdersRepository)
   const refunds = ctx.repo(RefundsRepository)
   const r = opts.memberId === undefined ? refunds.byId(id) : refunds.own(opts.memberId, id)

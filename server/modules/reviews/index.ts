@@ -3,6 +3,7 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok, Refusal, refusing } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
+import { NoData } from '../../core/replies.ts'
 import { Flag, Id, Int, Text, Type } from '../../core/schemas.ts'
 import { idOf } from '../../core/values.ts'
 import { UploadsRepository } from '../common/repository.ts'
@@ -34,7 +35,7 @@ export default defineModule({
     const comments = ctx.repo(CommentsRepository)
     const uploads = ctx.repo(UploadsRepository)
 
-    op({ method: 'POST', path: 'goods/comment', fields: commentFields }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'goods/comment', fields: commentFields, reply: NoData }, ({ fields, member }) => {
       const order = orders.own(member.id, idOf(fields.order_id))
       if (!order) return fail('订单不存在')
       if (order.pay_status !== 1 || order.order_status !== 2) return fail(order.order_status === 4 ? '该订单已评价' : '确认收货后才能评价')

@@ -17,7 +17,8 @@ import { migrations } from './migrations.ts'
 import { RolesRepository } from './repository.ts'
 import { seed } from './seed.ts'
 import { REGION_LEVELS, ROLES, conditionsMet, conditionsOf, regionChoice, settingOf, type RoleDef } from './rules.ts'
-import { applyFields, payFields } from './schemas.ts'
+import { applyExtra, applyFields, payFields, RoleInfo } from './schemas.ts'
+import { NoData, Str } from '../../core/replies.ts'
 
 const PAY_CODES = new Map([['1', 'wxpay'], ['2', 'alipay']])
 const ORDER_PREFIX = 'trade_no=role'
@@ -87,7 +88,7 @@ export default defineModule({
     extendUserInfo((c) => ({ apply_status: ROLES.map((r) => ({ id: r.id, status: settingOf(c, r).enabled ? 1 : 0 })) }))
 
     for (const r of ROLES) {
-      op({ method: 'GET', path: `${r.path}/info` }, ({ member }) => {
+      op({ method: 'GET', path: `${r.path}/info`, reply: RoleInfo }, ({ member }) => {
         const s = settingOf(ctx, r)
         const a = roles.application(member.id, r.key)
         const info = a ? JSON.parse(a.info) as Record<string, unknown> : null
@@ -108,7 +109,7 @@ export default defineModule({
         })
       })
 
-      op({ method: 'POST', path: `${r.path}/apply_dis`, fields: applyFields }, ({ fields, member }) => {
+      op({ method: 'POST', path: `${r.path}/apply_dis`, fields: applyFields, reply: NoData, extra: applyExtra }, ({ fields, member }) => {
         const type = Number(fields.type)
         const why = blocked(ctx, member, r, type)
         if (why) return fail(why)
@@ -128,7 +129,7 @@ export default defineModule({
         return ok(null, type === 4 ? '提交成功，请等待审核' : '申请成功')
       })
 
-      op({ method: 'POST', path: `${r.path}/pay_info`, fields: payFields }, ({ fields, member }) => {
+      op({ method: 'POST', path: `${r.path}/pay_info`, fields: payFields, reply: Str }, ({ fields, member }) => {
         const type = Number(fields.type)
         const why = blocked(ctx, member, r, type)
         if (why) return fail(why)

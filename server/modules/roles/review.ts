@@ -5,7 +5,7 @@ import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope
 import { RolesRepository } from './repository.ts'
 import { ROLE_BY_KEY } from './rules.ts'
 
-export function reviewRoleApplication(ctx: Context, id: number, approve: boolean, reason: string): ApiResult {
+export function reviewRoleApplication(ctx: Context, id: number, approve: boolean, reason: string): ApiResult<null> {
   const roles = ctx.repo(RolesRepository)
   const a = roles.byId(id)
   const role = a && ROLE_BY_KEY.get(a.role)

@@ -4,6 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { operations } from '../../core/op.ts'
+import { SignLog, TaskRecord } from './schemas.ts'
 import { Int, Limit, Page, Type } from '../../core/schemas.ts'
 import { absoluteFor, now, paging, yuan } from '../../core/values.ts'
 import { extendUserInfo } from '../members/user-info.ts'
@@ -63,13 +64,13 @@ export default defineModule({
     const op = operations(app, ctx)
     const tasks = ctx.repo(TasksRepository)
 
-    op({ method: 'POST', path: 'user/task_list', fields: { page: Page, limit: Limit } }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/task_list', fields: { page: Page, limit: Limit }, reply: Type.Array(TaskRecord) }, ({ fields, member }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 15)
       const rows = tasks.page(member.id, limit, offset)
-      return ok(rows.map((v) => ({ id: v.id, brok_type: v.brok_type, brok_num: brokNum(v), create_time: v.created_at })))
+      return ok(rows.map((v) => ({ id: v.id ?? 0, brok_type: v.brok_type, brok_num: brokNum(v), create_time: v.created_at })))
     })
 
-    op({ method: 'GET', path: 'msign/getUserSignlog' }, ({ member, req }) => {
+    op({ method: 'GET', path: 'msign/getUserSignlog', reply: SignLog }, ({ member, req }) => {
       const day = businessDay(now(), taskRules(ctx).timeZone)
       const month = day.key.slice(0, 7)
       const days = tasks.signedDays(member.id, month).map((d) => Number(d.slice(8)))

@@ -5,6 +5,7 @@ import type { Context } from '../../core/context.ts'
 import { ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { operations } from '../../core/op.ts'
+import { TeamSummary } from './schemas.ts'
 import { absoluteFor, now } from '../../core/values.ts'
 import type { Member } from '../members/repository.ts'
 import { businessDay } from '../tasks/business-day.ts'
@@ -34,7 +35,7 @@ export default defineModule({
     const op = operations(app, ctx)
     const tasks = ctx.repo(TasksRepository)
 
-    op({ method: 'GET', path: 'team/team_info' }, ({ member, req }) => {
+    op({ method: 'GET', path: 'team/team_info', reply: TeamSummary }, ({ member, req }) => {
       const abs = absoluteFor(req)
       const at = now()
       const rules = taskRules(ctx)

@@ -1,7 +1,9 @@
 // Short videos: the home feed's list and its watch reward.
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
-import { fail, ok, SIGNED_OUT } from '../../core/envelope.ts'
+import { fail, ok, SIGNED_OUT, type ApiResult } from '../../core/envelope.ts'
+import { Num, Str, Type } from '../../core/replies.ts'
+import { feedExtra, VideoItem, watchExtra } from './schemas.ts'
 import { operations } from '../../core/op.ts'
 import { absolute, originOf, yuan } from '../../core/values.ts'
 import type { Member } from '../members/repository.ts'
@@ -45,7 +47,8 @@ function today(ctx: Context, member: Member, perDay: number, at: number) {
 /** Allowance for the client's one-second ticker against the server's clock. */
 const CLOCK_SLACK_MS = 500
 
-export function startWatch(ctx: Context, member: Member, at = Date.now()) {
+/** `data`: the countdown in minutes (0: none starts). */
+export function startWatch(ctx: Context, member: Member, at = Date.now()): ApiResult<number> {
   const s = rewardSettings(ctx)
   if (!s.enabled) return fail('观看奖励暂未开放')
   if (!(s.minutes > 0)) return ok(0)
@@ -56,7 +59,8 @@ export function startWatch(ctx: Context, member: Member, at = Date.now()) {
   return ok(row.seconds / 60, '开始计时', { watch_left: left })
 }
 
-export function endWatch(ctx: Context, member: Member, at = Date.now()) {
+/** `data`: the reward earned, in yuan. */
+export function endWatch(ctx: Context, member: Member, at = Date.now()): ApiResult<string> {
   const s = rewardSettings(ctx)
   if (!s.enabled) return fail('观看奖励暂未开放')
   const videos = ctx.repo(VideosRepository)
@@ -92,7 +96,7 @@ export default defineModule({
       })
     }
     // The feed is public; a token, when one is sent, must be valid.
-    op({ method: 'GET', path: 'videos/list', member: false }, ({ req, member }) => {
+    op({ method: 'GET', path: 'videos/list', member: false, reply: Type.Array(VideoItem), extra: feedExtra }, ({ req, member }) => {
       const token = req.headers.token
       if (typeof token === 'string' && token !== '' && !member.id) return fail(SIGNED_OUT, -1)
       const s = rewardSettings(ctx)
@@ -103,8 +107,8 @@ export default defineModule({
         { video_watch_status: member.id && s.enabled && today(ctx, member, s.perDay, Date.now()).left > 0 ? 1 : 0 },
       )
     })
-    op({ method: 'GET', path: 'videos/vides_watch_start' }, ({ member }) => startWatch(ctx, member))
-    op({ method: 'GET', path: 'videos/vides_watch_end' }, ({ member }) => endWatch(ctx, member))
+    op({ method: 'GET', path: 'videos/vides_watch_start', reply: Num, extra: watchExtra }, ({ member }) => startWatch(ctx, member))
+    op({ method: 'GET', path: 'videos/vides_watch_end', reply: Str, extra: watchExtra }, ({ member }) => endWatch(ctx, member))
     registerWorks(app, ctx)
   },
 })

@@ -9,7 +9,24 @@ import { POLICY_SECONDS, UPLOAD_TYPES, VIDEO_MAX_BYTES, newNonce, signPolicy, st
 import { StorageObjectsRepository } from '../sandbox/storage-objects.ts'
 import { UPLOAD_PATH } from '../sandbox/storage-routes.ts'
 import { PASSED, REJECTED, UNDER_REVIEW, VideosRepository, type CommentRow, type VideoRow } from './repository.ts'
-import { commentListFields, followFields, homeFields, idFields, postFields, publishFields, searchFields, tileFields } from './schemas.ts'
+import { NoData, Num, Obj, Type } from '../../core/replies.ts'
+import {
+  CommentEntry,
+  commentListFields,
+  CommentReply,
+  followFields,
+  homeFields,
+  idFields,
+  postFields,
+  publishFields,
+  searchFields,
+  tileFields,
+  Toggled,
+  UploadPolicy,
+  VideoHome,
+  VideoItem,
+  VideoTile,
+} from './schemas.ts'
 
 export const COMMENT_PAGE = 10
 const TILE_PAGE = 9
@@ -67,19 +84,19 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
   /** The member whose home or tiles are asked for: `uid`, or the member when none is sent. */
   const whose = (uid: unknown, memberId: number) => (text(uid) === '' ? memberId : idOf(uid))
 
-  op({ method: 'GET', path: 'videos/detail', fields: idFields, member: false }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'videos/detail', fields: idFields, member: false, reply: VideoItem }, ({ fields, member, req }) => {
     const v = videos.byId(idOf(fields.id))
     return visible(v, member.id) ? ok(videoItem(v, member.id, req), '获取成功') : fail('视频不存在')
   })
 
-  op({ method: 'POST', path: 'videos/videos_praise', fields: idFields }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'videos/videos_praise', fields: idFields, reply: Toggled }, ({ fields, member }) => {
     const v = videos.byId(idOf(fields.id))
     if (!visible(v, member.id)) return fail('视频不存在')
     if (v.shenhe !== PASSED) return fail('审核过后，才可点赞')
     return videos.togglePraise(v.id, member.id) ? ok(1, '点赞成功') : ok(0, '已取消点赞')
   })
 
-  op({ method: 'GET', path: 'videos/get_comment_list', fields: commentListFields, member: false }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'videos/get_comment_list', fields: commentListFields, member: false, reply: Type.Array(CommentEntry) }, ({ fields, member, req }) => {
     const v = videos.byId(idOf(fields.id))
     if (!visible(v, member.id)) return fail('视频不存在')
     const { limit, offset } = paging(fields.page, COMMENT_PAGE, COMMENT_PAGE)
@@ -88,7 +105,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     return ok(page.map((c) => ({ ...commentEntry(c, member.id, req), child: c.replies.map(replyEntry) })), '获取成功')
   })
 
-  op({ method: 'POST', path: 'videos/user_comment', fields: postFields }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'videos/user_comment', fields: postFields, reply: CommentEntry }, ({ fields, member, req }) => {
     const content = fields.content ?? ''
     if (!content) return fail('请输入评论内容')
     const v = videos.byId(idOf(fields.id))
@@ -97,7 +114,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     return ok({ ...commentEntry(videos.comment(v.id, member.id, content), member.id, req), child: [] }, '评论成功')
   })
 
-  op({ method: 'POST', path: 'videos/user_reply', fields: postFields }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'videos/user_reply', fields: postFields, reply: CommentReply }, ({ fields, member }) => {
     const content = fields.content ?? ''
     if (!content) return fail('请输入回复内容')
     const target = videos.commentById(idOf(fields.id))
@@ -106,13 +123,13 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     return ok(replyEntry(videos.reply(target, member.id, content)), '回复成功')
   })
 
-  op({ method: 'POST', path: 'videos/comment_praise', fields: idFields }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'videos/comment_praise', fields: idFields, reply: Toggled }, ({ fields, member }) => {
     const liked = videos.toggleCommentPraise(idOf(fields.id), member.id)
     if (liked === null) return fail('评论不存在')
     return liked ? ok(1, '点赞成功') : ok(0, '已取消点赞')
   })
 
-  op({ method: 'GET', path: 'videos/user_home', fields: homeFields }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'videos/user_home', fields: homeFields, reply: VideoHome }, ({ fields, member, req }) => {
     const uid = whose(fields.uid, member.id)
     const a = author(uid)
     if (!a) return fail('用户不存在')
@@ -133,7 +150,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     )
   })
 
-  op({ method: 'GET', path: 'videos/my_videos', fields: tileFields }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'videos/my_videos', fields: tileFields, reply: Type.Array(VideoTile) }, ({ fields, member, req }) => {
     const uid = whose(fields.uid, member.id)
     const own = uid === member.id
     const { limit, offset } = paging(fields.page, fields.num, TILE_PAGE)
@@ -148,7 +165,7 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
     )
   })
 
-  op({ method: 'GET', path: 'videos/my_praise_videos', fields: tileFields }, ({ fields, member, req }) => {
+  op({ method: 'GET', path: 'videos/my_praise_videos', fields: tileFields, reply: Type.Array(VideoTile) }, ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.num, TILE_PAGE)
     const abs = absoluteFor(req)
     return ok(
@@ -157,38 +174,38 @@ export function registerWorks(app: FastifyInstance, ctx: Context): void {
         const gone = t.id === null || (t.shenhe !== PASSED && t.uid !== member.id)
         return gone
           ? { id: null, thum: '', shenhe: REJECTED, is_myself: 0, praise_num: 0, praise_id: t.praise_id }
-          : { id: t.id, thum: abs(t.thum ?? ''), shenhe: t.shenhe, is_myself: t.uid === member.id ? 1 : 0, praise_num: t.praise_num, praise_id: t.praise_id }
+          : { id: t.id, thum: abs(t.thum ?? ''), shenhe: t.shenhe ?? REJECTED, is_myself: t.uid === member.id ? 1 : 0, praise_num: t.praise_num ?? 0, praise_id: t.praise_id }
       }),
       '获取成功',
     )
   })
 
-  op({ method: 'GET', path: 'videos/follow', fields: followFields }, ({ fields, member }) => {
+  op({ method: 'GET', path: 'videos/follow', fields: followFields, reply: Toggled }, ({ fields, member }) => {
     const target = idOf(fields.user_id)
     if (target === member.id) return fail('不能关注自己')
     if (!author(target)) return fail('用户不存在')
     return videos.toggleFollow(member.id, target) ? ok(1, '关注成功') : ok(0, '已取消关注')
   })
 
-  op({ method: 'GET', path: 'videos/delete', fields: idFields }, ({ fields, member }) =>
+  op({ method: 'GET', path: 'videos/delete', fields: idFields, reply: NoData }, ({ fields, member }) =>
     videos.deleteOwn(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('只能删除自己的视频'),
   )
 
-  op({ method: 'GET', path: 'videos/videos_praise_del', fields: idFields }, ({ fields, member }) =>
+  op({ method: 'GET', path: 'videos/videos_praise_del', fields: idFields, reply: NoData }, ({ fields, member }) =>
     videos.deletePraise(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('记录不存在'),
   )
 
-  op({ method: 'GET', path: 'videos/check_users', fields: searchFields }, ({ fields }) =>
+  op({ method: 'GET', path: 'videos/check_users', fields: searchFields, reply: NoData }, ({ fields }) =>
     author(idOf(fields.id)) ? ok(null, '查找成功') : fail('用户不存在'),
   )
 
   // A short-lived signed policy for one file: the browser uploads straight to the storage with it.
-  op({ method: 'GET', path: 'videos/upload_oss_info' }, ({ member, req }) => {
+  op({ method: 'GET', path: 'videos/upload_oss_info', reply: UploadPolicy }, ({ member, req }) => {
     const body = { expire: now() + POLICY_SECONDS, max_size: VIDEO_MAX_BYTES, content_types: UPLOAD_TYPES, uid: member.id, nonce: newNonce() }
     return ok({ host: `${originOf(req)}${UPLOAD_PATH}`, fields: signPolicy(body, storageSecret(ctx)), ...body }, '获取成功')
   })
 
-  op({ method: 'POST', path: 'videos/add_videos', fields: publishFields }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'videos/add_videos', fields: publishFields, reply: Obj({ id: Num }) }, ({ fields, member }) => {
     const title = fields.title ?? ''
     const desc = fields.desc ?? ''
     if (!title) return fail('请输入视频标题')

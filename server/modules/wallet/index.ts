@@ -1,7 +1,8 @@
 // The wallet: ledgers, withdrawal accounts, withdrawals, and the WeChat binding by one-time code.
 import type { Context } from '../../core/context.ts'
 import { defineModule } from '../../core/module.ts'
-import { fail, ok, Refusal } from '../../core/envelope.ts'
+import { fail, ok, Refusal, type ApiResult } from '../../core/envelope.ts'
+import { NoData, Obj, Type } from '../../core/replies.ts'
 import { operations, type Fields } from '../../core/op.ts'
 import { cents, idOf, now, paging, text, yuan } from '../../core/values.ts'
 import type { LedgerKind, Member } from '../members/repository.ts'
@@ -9,7 +10,19 @@ import { activityOfMonth } from '../members/user-info.ts'
 import { migrations } from './migrations.ts'
 import { WalletRepository, type Account } from './repository.ts'
 import { certFee, feeCents, rateBasisPoints, withdrawSetting } from './rules.ts'
-import { accountFields, ledgerFields, pageFields, saveAccountFields, withdrawFields } from './schemas.ts'
+import {
+  accountFields,
+  ActivityPage,
+  ledgerFields,
+  LedgerPage,
+  pageFields,
+  saveAccountFields,
+  WalletFigures,
+  WithdrawAccount,
+  withdrawFields,
+  WithdrawalForm,
+  WithdrawalRecord,
+} from './schemas.ts'
 import { seed } from './seed.ts'
 
 export { feeCents, rateBasisPoints, WITHDRAW_DEFAULTS } from './rules.ts'
@@ -29,7 +42,7 @@ function startOfToday(): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000
 }
 
-function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; money?: string | number }) {
+function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; money?: string | number }): ApiResult<null> {
   const wallet = ctx.repo(WalletRepository)
   if (!m.realname) return fail('您还没有进行实名认证，认证后即可提现')
   const account = wallet.account(m.id, idOf(fields.bank_id))
@@ -79,7 +92,7 @@ function withdraw(ctx: Context, m: Member, fields: { bank_id?: string | number; 
 
 const NOT_CERTIFIED = 2
 
-function saveAccount(ctx: Context, m: Member, fields: SaveAccountFields) {
+function saveAccount(ctx: Context, m: Member, fields: SaveAccountFields): ApiResult<null> {
   const wallet = ctx.repo(WalletRepository)
   const type = idOf(fields.type)
   if (![1, 2, 3].includes(type)) return fail('请选择提现方式')
@@ -158,7 +171,7 @@ export default defineModule({
       return after > 0 ? ctx.members.ledgerPageBefore(memberId, kind, limit, after) : ctx.members.ledgerPage(memberId, kind, limit, offset)
     }
     const ledgerOp = (path: string, kind: Exclude<LedgerKind, 'vitality'>) =>
-      op({ method: 'POST', path, fields: ledgerFields }, ({ member, fields }) =>
+      op({ method: 'POST', path, fields: ledgerFields, reply: LedgerPage }, ({ member, fields }) =>
         ok({
           list: ledgerPage(member.id, kind, fields).map((l) => ({
             id: l.id,
@@ -172,7 +185,7 @@ export default defineModule({
     ledgerOp('user/money_log', 'money')
     ledgerOp('user/integral_log', 'integral')
     // The frozen ledger: the money held and the points held, each line saying which.
-    op({ method: 'POST', path: 'user/freeze_log', fields: pageFields }, ({ member, fields }) => {
+    op({ method: 'POST', path: 'user/freeze_log', fields: pageFields, reply: LedgerPage }, ({ member, fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       return ok({
         list: ctx.members.ledgersPage(member.id, ['freeze', 'freeze_integral'], limit, offset).map((l) => ({
@@ -184,11 +197,11 @@ export default defineModule({
         })),
       })
     })
-    op({ method: 'POST', path: 'user/active_log', fields: ledgerFields }, ({ member, fields }) =>
+    op({ method: 'POST', path: 'user/active_log', fields: ledgerFields, reply: ActivityPage }, ({ member, fields }) =>
       ok({ list: ledgerPage(member.id, 'vitality', fields).map((l) => ({ id: l.id, create_time: l.created_at, brok_num: l.amount })) }),
     )
 
-    op({ method: 'GET', path: 'withdraw/user_info' }, ({ member: m }) =>
+    op({ method: 'GET', path: 'withdraw/user_info', reply: WalletFigures }, ({ member: m }) =>
       ok({
         money: yuan(m.balance),
         freeze_money: yuan(m.frozen),
@@ -200,7 +213,7 @@ export default defineModule({
       }),
     )
 
-    op({ method: 'GET', path: 'withdraw/apply_withdraw' }, ({ member: m }) =>
+    op({ method: 'GET', path: 'withdraw/apply_withdraw', reply: WithdrawalForm }, ({ member: m }) =>
       ok({
         balance: yuan(m.balance),
         // Only the last four characters: the page shows no more than that.
@@ -215,9 +228,9 @@ export default defineModule({
         is_cert: m.realname ? 1 : 0,
       }),
     )
-    op({ method: 'POST', path: 'withdraw/apply_withdraw', fields: withdrawFields }, ({ member, fields }) => withdraw(ctx, member, fields))
+    op({ method: 'POST', path: 'withdraw/apply_withdraw', fields: withdrawFields, reply: NoData }, ({ member, fields }) => withdraw(ctx, member, fields))
 
-    op({ method: 'POST', path: 'withdraw/withdraw_log', fields: pageFields }, ({ member, fields }) => {
+    op({ method: 'POST', path: 'withdraw/withdraw_log', fields: pageFields, reply: Type.Array(WithdrawalRecord) }, ({ member, fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       return ok(
         wallet.withdrawals(member.id, limit, offset).map((r) => ({
@@ -234,15 +247,15 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'withdraw/bank_card' }, ({ member }) => ok({ list: wallet.accounts(member.id).map(publicAccount) }))
-    op({ method: 'GET', path: 'withdraw/bank_card_add', fields: accountFields }, ({ member, fields }) => {
+    op({ method: 'POST', path: 'withdraw/bank_card', reply: Obj({ list: Type.Array(WithdrawAccount) }) }, ({ member }) => ok({ list: wallet.accounts(member.id).map(publicAccount) }))
+    op({ method: 'GET', path: 'withdraw/bank_card_add', fields: accountFields, reply: Obj({ bank_card: WithdrawAccount }) }, ({ member, fields }) => {
       const a = wallet.account(member.id, idOf(fields.id))
       if (!a) return fail('提现方式不存在')
       // A card number is shown masked; only the methods page's copy needs the whole of it.
       return ok({ bank_card: { ...publicAccount(a), bank_card: a.type === 3 ? maskedNumber(a.bank_card) : a.bank_card } })
     })
-    op({ method: 'POST', path: 'withdraw/bank_card_add', fields: saveAccountFields }, ({ member, fields }) => saveAccount(ctx, member, fields))
-    op({ method: 'POST', path: 'withdraw/bank_card_del', fields: accountFields }, ({ member, fields }) => {
+    op({ method: 'POST', path: 'withdraw/bank_card_add', fields: saveAccountFields, reply: NoData }, ({ member, fields }) => saveAccount(ctx, member, fields))
+    op({ method: 'POST', path: 'withdraw/bank_card_del', fields: accountFields, reply: NoData }, ({ member, fields }) => {
       const a = wallet.account(member.id, idOf(fields.id))
       if (!a) return fail('提现方式不存在')
       wallet.removeAccount(a.id)

@@ -8,7 +8,7 @@ export const WITHDRAWAL_STATUS = { processing: 0, paid: 1, refused: 2 } as const
 
 export type WithdrawalDecision = 'pay' | 'refuse'
 
-export function settleWithdrawal(ctx: Context, id: number, decision: WithdrawalDecision): ApiResult {
+export function settleWithdrawal(ctx: Context, id: number, decision: WithdrawalDecision): ApiResult<{ status: number }> {
   const wallet = ctx.repo(WalletRepository)
   const w = wallet.withdrawal(id)
   if (!w) return fail('提现记录不存在')

@@ -1,4 +1,7 @@
-// Fields and replies of the account operations: sign-in, registration, recovery, articles.
+// Fields and replies of the account operations: sign-in, registration, recovery, articles. A reply
+// derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type { Article as ArticleSchema, ArticleBrief as ArticleBriefSchema, ZanState as ZanStateSchema } from '../../../server/modules/articles/schemas.ts'
 
 /** Sign-in by password or by SMS code: only the fields of the visible inputs are sent. */
 export type LoginFields = { mobile: string; password: string } | { mobile: string; code: string }
@@ -21,13 +24,9 @@ export type GetbackPasswordFields = { mobile: string; code: string; password: st
 export type ArticleFields = { id: number | string }
 
 /** `data` of `article_info`. */
-export interface Article {
-  id: number
-  title: string
-  /** HTML. */
-  content: string
-  [field: string]: unknown
-}
+export type Article = Static<typeof ArticleSchema>
+/** `data` of `article_zan`. */
+export type ArticleZan = Static<typeof ZanStateSchema>
 
 /** `logout`: nothing for a sign-out; `cancel` 1 asks the server to close the account. */
 export type LogoutFields = { cancel?: 1 }
@@ -38,12 +37,4 @@ export type ChangePasswordFields = { password: string; code: string }
 export type ArticleListFields = { page: number; limit: number; cate_id: number | string }
 
 /** An article in the news list. */
-export interface ArticleBrief {
-  id: number
-  title: string
-  remark: string
-  views: number
-  /** Unix seconds. */
-  create_time: number
-  photo: string
-}
+export type ArticleBrief = Static<typeof ArticleBriefSchema>

@@ -1,6 +1,8 @@
 // Fields and replies of refunds, parcel tracking and order reviews. Money is the server's
 // two-decimal text.
-import type { OrderGoods } from './orders'
+import type { Static } from '@sinclair/typebox'
+import type { RefundCard as RefundCardSchema, RefundDetail as RefundDetailSchema } from '../../../server/modules/refunds/schemas.ts'
+import type { LogisticsData } from './orders'
 
 /** 0 pending, 1 refunded, -1 refused, -2 withdrawn by the member. */
 export type RefundStatus = 0 | 1 | -1 | -2
@@ -20,60 +22,15 @@ export type ReturnListFields = { page: number; limit: number }
 export type RefundIdFields = { id: number | string }
 
 /** A refund of `return_list`. */
-export interface RefundCard {
-  id: number
-  shop_id: number
-  merchant_name: string
-  status: RefundStatus
-  goods_list: OrderGoods[]
-  /** Balance given back. */
-  refund_deposit: string
-  /** Money given back. */
-  refund_money: string
-}
+export type RefundCard = Static<typeof RefundCardSchema>
 
 /** `data` of `return_detail`. */
-export interface RefundDetail {
-  id: number
-  status: RefundStatus
-  goods_list: OrderGoods[]
-  refund_money: string
-  refund_deposit: string
-  reason: string
-  describe: string
-  addtime: string
-  order_sn: string
-  imgs: string[]
-  /** Why it was refused. */
-  remark: string
-}
+export type RefundDetail = Static<typeof RefundDetailSchema>
 
-/** One event of a parcel's journey. */
-export interface TrackingEvent {
-  /** "yyyy-MM-dd hh:mm:ss". */
-  time: string
-  /** What happened, as the carrier words it. */
-  status: string
-}
-
-export interface TrackingResult {
-  logo: string
-  expName: string
-  number: string
-  /** Newest first. */
-  list: TrackingEvent[]
-}
-
-/** `data` of `logistics_info`. */
-export interface LogisticsData {
-  order: { order_id: number; order_sn: string } | null
-  /** Absent while the order has no tracking data. */
-  logistics?: {
-    /** The carrier's state: 0 no events yet, 1 collected, 2 in transit, 3 out for delivery, 4 delivered. */
-    status: number
-    result: TrackingResult
-  }
-}
+export type { LogisticsData }
+export type TrackingResult = NonNullable<LogisticsData['logistics']>['result']
+/** One event of a parcel's journey ("yyyy-MM-dd hh:mm:ss", what happened); newest first. */
+export type TrackingEvent = TrackingResult['list'][number]
 
 export type ReviewLine = {
   goods_id: number

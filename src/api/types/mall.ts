@@ -1,45 +1,32 @@
-// Fields and replies of the mall's browsing operations: home, shops, goods, reviews.
+// Fields and replies of the mall's browsing operations: home, shops, goods, reviews. A reply
+// derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type {
+  CategoryNode as CategoryNodeSchema,
+  CollectedShop as CollectedShopSchema,
+  GoodsCard as GoodsCardSchema,
+  GoodsCollectData as GoodsCollectDataSchema,
+  GoodsDetail as GoodsDetailSchema,
+  GoodsReview as GoodsReviewSchema,
+  GoodsReviewBrief as GoodsReviewBriefSchema,
+  HomeData as HomeDataSchema,
+  LinkedPicture as LinkedPictureSchema,
+  MerchantCard as MerchantCardSchema,
+  MerchantInfo as MerchantInfoSchema,
+  MerchantListData as MerchantListDataSchema,
+  NamedEntry as NamedEntrySchema,
+  NoticeBrief as NoticeBriefSchema,
+  SpecEntry as SpecEntrySchema,
+  SpecOption as SpecOptionSchema,
+} from '../../../server/modules/mall/schemas.ts'
 
 type Id = number | string
-/** Money as the server sends it: two-decimal text. */
-type Money = string | number
-
-/** A picture with the in-app address a tap opens. */
-export interface LinkedPicture {
-  images: string
-  value: string
-}
-
-export interface NoticeBrief {
-  id: Id
-  title: string
-}
-
-/** A goods card of the mall's strips and lists. */
-export interface GoodsCard {
-  id: Id
-  original_img: string
-  goods_name: string
-  shop_price: Money
-  market_price?: Money
-  sales_num?: number
-  give_integral?: number | string
-  exchange_integral?: number | string
-  merchant_name?: string
-}
 
 export interface HomeFields {
   sort: string
   jingdu: number | string
   weidu: number | string
   [field: string]: string | number
-}
-
-export interface HomeData {
-  guanggao: LinkedPicture | null
-  lunbo: LinkedPicture[]
-  gonggao: NoticeBrief[]
-  recommend_goods: GoodsCard[]
 }
 
 export interface MerchantListFields {
@@ -53,71 +40,9 @@ export interface MerchantListFields {
   [field: string]: string | number
 }
 
-/** A shop in a list, with a strip of its goods. */
-export interface MerchantCard {
-  id: Id
-  name: string
-  images: string
-  is_work: number | string
-  start_work: string
-  end_work: string
-  industry_name: string
-  address: string
-  introduce: string
-  goods_list: GoodsCard[]
-}
-
-export interface MerchantListData {
-  merchant: MerchantCard[]
-}
-
 export interface GoodsDetailFields {
   goods_id: Id
   [field: string]: Id
-}
-
-export interface SpecOption {
-  id: Id
-  item: string
-}
-
-/** One combination of options, under its combination key. */
-export interface SpecEntry {
-  spec_num: number
-  shop_price: Money
-  img: string
-  key_value: string
-}
-
-export interface GoodsReviewBrief {
-  user_avatar: string
-  user_nickname: string
-  c_time: number
-  content: string
-  pic_url: string[]
-}
-
-export interface GoodsDetail {
-  id: Id
-  goods_images: string[]
-  original_img: string
-  goods_name: string
-  goods_remark: string
-  shop_price: Money
-  market_price: Money
-  exchange_integral: number | string
-  give_integral: number | string
-  sales_num: number
-  store_count: number
-  buy_limit: number
-  prom_type: number | string
-  is_collection: number | string
-  attr_arr: Record<string, string>
-  sepc_arr: Record<string, SpecOption[]>
-  spec_data: Record<string, SpecEntry>
-  comment_list: GoodsReviewBrief[]
-  merchant: { id: Id; images: string; name: string; industry_name: string; address: string } | null
-  goods_content: string
 }
 
 export interface CollectionFields {
@@ -130,20 +55,6 @@ export interface CommentListFields {
   num: number
   goods_id: Id
   [field: string]: Id
-}
-
-/** A review on the reviews page: the first element of `comment_content` is the review itself. */
-export interface GoodsReview {
-  is_anony: number | string
-  c_time: number
-  spec_key_name: string
-  comment_content: Array<{
-    user_avatar: string
-    user_nickname: string
-    rank: number
-    content: string
-    pic_url: string[]
-  }>
 }
 
 export interface GoodsListFields {
@@ -163,42 +74,9 @@ export interface GoodsListFields {
   [field: string]: Id | undefined
 }
 
-export interface CategoryNode {
-  id: Id
-  name: string
-  images: string
-  child: Array<{ id: Id; name: string; image: string }>
-}
-
 export interface MidFields {
   mid: Id
   [field: string]: Id
-}
-
-/** A shop's own detail page. */
-export interface MerchantInfo {
-  id: Id
-  name: string
-  images: string
-  env_img: string[]
-  is_work: number | string
-  start_work: string
-  end_work: string
-  address: string
-  jingdu: string | number
-  weidu: string | number
-  industry_name: string
-  is_collection: number | string
-  mobile: string
-  /** HTML. */
-  introduce: string
-  business_img: string
-}
-
-/** A shop's shelf, or an industry in the shop search. */
-export interface NamedEntry {
-  id: Id
-  name: string
 }
 
 export interface ShopPageFields {
@@ -214,12 +92,19 @@ export interface PageFields {
   [field: string]: number
 }
 
-export interface GoodsCollectData {
-  list: GoodsCard[]
-}
-
-export interface CollectedShop {
-  mid: Id
-  images: string
-  name: string
-}
+export type LinkedPicture = Static<typeof LinkedPictureSchema>
+export type NoticeBrief = Static<typeof NoticeBriefSchema>
+export type GoodsCard = Static<typeof GoodsCardSchema>
+export type HomeData = Static<typeof HomeDataSchema>
+export type MerchantCard = Static<typeof MerchantCardSchema>
+export type MerchantListData = Static<typeof MerchantListDataSchema>
+export type SpecOption = Static<typeof SpecOptionSchema>
+export type SpecEntry = Static<typeof SpecEntrySchema>
+export type GoodsReviewBrief = Static<typeof GoodsReviewBriefSchema>
+export type GoodsDetail = Static<typeof GoodsDetailSchema>
+export type GoodsReview = Static<typeof GoodsReviewSchema>
+export type CategoryNode = Static<typeof CategoryNodeSchema>
+export type MerchantInfo = Static<typeof MerchantInfoSchema>
+export type NamedEntry = Static<typeof NamedEntrySchema>
+export type GoodsCollectData = Static<typeof GoodsCollectDataSchema>
+export type CollectedShop = Static<typeof CollectedShopSchema>

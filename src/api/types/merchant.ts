@@ -1,4 +1,12 @@
 // Fields and replies of the merchant centre: the shop application, its settings, goods and orders.
+// A reply derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type {
+  Carrier as CarrierSchema,
+  MerchantOrder as MerchantOrderSchema,
+  ShelfItem as ShelfItemSchema,
+  ShopApplication as ShopApplicationSchema,
+} from '../../../server/modules/merchant/schemas.ts'
 import type { NamedEntry } from './mall'
 
 /** The shop application as the form holds it and the server keeps it. */
@@ -25,10 +33,8 @@ export type MerchantForm = {
 /** 0 under review, 1 approved, 2 refused. */
 export type ReviewStatus = 0 | 1 | 2
 
-export type MerchantApplication = MerchantForm & {
-  status: ReviewStatus
-  reason: string
-}
+/** The application as the server sends it back. */
+export type MerchantApplication = Static<typeof ShopApplicationSchema>
 
 /** An entry of the industry list (`industry`). */
 export type Industry = NamedEntry
@@ -49,16 +55,7 @@ export type ShelfFields = {
   type: 1 | 2
 }
 
-export interface ShelfGoods {
-  id: number
-  original_img: string
-  goods_name: string
-  sales_num: number
-  store_count: number
-  shop_price: string
-  market_price: string
-  on_time: number
-}
+export type ShelfGoods = Static<typeof ShelfItemSchema>
 
 export type GoodsIdFields = {
   id: number
@@ -71,31 +68,11 @@ export type MerchantOrderListFields = {
   keyWords: string
 }
 
-export interface MerchantOrderLine {
-  img: string
-  goods_name: string
-  spec_key_name: string
-  goods_price: string
-  goods_num: number
-}
+export type MerchantOrderLine = MerchantOrder['goods_list'][number]
 
-export interface MerchantOrder {
-  order_id: number
-  order_sn: string
-  order_status: number
-  shipping_status: number
-  pay_status: number
-  goods_num: number
-  add_time: number
-  total_amount: string
-  shipping_price: string
-  goods_list: MerchantOrderLine[]
-}
+export type MerchantOrder = Static<typeof MerchantOrderSchema>
 
-export interface DeliveryMethod {
-  id: number
-  shipping_name: string
-}
+export type DeliveryMethod = Static<typeof CarrierSchema>
 
 export type ToDeliveryFields = {
   id: number

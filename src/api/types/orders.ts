@@ -1,40 +1,20 @@
 // Fields and replies of the cart, purchase, order and payment operations. Money and points are
-// the server's two-decimal texts.
+// the server's two-decimal texts. A reply derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type { OrderCard as OrderCardSchema, OrderDetail as OrderDetailSchema, OrderGoods as OrderGoodsSchema, SendInfo } from '../../../server/modules/orders/schemas.ts'
+import type { CartData as CartDataSchema, CartGroup as CartGroupSchema, CartLine as CartLineSchema, RecommendGoods as RecommendGoodsSchema } from '../../../server/modules/cart/schemas.ts'
+import type {
+  PlacedOrder as PlacedOrderSchema,
+  PurchaseAddress as PurchaseAddressSchema,
+  PurchaseData as PurchaseDataSchema,
+  PurchaseGroup as PurchaseGroupSchema,
+} from '../../../server/modules/purchase/schemas.ts'
 
-export interface CartLine {
-  /** The cart line id. */
-  id: number
-  goods_id: number
-  /** 1 = chosen for checkout. */
-  selected: number
-  goods_img: string
-  goods_name: string
-  spec_key_name: string
-  goods_price: string
-  goods_num: number
-}
-
-export interface CartGroup {
-  merchant: { id: number; name: string; selected: number }
-  goods_list: CartLine[]
-}
-
-export interface RecommendGoods {
-  id: number
-  original_img: string
-  goods_name: string
-  sales_num: number
-  give_integral: number | string
-  shop_price: string
-  market_price: string
-}
-
+export type CartLine = Static<typeof CartLineSchema>
+export type CartGroup = Static<typeof CartGroupSchema>
+export type RecommendGoods = Static<typeof RecommendGoodsSchema>
 /** `data` of `cart_list`. */
-export interface CartData {
-  cartList: CartGroup[]
-  total_price: { num: number; total_fee: string }
-  recommend_goods: RecommendGoods[]
-}
+export type CartData = Static<typeof CartDataSchema>
 
 export type CartIdFields = { id: number }
 export type SelectedAllFields = { selected: 0 | 1; shop_id?: number }
@@ -54,37 +34,11 @@ export type ConfirmPurchFields = {
   address_id?: string | number
 }
 
-export interface PurchaseLine {
-  goods_id: number
-  goods_img: string
-  goods_name: string
-  goods_price: string
-  goods_num: number
-  spec_key_name: string
-}
-
-export interface PurchaseGroup {
-  merchant: { id: number; name: string }
-  goods_list: PurchaseLine[]
-}
-
-export interface PurchaseAddress {
-  address_id: number
-  consignee: string
-  mobile: string
-  address_detail: string
-}
-
+export type PurchaseGroup = Static<typeof PurchaseGroupSchema>
+export type PurchaseLine = PurchaseGroup['goods_list'][number]
+export type PurchaseAddress = Static<typeof PurchaseAddressSchema>
 /** `data` of `confirm_purch`. */
-export interface PurchaseData {
-  goods_list: PurchaseGroup[]
-  goods_price: { num: number; total_amount: string; cut_fee: string; shipping_price: string; order_amount: string }
-  /** Empty list (or text) when the member has no address. */
-  user_address: PurchaseAddress | [] | ''
-  user_integral: string
-  user_money: string
-  exchange_integral: string
-}
+export type PurchaseData = Static<typeof PurchaseDataSchema>
 
 /** Direct purchase: goods, remark, deductions and pay method; a cart purchase leaves the goods out. */
 export type ConfirmOrderFields = {
@@ -102,18 +56,10 @@ export type ConfirmOrderFields = {
 }
 
 /** `data` of `confirm_order`. */
-export interface PlacedOrder {
-  order_id: number
-  order_ids: number[]
-  order_amount: string
-  /** The provider's order string; empty when nothing is left to pay. */
-  pay_info: string
-}
+export type PlacedOrder = Static<typeof PlacedOrderSchema>
 
-export interface OrderState {
-  pay_status: number
-  order_status: number
-}
+/** The two states an order's labels and actions follow. */
+export type OrderState = Pick<OrderCard, 'pay_status' | 'order_status'>
 
 export type OrderListFields = {
   page: number
@@ -122,51 +68,13 @@ export type OrderListFields = {
   type: number
 }
 
-export interface OrderGoods {
-  goods_id: number
-  img: string
-  goods_name: string
-  spec_key_name: string
-  goods_price: string
-  goods_num: number
-}
-
+export type OrderGoods = Static<typeof OrderGoodsSchema>
 /** An order of `order_list`. */
-export interface OrderCard extends OrderState {
-  order_id: number
-  shop_id: number
-  shop_name: string
-  goods_list: OrderGoods[]
-  add_time: number
-  total_amount: string
-  integral_money: string
-  user_money: string
-  order_amount: string
-}
-
+export type OrderCard = Static<typeof OrderCardSchema>
 /** `data` of `order_detail`. */
-export interface OrderDetail extends OrderState {
-  order_id: number
-  consignee: string
-  mobile: string
-  address: string
-  goods_list: Array<OrderGoods & { market_price: string }>
-  total_amount: string
-  order_prom_amount: string
-  user_money: string
-  order_amount: string
-  shipping_price: string
-  order_sn: string
-  order_type: number
-  true_name: string
-  phone: string
-  add_time: string
-  pay_time: string
-  confirm_time: string
-  pay_name: string
-  shop_id: number
-  shop_info: { name: string; address: string; mobile: string }
-}
+export type OrderDetail = Static<typeof OrderDetailSchema>
+/** `data` of `logistics_info`. */
+export type LogisticsData = Static<typeof SendInfo>
 
 export type OrderIdFields = { order_id: number | string }
 export type OrderPaymentFields = { order_id: number | string; pay_type: string }

@@ -1,6 +1,8 @@
-// Fields and replies of the member's own data: profile, real-name certification, feedback.
-
-type Money = string | number
+// Fields and replies of the member's own data: profile, real-name certification, feedback. A reply
+// derived from the server's schema is named as pages import it.
+import type { Static } from '@sinclair/typebox'
+import type { RealInfo as RealInfoSchema } from '../../../server/modules/certification/schemas.ts'
+import type { FeedbackType as FeedbackTypeSchema } from '../../../server/modules/feedback/schemas.ts'
 
 /** `update`: the profile form. The avatar is not sent: the upload itself sets it. */
 export type ProfileFields = {
@@ -14,23 +16,12 @@ export type ProfileFields = {
 }
 
 /** `data` of `real_info`. */
-export interface RealInfo {
-  /** The certification fee, in yuan. */
-  cert_money: Money
-  user_money: Money
-  /** Empty while not certified. */
-  true_name?: string
-  /** Masked; empty while not certified. */
-  cert_no?: string
-}
+export type RealInfo = Static<typeof RealInfoSchema>
 
 export type RealSmsFields = { mobile: string }
 
 export type RealAddFields = { true_name: string; cert_no: string; mobile: string; code: string }
 
-export interface FeedbackType {
-  type: number
-  name: string
-}
+export type FeedbackType = Static<typeof FeedbackTypeSchema>
 
 export type FeedbackFields = { type: number; images: string[]; content: string }

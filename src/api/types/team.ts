@@ -1,57 +1,24 @@
-// The team tab's summary, the sign-in log and the task log, as the server sends them.
+// The team tab's summary, the sign-in log and the task log, as the server sends them (derived from
+// the server's schemas).
+import type { Static } from '@sinclair/typebox'
+import type { RankEntry as RankEntrySchema, TeamMember as TeamMemberSchema, TeamSummary as TeamSummarySchema } from '../../../server/modules/team/schemas.ts'
+import type { SignLog as SignLogSchema, TaskRecord as TaskRecordSchema } from '../../../server/modules/tasks/schemas.ts'
 
-type Id = number | string
 
 /** A direct invitation with its task progress. */
-export interface TeamMember {
-  id: Id
-  head_img: string
-  nickname: string
-  task_comple_num: Id
-  task_total_num: Id
-  code: string
-  mobile: string
-  /** 1 when the member may be replaced (no task for three days). */
-  is_replace: Id
-}
+export type TeamMember = Static<typeof TeamMemberSchema>
 
 /** A row of the direct-referral ranking. */
-export interface RankEntry {
-  head_img: string
-  nickname: string
-  code: string
-  refer_num: Id
-}
+export type RankEntry = Static<typeof RankEntrySchema>
 
 /** The `data` of `team_info`. */
-export interface TeamSummary {
-  td_num: Id
-  zt_num: Id
-  sub_team: TeamMember[]
-  zt_team: RankEntry[]
-}
+export type TeamSummary = Static<typeof TeamSummarySchema>
 
 /** The `data` of `getUserSignlog`. */
-export interface SignLog {
-  user: { id: Id; head_img: string; nickname: string; integral: Id }
-  /** Days signed this month (spelt so by the server). */
-  count_mouth: Id
-  /** The days of this month already signed, 1 to 31. */
-  mouth_log: Id[]
-  /** The business day the log counts by, "2025-03-10". */
-  today?: string
-}
+export type SignLog = Static<typeof SignLogSchema>
 
 /** One entry of the task log. */
-export interface TaskRecord {
-  id: Id
-  /** 0 no reward, 1 money, 2 points, 3 activity. */
-  brok_type: Id
-  /** Yuan for money, else the number of points or activity. */
-  brok_num: Id
-  /** Unix seconds. */
-  create_time: number
-}
+export type TaskRecord = Static<typeof TaskRecordSchema>
 
 // The team list, the invitation and staff accounts.
 

@@ -11,6 +11,7 @@ const entry = (id: number, extra: Partial<CommentEntry> = {}): CommentEntry => (
   create_time: '刚刚',
   content: `c${id}`,
   is_praise: 0,
+  praise_num: 0,
   child: [],
   ...extra,
 })
@@ -75,7 +76,7 @@ describe('reply target', () => {
 
   it('a reply to a comment goes first under it; a reply to a reply shows nowhere until reloaded', () => {
     const s = newPanel()
-    openWith(s, [entry(1, { child: [{ id: 50, nickname: 'a', content: 'old', create_time: '' }] }), entry(2)])
+    openWith(s, [entry(1, { child: [{ id: 50, uid: 3, nickname: 'a', content: 'old', create_time: '' }] }), entry(2)])
     chooseTarget(s, { id: 1, nickname: 'n1' })
     s.message = 'hi'
     expect(replySent(s, ok({ id: 51, nickname: 'me', content: 'hi', create_time: '' }))).toBeNull()

@@ -18,6 +18,15 @@ const video = (id: number, extra: Partial<VideoItem> = {}): VideoItem => ({
   act_id: 0,
   nickname: '作者',
   head_img: '',
+  uid: 0,
+  product_name: '',
+  act_title: '',
+  praise_num: 0,
+  comment_num: 0,
+  shenhe: 1,
+  review_remark: '',
+  created_at: 0,
+  is_praise: 0,
   ...extra,
 })
 

@@ -43,7 +43,8 @@ describe('role entries', () => {
     [[{ id: 1, status: 0 }, { id: 2, status: 2 }, { id: 3, status: 'x' }, { id: 9, status: 1 }], []],
     [[1, 2, 3, 4].map((id) => ({ id: String(id), status: 1 })), ['申请分销商', '申请团队长', '申请区域分红', '申请全球分红']],
   ])('apply_status %o shows %o', (applyStatus, shown) => {
-    expect(texts(mergeRoleStatus({}, applyStatus))).toEqual(shown)
+    // Figures as text too: the page compares them by value.
+    expect(texts(mergeRoleStatus({}, applyStatus as Parameters<typeof mergeRoleStatus>[1]))).toEqual(shown)
   })
 
   it('keeps the status of ids a later reply leaves out', () => {

@@ -6,7 +6,8 @@ describe('automatic task pop-up', () => {
     const app = createAutoPopup()
     expect(app.take({ task_comple_num: 1, task_total_num: 3 })).toBe(true)
     expect(app.take({ task_comple_num: 1, task_total_num: 3 })).toBe(false)
-    expect(createAutoPopup().take({ task_comple_num: '1', task_total_num: '3' })).toBe(true)
+    // Counts as text too: the page reads them by value.
+    expect(createAutoPopup().take({ task_comple_num: '1', task_total_num: '3' } as unknown as Parameters<ReturnType<typeof createAutoPopup>['take']>[0])).toBe(true)
   })
 
   it.each([

@@ -39,7 +39,8 @@ describe('form checks, in order', () => {
 
 describe('the methods page', () => {
   const alipay = { id: 1, type: 1, bank_name: '支付宝', bank_card: 'a@b.cn', real_name: '林小禾' } as WithdrawAccount
-  const card = { id: 2, type: '3', bank_name: '中国银行', bank_card: '6222021234565678', real_name: '林小禾' } as WithdrawAccount
+  // The type as text: the page compares types by value.
+  const card = { id: 2, type: '3', bank_name: '中国银行', bank_card: '6222021234565678', real_name: '林小禾' } as unknown as WithdrawAccount
   it.each([
     [0, [card], { open: '/pages/my/bank_add?type=1' }],
     [0, [alipay], { toast: '支付宝账号已添加！' }],

@@ -10,6 +10,7 @@ describe('task reward text', () => {
     [3, 1, '1活跃度'],
     [9, '5', '无收益'],
   ])('brok_type %s with brok_num %s reads %s', (brok_type, brok_num, text) => {
-    expect(rewardText({ brok_type, brok_num })).toBe(text)
+    // Figures of either kind: the page reads them by value.
+    expect(rewardText({ brok_type, brok_num } as Parameters<typeof rewardText>[0])).toBe(text)
   })
 })

@@ -19,6 +19,8 @@ const base: GoodsDetail = {
   store_count: 10,
   buy_limit: 0,
   prom_type: 0,
+  merchant_name: '青衫衣橱',
+  shipping_price: '0.00',
   is_collection: 0,
   attr_arr: {},
   sepc_arr: {},

@@ -35,7 +35,7 @@ describe('review states', () => {
     [1, 1, false, 'none'],
     [2, 2, true, 'again'],
   ] as const)('status %s: state %s, editable %s, bottom %s', (status, state, editable, bottom) => {
-    const application = status === null ? null : ({ ...complete(), status, reason: '' } as MerchantApplication)
+    const application = status === null ? null : ({ ...complete(), industry_id: 1, status, reason: '' } as MerchantApplication)
     expect(reviewState(application)).toBe(state)
     expect(reviewView(reviewState(application))).toEqual({ editable, bottom })
   })

@@ -27,6 +27,8 @@ const video = (extra: Partial<VideoDetail> = {}): VideoDetail => ({
   praise_num: 4,
   comment_num: 9,
   shenhe: 1,
+  review_remark: '',
+  created_at: 0,
   ...extra,
 })
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { VideoTile } from '@/api/types/videos'
 import { detailUrl, overlayOf, pageFields, vanished } from './video_list'
 
-const tile = (extra: Partial<VideoTile>): VideoTile => ({ id: 1, thum: '', shenhe: 1, is_myself: 0, praise_num: 0, ...extra })
+/** A tile; `extra` may hold ids the declared shape does not (text, empty). */
+const tile = (extra: Record<string, unknown>): VideoTile => ({ id: 1, thum: '', shenhe: 1, is_myself: 0, praise_num: 0, ...extra })
 
 describe('tile overlays', () => {
   it.each([

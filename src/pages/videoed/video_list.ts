@@ -32,7 +32,7 @@ export function overlayOf(tile: VideoTile, tab: number): TileOverlay {
 }
 
 /** A tile of a video that no longer exists (liked tab). */
-export const vanished = (tile: VideoTile): boolean => tile.id === null || tile.id === undefined || tile.id === '' || tile.id === 0
+export const vanished = (tile: { id: unknown }): boolean => tile.id === null || tile.id === undefined || tile.id === '' || tile.id === 0
 
 export function detailUrl(index: number, tab: number, uid: string, id: VideoTile['id']): string {
   return `/pages/videoed/video_detail?index=${index}&type=${tab}&uid=${encodeURIComponent(uid)}&id=${encodeURIComponent(String(id ?? ''))}`

@@ -4,13 +4,14 @@ import { OneOf } from '../../../core/schemas.ts'
 import { paging } from '../../../core/values.ts'
 import { CancellationsRepository } from '../../cancellations/repository.ts'
 import { defineQueue, queueFields } from '../kit.ts'
+import { CancellationItem, QueuePage } from '../schemas.ts'
 
 export default defineQueue({
   name: 'cancellations',
   waiting: (ctx) => ctx.repo(CancellationsRepository).pendingCount(),
   register({ ctx, route, memberOf, memberFilter }) {
     const cancellations = ctx.repo(CancellationsRepository)
-    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) }, reply: QueuePage(CancellationItem) }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)

@@ -5,6 +5,8 @@ import { absoluteFor, idOf, paging } from '../../../core/values.ts'
 import { FeedbackRepository, type FeedbackItem } from '../../feedback/repository.ts'
 import { decideFields, defineQueue, queueFields } from '../kit.ts'
 import { feedbackActions } from '../rules.ts'
+import { NoData } from '../../../core/replies.ts'
+import { FeedbackDetail, FeedbackItem as FeedbackItemSchema, QueuePage } from '../schemas.ts'
 
 export default defineQueue({
   name: 'feedback',
@@ -13,7 +15,7 @@ export default defineQueue({
     const feedback = ctx.repo(FeedbackRepository)
     const item = (f: FeedbackItem, abs: (p: string) => string) => ({ ...f, images: f.images.map(abs), member: memberOf(f.member_id), actions: feedbackActions(f.handled_at) })
 
-    route({ method: 'GET', path: 'feedback', fields: { ...queueFields, handled: OneOf(['', 'yes', 'no']) } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'feedback', fields: { ...queueFields, handled: OneOf(['', 'yes', 'no']) }, reply: QueuePage(FeedbackItemSchema) }, ({ fields, req }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -22,16 +24,16 @@ export default defineQueue({
       return ok({ total, list: list.map((f) => item(f, abs)) })
     })
 
-    route({ method: 'GET', path: 'feedback/detail', fields: { id: Id } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'feedback/detail', fields: { id: Id }, reply: FeedbackDetail }, ({ fields, req }) => {
       const f = feedback.byId(idOf(fields.id))
       if (!f) return fail('反馈不存在')
       return ok({ ...item(f, absoluteFor(req)), audit: auditOf('feedback', f.id) })
     })
 
-    route({ method: 'POST', path: 'feedback/decide', fields: decideFields(['handle'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'feedback/decide', fields: decideFields(['handle'] as const), reply: NoData }, ({ fields, session }) => {
       const id = idOf(fields.id)
       return decide(session, 'feedback', id, fields.action, fields.remark, () =>
-        feedback.byId(id) ? (feedback.markHandled(id) ? ok(null) : fail('该反馈已处理')) : fail('反馈不存在'),
+        feedback.byId(id) ? (feedback.markHandled(id) ? ok<null>(null) : fail('该反馈已处理')) : fail('反馈不存在'),
       )
     })
   },

@@ -7,6 +7,7 @@ import { MerchantRepository, type ApplicationRow } from '../../merchant/reposito
 import { reviewApplication } from '../../merchant/review.ts'
 import { decideFields, defineQueue, pictures, queueFields } from '../kit.ts'
 import { applicationActions } from '../rules.ts'
+import { ApplicationDecided, ApplicationDetail, ApplicationItem, QueuePage } from '../schemas.ts'
 
 export default defineQueue({
   name: 'merchants',
@@ -24,7 +25,7 @@ export default defineQueue({
       actions: applicationActions(a.status),
     })
 
-    route({ method: 'GET', path: 'merchants', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'merchants', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']) }, reply: QueuePage(ApplicationItem) }, ({ fields, req }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -34,13 +35,13 @@ export default defineQueue({
     })
 
     /** An application is the member's: `id` is the member's id. */
-    route({ method: 'GET', path: 'merchants/detail', fields: { id: Id } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'merchants/detail', fields: { id: Id }, reply: ApplicationDetail }, ({ fields, req }) => {
       const a = merchants.application(idOf(fields.id))
       if (!a) return fail('申请不存在')
       return ok({ ...item(a, absoluteFor(req)), audit: auditOf('merchants', a.member_id) })
     })
 
-    route({ method: 'POST', path: 'merchants/decide', fields: decideFields(['approve', 'refuse'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'merchants/decide', fields: decideFields(['approve', 'refuse'] as const), reply: ApplicationDecided }, ({ fields, session }) => {
       const memberId = idOf(fields.id)
       return decide(session, 'merchants', memberId, fields.action, fields.remark, (remark) => reviewApplication(ctx, memberId, fields.action === 'approve', remark))
     })

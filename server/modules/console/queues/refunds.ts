@@ -7,6 +7,8 @@ import { moveRefund, RefundsRepository, STATUS_OF, type RefundRow } from '../../
 import type { RefundState } from '../../refunds/machine.ts'
 import { decideFields, defineQueue, pictures, queueFields } from '../kit.ts'
 import { refundActions } from '../rules.ts'
+import { Obj, Str } from '../../../core/replies.ts'
+import { QueuePage, RefundDetail, RefundItem } from '../schemas.ts'
 
 const STATES = new Map<string, RefundState[]>([
   ['', []],
@@ -43,7 +45,7 @@ export default defineQueue({
       actions: refundActions(r.state, r.refund_type === 1),
     })
 
-    route({ method: 'GET', path: 'refunds', fields: { ...queueFields, state: OneOf([...STATES.keys()]) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'refunds', fields: { ...queueFields, state: OneOf([...STATES.keys()]) }, reply: QueuePage(RefundItem) }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -51,7 +53,7 @@ export default defineQueue({
       return ok({ total, list: list.map(item) })
     })
 
-    route({ method: 'GET', path: 'refunds/detail', fields: { id: Id } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'refunds/detail', fields: { id: Id }, reply: RefundDetail }, ({ fields, req }) => {
       const r = refunds.byId(idOf(fields.id))
       if (!r) return fail('退款记录不存在')
       const abs = absoluteFor(req)
@@ -69,7 +71,7 @@ export default defineQueue({
       })
     })
 
-    route({ method: 'POST', path: 'refunds/decide', fields: decideFields(['agree', 'refuse', 'receive'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'refunds/decide', fields: decideFields(['agree', 'refuse', 'receive'] as const), reply: Obj({ state: Str }) }, ({ fields, session }) => {
       const id = idOf(fields.id)
       return decide(session, 'refunds', id, fields.action, fields.remark, (remark) => moveRefund(ctx, id, fields.action!, { remark }))
     })

@@ -9,6 +9,8 @@ import { reviewRoleApplication } from '../../roles/review.ts'
 import { conditionsOf, measured, REGION_LEVELS, ROLE_BY_KEY, ROLES, settingOf } from '../../roles/rules.ts'
 import { decideFields, defineQueue, queueFields } from '../kit.ts'
 import { applicationActions } from '../rules.ts'
+import { NoData } from '../../../core/replies.ts'
+import { QueuePage, RoleApplicationDetail, RoleApplicationItem } from '../schemas.ts'
 
 /** The form as the member filled it in: name and mobile, and for a regional agent level and region. */
 function formOf(a: ApplicationRow) {
@@ -47,7 +49,7 @@ export default defineQueue({
       actions: applicationActions(a.status),
     })
 
-    route({ method: 'GET', path: 'roles', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']), role: OneOf(['', ...ROLES.map((r) => r.key)]) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'roles', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']), role: OneOf(['', ...ROLES.map((r) => r.key)]) }, reply: QueuePage(RoleApplicationItem) }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -55,7 +57,7 @@ export default defineQueue({
       return ok({ total, list: list.map(item) })
     })
 
-    route({ method: 'GET', path: 'roles/detail', fields: { id: Id } }, ({ fields }) => {
+    route({ method: 'GET', path: 'roles/detail', fields: { id: Id }, reply: RoleApplicationDetail }, ({ fields }) => {
       const a = roles.byId(idOf(fields.id))
       const role = a && ROLE_BY_KEY.get(a.role)
       const member = a && ctx.members.byId(a.member_id)
@@ -71,7 +73,7 @@ export default defineQueue({
       })
     })
 
-    route({ method: 'POST', path: 'roles/decide', fields: decideFields(['approve', 'refuse'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'roles/decide', fields: decideFields(['approve', 'refuse'] as const), reply: NoData }, ({ fields, session }) => {
       const id = idOf(fields.id)
       return decide(session, 'roles', id, fields.action, fields.remark, (remark) => reviewRoleApplication(ctx, id, fields.action === 'approve', remark))
     })

@@ -6,13 +6,15 @@ import { VideosRepository } from '../../videos/repository.ts'
 import { reviewVideo } from '../../videos/review.ts'
 import { decideFields, defineQueue, queueFields } from '../kit.ts'
 import { videoActions } from '../rules.ts'
+import { NoData } from '../../../core/replies.ts'
+import { QueuePage, VideoItem } from '../schemas.ts'
 
 export default defineQueue({
   name: 'videos',
   waiting: (ctx) => ctx.repo(VideosRepository).underReview(),
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const videos = ctx.repo(VideosRepository)
-    route({ method: 'GET', path: 'videos', fields: { ...queueFields, shenhe: OneOf(['', '0', '1', '2']) } }, ({ fields, req }) => {
+    route({ method: 'GET', path: 'videos', fields: { ...queueFields, shenhe: OneOf(['', '0', '1', '2']) }, reply: QueuePage(VideoItem) }, ({ fields, req }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -27,7 +29,7 @@ export default defineQueue({
       })
     })
 
-    route({ method: 'POST', path: 'videos/decide', fields: decideFields(['pass', 'reject'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'videos/decide', fields: decideFields(['pass', 'reject'] as const), reply: NoData }, ({ fields, session }) => {
       const id = idOf(fields.id)
       return decide(session, 'videos', id, fields.action, fields.remark, (remark) => reviewVideo(ctx, id, fields.action === 'pass', remark))
     })

@@ -6,6 +6,8 @@ import { settleWithdrawal, WalletRepository } from '../../wallet/index.ts'
 import type { WithdrawalRow } from '../../wallet/repository.ts'
 import { decideFields, defineQueue, queueFields } from '../kit.ts'
 import { withdrawalActions } from '../rules.ts'
+import { Num, Obj } from '../../../core/replies.ts'
+import { QueuePage, WithdrawalDetail, WithdrawalItem } from '../schemas.ts'
 
 const FILTER = new Map([['', -1], ['0', 0], ['1', 1], ['2', 2]])
 
@@ -16,7 +18,7 @@ export default defineQueue({
     const wallet = ctx.repo(WalletRepository)
     const item = (w: WithdrawalRow) => ({ ...w, member: memberOf(w.member_id), actions: withdrawalActions(w.status) })
 
-    route({ method: 'GET', path: 'withdrawals', fields: { ...queueFields, status: OneOf([...FILTER.keys()]) } }, ({ fields }) => {
+    route({ method: 'GET', path: 'withdrawals', fields: { ...queueFields, status: OneOf([...FILTER.keys()]) }, reply: QueuePage(WithdrawalItem) }, ({ fields }) => {
       const member = memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
@@ -24,13 +26,13 @@ export default defineQueue({
       return ok({ total, list: list.map(item) })
     })
 
-    route({ method: 'GET', path: 'withdrawals/detail', fields: { id: Id } }, ({ fields }) => {
+    route({ method: 'GET', path: 'withdrawals/detail', fields: { id: Id }, reply: WithdrawalDetail }, ({ fields }) => {
       const w = wallet.withdrawal(idOf(fields.id))
       if (!w) return fail('提现记录不存在')
       return ok({ ...item(w), audit: auditOf('withdrawals', w.id) })
     })
 
-    route({ method: 'POST', path: 'withdrawals/decide', fields: decideFields(['pay', 'refuse'] as const) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'withdrawals/decide', fields: decideFields(['pay', 'refuse'] as const), reply: Obj({ status: Num }) }, ({ fields, session }) => {
       const id = idOf(fields.id)
       return decide(session, 'withdrawals', id, fields.action, fields.remark, () => settleWithdrawal(ctx, id, fields.action!))
     })

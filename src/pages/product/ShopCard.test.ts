@@ -14,6 +14,8 @@ describe('shop card', () => {
     [0, true],
     ['0', true],
     [null, true],
+    [undefined, true],
+    [2, true],
   ])('is_work %j: "休息中" shown %s, in both forms', (isWork, resting) => {
     for (const mall of [false, true]) {
       const card = mount(ShopCard, { props: { shop: shop(isWork), mall }, global: { stubs: { 'van-icon': true } } })

@@ -17,7 +17,7 @@ describe('shop search page', () => {
     })
     const { wrapper } = await mountPage(ShopSearch, { path: 'pages/product/shop_search' })
     await flushPromises()
-    vi.spyOn(wrapper.find('.head').element, 'getBoundingClientRect').mockReturnValue({ bottom: 136 } as DOMRect)
+    vi.spyOn(wrapper.find('.search-head').element, 'getBoundingClientRect').mockReturnValue({ bottom: 136 } as DOMRect)
     await wrapper.find('[data-test="sort-tab"]').trigger('click')
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.popup-layer-top')!

@@ -1,6 +1,7 @@
 // Replies of the console's own routes (signing in, the landing view, the audit, the settings).
 import type { TSchema } from '@sinclair/typebox'
 import { Nullable, Num, Obj, Str, Type } from '../../core/replies.ts'
+import { ShopApplication } from '../merchant/schemas.ts'
 
 export const AuditLine = Obj({ id: Num, operator_name: Str, queue: Str, item_id: Num, action: Str, reason: Str, created_at: Num })
 export const AuditPage = Obj({ total: Num, list: Type.Array(AuditLine) })
@@ -118,27 +119,9 @@ export const CancellationItem = Obj({
 const ApplicationActions = Type.Array(Type.Union([L('approve'), L('refuse')]))
 /** A shop application of the queue: the stored form with its pictures' addresses, the member and what may be done. */
 export const ApplicationItem = Obj({
+  ...ShopApplication.properties,
   member_id: Num,
-  status: Num,
-  reason: Str,
-  images: Str,
-  name: Str,
-  true_name: Str,
-  mobile: Str,
-  industry_id: Num,
-  province_code: Str,
-  city_code: Str,
-  district_code: Str,
   region_text: Str,
-  address: Str,
-  jingdu: Str,
-  weidu: Str,
-  introduce: Str,
-  env_img: Type.Array(Str),
-  business_img: Str,
-  start_work: Str,
-  end_work: Str,
-  is_work: Num,
   merchant_id: Nullable(Num),
   sent_at: Num,
   reviewed_at: Num,

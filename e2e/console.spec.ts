@@ -132,6 +132,8 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
   await page.getByRole('button', { name: '保存设置' }).click()
   await expect(page.locator('.el-message', { hasText: '设置没有变化' })).toBeVisible()
   await check('没有变化的提示')
+  // That message fades out on its own; the next check must not catch it half faded.
+  await expect(page.locator('.el-message', { hasText: '设置没有变化' })).toHaveCount(0)
   await page.getByRole('textbox', { name: '最低提现金额' }).fill('-5')
   await page.getByRole('button', { name: '保存设置' }).click()
   await expect(page.getByText('请输入 0 到 1000000 元之间的金额，最多两位小数')).toBeVisible()
@@ -143,6 +145,7 @@ test('axe finds nothing serious on any console view, drawer or error, contrast i
   await page.locator('.el-message-box').getByRole('button', { name: '通过申请' }).click()
   await expect(page.locator('.el-message', { hasText: '已通过申请' })).toBeVisible()
   await check('操作成功的提示')
+  await expect(page.locator('.el-message', { hasText: '已通过申请' })).toHaveCount(0)
   await page.keyboard.press('Escape')
   await openItem(page, '商家入驻', '小河鲜果')
   await expect(page.locator('.el-drawer')).toContainText('营业执照')

@@ -65,13 +65,16 @@ describe('settings: signing out and cancelling', () => {
 })
 
 describe('settings: version and cache', () => {
-  function fakeRuntime(sizes: number[]) {
+  function fakeRuntime(sizes: number[], clearFails = false) {
     const calls: string[] = []
     useRuntime({
       ...real,
       version: () => ({ name: '2.3.1', code: 231 }),
       cacheSize: async (keep) => (calls.push(`size ${keep?.join(',')}`), sizes.shift() ?? 0),
-      clearCache: async () => void calls.push('clear'),
+      clearCache: async () => {
+        calls.push('clear')
+        if (clearFails) throw new Error('disk')
+      },
     } satisfies Runtime)
     return calls
   }
@@ -99,5 +102,19 @@ describe('settings: version and cache', () => {
     await page.wrapper.find('[data-test="cache"]').trigger('click')
     await flushPromises()
     expect(calls).not.toContain('clear')
+  })
+
+  it('a clearing that fails says so and shows the size still there', async () => {
+    const calls = fakeRuntime([2048, 2048], true)
+    fakeTransport()
+    const page = await mountPage(Setting, { path: 'pages/my/setting' })
+    const cache = page.wrapper.find('[data-test="cache"]')
+    await cache.trigger('click')
+    await cache.trigger('click')
+    await flushPromises()
+    expect(page.ui.modals).toHaveLength(1)
+    expect(page.toasts.at(-1)?.title).toBe('清除失败，请稍后重试')
+    expect(cache.text()).toBe('2.00 Kb')
+    expect(calls.filter((c) => c === 'clear')).toHaveLength(1)
   })
 })

@@ -1,0 +1,77 @@
+// The operations a page's first screen asks for, by page path, when they follow from the page's
+// address and the session alone. The page stack sends them as the page is being opened
+// (`app/ask-ahead`), and the page's own first call of each, with the same fields, takes that reply.
+// The fields must be the ones the page sends: `page-requests.test.ts` opens every page listed here
+// and fails when one of its first calls does not take its reply.
+import { api } from '@/api'
+import type { Operation } from '@/api/define'
+import { HOME_FORM } from '@/app/start-plan'
+import type { Query } from '@/shell/navigation'
+import type { Fields } from '@/utils/request'
+import { POINTS_GOODS, POINTS_GOODS_PAGE_SIZE } from './pages/index/integral'
+import { LEDGER_PAGE_SIZE } from './pages/my/ledger'
+import { COLLECTION_PAGE_SIZE } from './pages/my/my_collection'
+import { TEAM_PAGE_SIZE } from './pages/my/my_team'
+import { GOODS_TABS, PAGE_SIZE as MERCHANT_PAGE_SIZE } from './pages/product/merch_order'
+import { PAGE_SIZE as ADDRESS_PAGE_SIZE } from './pages/product/address_list'
+import { ORDER_PAGE_SIZE, orderTypeOf } from './pages/product/order-states'
+import { REFUND_PAGE_SIZE } from './pages/product/refund-states'
+import { PAGE_SIZE as VIDEO_PAGE_SIZE, pageFields } from './pages/videoed/video_list'
+import type { PagePath } from './pages'
+
+export interface FirstRequest {
+  operation: Pick<Operation<Fields, unknown>, 'method' | 'path'>
+  fields?: Fields
+  /** Sends it, for the page's first call to take. */
+  ahead(): void
+}
+
+export interface PageRequests {
+  /** The replies depend on the member: without a session nothing goes ahead (the page asks for itself). */
+  member?: boolean
+  ask(query: Query): FirstRequest[]
+}
+
+const ask = <F extends Fields>(operation: Operation<F, unknown>, fields?: F): FirstRequest => ({ operation, fields, ahead: () => operation.ahead(fields) })
+const firstPage = (limit: number) => ({ page: 1, limit })
+
+export const PAGE_REQUESTS: Partial<Record<PagePath, PageRequests>> = {
+  'pages/index/index': { member: true, ask: () => [ask(api.videos_list)] },
+  'pages/index/product': { ask: () => [ask(api.home, HOME_FORM)] },
+  'pages/index/team': { member: true, ask: () => [ask(api.team_info), ask(api.getuserinfo)] },
+  'pages/index/integral': {
+    member: true,
+    ask: () => [ask(api.getuserinfo), ask(api.goods_list, { page: 1, num: POINTS_GOODS_PAGE_SIZE, ...POINTS_GOODS })],
+  },
+  'pages/product/goods_detail': { ask: (q) => [ask(api.goods_detail, { goods_id: q.id ?? '' })] },
+  'pages/product/shop_detail': {
+    ask: (q) => [ask(api.merchant_info, { mid: q.mid ?? '', jingdu: '', weidu: '' }), ask(api.mer_cate_list, { mid: q.mid ?? '' })],
+  },
+  'pages/product/cart': { member: true, ask: () => [ask(api.cart_list)] },
+  'pages/product/order': { member: true, ask: (q) => [ask(api.order_list, { ...firstPage(ORDER_PAGE_SIZE), type: orderTypeOf(q) })] },
+  'pages/product/order_detail': { member: true, ask: (q) => [ask(api.order_detail, { order_id: q.order_id ?? '' })] },
+  'pages/product/refund_list': { member: true, ask: () => [ask(api.return_list, firstPage(REFUND_PAGE_SIZE))] },
+  'pages/product/address_list': { member: true, ask: () => [ask(api.get_addressList, firstPage(ADDRESS_PAGE_SIZE))] },
+  'pages/my/assets': { member: true, ask: () => [ask(api.withdrawal_info)] },
+  'pages/my/balance': { member: true, ask: () => [ask(api.money_log, firstPage(LEDGER_PAGE_SIZE))] },
+  'pages/my/integral': { member: true, ask: () => [ask(api.integral_log, firstPage(LEDGER_PAGE_SIZE))] },
+  'pages/my/freeze': { member: true, ask: () => [ask(api.freeze_log, firstPage(LEDGER_PAGE_SIZE))] },
+  'pages/my/my_team': { member: true, ask: () => [ask(api.friend_list, firstPage(TEAM_PAGE_SIZE))] },
+  'pages/my/my_collection': { member: true, ask: () => [ask(api.goods_collect, firstPage(COLLECTION_PAGE_SIZE))] },
+  'pages/videoed/video_detail': { ask: (q) => [ask(api.videos_detail, { id: q.id ?? '' })] },
+  'pages/videoed/video_list': {
+    member: true,
+    ask: (q) => [ask(api.user_home, q.id ? { uid: q.id } : {}), ask(api.my_videos, pageFields(1, VIDEO_PAGE_SIZE, q.id ?? ''))],
+  },
+  'pages/product/merch_order': {
+    member: true,
+    ask: () => [ask(api.mer_order_list, { page: 1, num: MERCHANT_PAGE_SIZE, type: 0, keyWords: '' })],
+  },
+  'pages/product/merch_order_detail': {
+    member: true,
+    ask: (q) => [ask(api.order_detail, { order_id: Number(q.order_id) || 0 }), ask(api.orderDelivery, { id: Number(q.order_id) || 0 })],
+  },
+  'pages/product/merch_goods': { member: true, ask: () => [ask(api.merch_goods, { ...firstPage(MERCHANT_PAGE_SIZE), type: GOODS_TABS[0].type })] },
+  'pages/product/merch_environ': { member: true, ask: () => [ask(api.envir_img_info)] },
+  'pages/product/merch_operat': { member: true, ask: () => [ask(api.set_work_get)] },
+}

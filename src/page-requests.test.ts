@@ -18,6 +18,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/product/order': { type: '2' },
   'pages/product/order_detail': { order_id: '7' },
   'pages/product/merch_order_detail': { order_id: '7' },
+  'pages/product/order_wuliu': { order_id: '7' },
+  'pages/product/refund_detail': { order_id: '4' },
   'pages/videoed/video_detail': { id: '5' },
   'pages/videoed/video_list': { id: '9' },
 }

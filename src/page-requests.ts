@@ -12,6 +12,7 @@ import { POINTS_GOODS, POINTS_GOODS_PAGE_SIZE } from './pages/index/integral'
 import { LEDGER_PAGE_SIZE } from './pages/my/ledger'
 import { COLLECTION_PAGE_SIZE } from './pages/my/my_collection'
 import { TEAM_PAGE_SIZE } from './pages/my/my_team'
+import { NOTES_ARTICLE } from './pages/my/tixian'
 import { GOODS_TABS, PAGE_SIZE as MERCHANT_PAGE_SIZE } from './pages/product/merch_order'
 import { PAGE_SIZE as ADDRESS_PAGE_SIZE } from './pages/product/address_list'
 import { ORDER_PAGE_SIZE, orderTypeOf } from './pages/product/order-states'
@@ -38,6 +39,7 @@ const firstPage = (limit: number) => ({ page: 1, limit })
 export const PAGE_REQUESTS: Partial<Record<PagePath, PageRequests>> = {
   'pages/index/index': { member: true, ask: () => [ask(api.videos_list)] },
   'pages/index/product': { ask: () => [ask(api.home, HOME_FORM)] },
+  'pages/index/my': { member: true, ask: () => [ask(api.getuserinfo)] },
   'pages/index/team': { member: true, ask: () => [ask(api.team_info), ask(api.getuserinfo)] },
   'pages/index/integral': {
     member: true,
@@ -50,9 +52,13 @@ export const PAGE_REQUESTS: Partial<Record<PagePath, PageRequests>> = {
   'pages/product/cart': { member: true, ask: () => [ask(api.cart_list)] },
   'pages/product/order': { member: true, ask: (q) => [ask(api.order_list, { ...firstPage(ORDER_PAGE_SIZE), type: orderTypeOf(q) })] },
   'pages/product/order_detail': { member: true, ask: (q) => [ask(api.order_detail, { order_id: q.order_id ?? '' })] },
+  'pages/product/order_wuliu': { member: true, ask: (q) => [ask(api.logistics_info, { order_id: q.order_id ?? '' })] },
   'pages/product/refund_list': { member: true, ask: () => [ask(api.return_list, firstPage(REFUND_PAGE_SIZE))] },
+  'pages/product/refund_detail': { member: true, ask: (q) => [ask(api.return_detail, { id: q.order_id ?? '' })] },
   'pages/product/address_list': { member: true, ask: () => [ask(api.get_addressList, firstPage(ADDRESS_PAGE_SIZE))] },
   'pages/my/assets': { member: true, ask: () => [ask(api.withdrawal_info)] },
+  'pages/my/tixian': { member: true, ask: () => [ask(api.withdrawal_get), ask(api.article_info, { id: NOTES_ARTICLE })] },
+  'pages/my/bank': { member: true, ask: () => [ask(api.bankcard_list)] },
   'pages/my/balance': { member: true, ask: () => [ask(api.money_log, firstPage(LEDGER_PAGE_SIZE))] },
   'pages/my/integral': { member: true, ask: () => [ask(api.integral_log, firstPage(LEDGER_PAGE_SIZE))] },
   'pages/my/freeze': { member: true, ask: () => [ask(api.freeze_log, firstPage(LEDGER_PAGE_SIZE))] },
@@ -72,6 +78,7 @@ export const PAGE_REQUESTS: Partial<Record<PagePath, PageRequests>> = {
     ask: (q) => [ask(api.order_detail, { order_id: Number(q.order_id) || 0 }), ask(api.orderDelivery, { id: Number(q.order_id) || 0 })],
   },
   'pages/product/merch_goods': { member: true, ask: () => [ask(api.merch_goods, { ...firstPage(MERCHANT_PAGE_SIZE), type: GOODS_TABS[0].type })] },
+  'pages/product/merch_apply': { member: true, ask: () => [ask(api.merch_info), ask(api.getCityList, {})] },
   'pages/product/merch_environ': { member: true, ask: () => [ask(api.envir_img_info)] },
   'pages/product/merch_operat': { member: true, ask: () => [ask(api.set_work_get)] },
 }

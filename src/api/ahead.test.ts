@@ -72,6 +72,26 @@ describe('a reply asked for ahead', () => {
     expect(sent.map((s) => s.path)).toEqual(['order/order_detail', 'order/order_list', 'order/cancel_order', 'order/order_detail'])
   })
 
+  it('waits for a write on its way; a call before that write has its reply sends its own', async () => {
+    const sent = slowServer()
+    void cancel({ order_id: '7' })
+    detail.ahead({ order_id: '7' })
+    expect(sent).toHaveLength(1)
+    sent[0].answer(ok(null))
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    const taken = detail({ order_id: '7' })
+    sent[1].answer(ok('after the write'))
+    expect(await taken).toEqual(ok('after the write'))
+
+    void cancel({ order_id: '8' })
+    detail.ahead({ order_id: '8' })
+    void detail({ order_id: '8' })
+    sent[2].answer(ok(null))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(sent.map((s) => s.fields)).toEqual([{ order_id: '7' }, { order_id: '7' }, { order_id: '8' }, { order_id: '8' }])
+  })
+
   it('is not taken under another session', () => {
     const sent = slowServer()
     detail.ahead({ order_id: '7' })

@@ -1,6 +1,6 @@
 // Turns a catalogue table into typed functions over the one HTTP client.
 import { http, type ApiResult, type Fields } from '@/utils/request'
-import { keepAhead, takeAhead } from './ahead'
+import { isRead, sendAhead, takeAhead, writeSent } from './ahead'
 
 export type Method = 'GET' | 'POST'
 /** query: GET with `data`; params: GET with `params` (the same on the wire); json: POST body. */
@@ -33,7 +33,10 @@ export function op<F extends Fields = Fields, D = unknown>(method: Method, path:
     if (form === 'json') return transport.post<D>(path, fields)
     return transport.get<D>(path, form === 'params' ? { params: fields } : { data: fields })
   }
-  const call = (fields?: F): Promise<ApiResult<D>> => (takeAhead(method, path, fields) as Promise<ApiResult<D>> | null) ?? send(fields)
-  const ahead = (fields?: F): void => keepAhead(method, path, fields, send(fields))
+  const call = (fields?: F): Promise<ApiResult<D>> => {
+    if (!isRead(method, path)) return writeSent(send(fields))
+    return (takeAhead(method, path, fields) as Promise<ApiResult<D>> | null) ?? send(fields)
+  }
+  const ahead = (fields?: F): void => sendAhead(method, path, fields, () => send(fields))
   return Object.assign(call, { method, path, form, ahead })
 }

@@ -8,6 +8,7 @@ import { AuthState } from '@/utils/request'
 import Assets from './assets.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(dropAhead)
 
 const FIGURES = { code: 1, msg: '', data: { money: '10.00', freeze_money: '30.00', freeze_integral: '3.00', integral: '56.00' } }
 
@@ -41,7 +42,6 @@ describe('wallet', () => {
     await flushPromises()
     expect(server.callsTo('withdraw/user_info')).toHaveLength(2)
     expect(wrapper.text()).toContain('30.00')
-    dropAhead()
   })
 
   it('shows the held points beside the frozen balance, and when both move on', async () => {

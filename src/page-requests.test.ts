@@ -35,6 +35,7 @@ describe('the first requests a page declares', () => {
     vi.useRealTimers()
   })
 
+  // A page's first import compiles its whole tree: slow on a busy machine, hence the long time-out.
   it.each(Object.keys(PAGE_REQUESTS))('%s: leave before it mounts, and its own first calls take them', async (path) => {
     const query = QUERIES[path] ?? {}
     // Every operation answers a refusal: the page's first calls are what counts here.
@@ -52,5 +53,5 @@ describe('the first requests a page declares', () => {
       expect(server.calls.filter((c) => c.method === a.method && c.path === a.path), `${a.path} sent once`).toHaveLength(1)
     }
     expect(aheadCounts()).toEqual({ waiting: 0, taken: takenBefore + ahead.length })
-  })
+  }, 60_000)
 })

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { askAhead } from './app/ask-ahead'
+import { askAhead, loadPageRequests } from './app/ask-ahead'
 import { runLaunch } from './app/launch'
 import { createAppStack, prefetchFirstPage, prefetchPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
@@ -33,6 +33,7 @@ async function start() {
   void runLaunch()
   whenFirstPainted(startServiceWorker)
   whenFirstPainted(() => void loadVantUi().catch(() => {}))
+  whenFirstPainted(() => void loadPageRequests().catch(() => {}))
 }
 
 void start()

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpClient, AuthState, FAILURE_TEXT, LOGIN_PAGE, REQUEST_FAILED, directGet, isOk, isRequestFailure } from './request'
-import type { StartWindow } from '@/shell/start-page'
 import { PageStack, installPageStack, memoryHistory } from '@/shell/navigation'
 import { memoryUi, useUi } from '@/shell/ui'
 import { getStorageSync } from '@/shell/storage'
@@ -139,36 +138,6 @@ describe('HttpClient', () => {
     const f = fakeFetch([{ body: '<html>oops</html>' }])
     await expect(client(f).get('x')).resolves.toBe('<html>oops</html>')
     expect(ui.log.toasts).toHaveLength(0)
-  })
-})
-
-describe('an operation sent ahead', () => {
-  afterEach(() => void delete (window as StartWindow).earlyReplies)
-
-  it("is taken by the page's own call, once, and sent as that call sends it", async () => {
-    AuthState.setToken('t1')
-    const f = fakeFetch([{ body: { code: 1, data: 'detail' } }, { body: { code: 1, data: 'list' } }, { body: { code: 1, data: 'again' } }])
-    const http = client(f)
-    http.ahead('POST', 'goods/goods_detail', { goods_id: '3' })
-    http.ahead('GET', 'videos/list', { page: 1 })
-    expect(f.sent.map((s) => [s.init.method, s.url, s.init.body, headerOf(s.init, 'token')])).toEqual([
-      ['POST', 'https://api.test/user/goods/goods_detail', '{"goods_id":"3"}', 't1'],
-      ['GET', 'https://api.test/user/videos/list?page=1', undefined, 't1'],
-    ])
-    expect(await http.get('videos/list', { data: { page: 1 } })).toMatchObject({ data: 'list' })
-    expect(await http.post('goods/goods_detail', { goods_id: '3' })).toMatchObject({ data: 'detail' })
-    expect(await http.post('goods/goods_detail', { goods_id: '3' })).toMatchObject({ data: 'again' })
-    expect(f.sent).toHaveLength(3)
-  })
-
-  it('is asked again when the member signed in or out meanwhile', async () => {
-    AuthState.setToken('t1')
-    const f = fakeFetch([{ body: { code: 1, data: 'as t1' } }, { body: { code: 1, data: 'as t2' } }])
-    const http = client(f)
-    http.ahead('POST', 'goods/goods_detail', { goods_id: '3' })
-    AuthState.setToken('t2')
-    expect(await http.post('goods/goods_detail', { goods_id: '3' })).toMatchObject({ data: 'as t2' })
-    expect(headerOf(f.sent[1].init, 'token')).toBe('t2')
   })
 })
 

@@ -4,7 +4,7 @@ import { fetchWithTimeout } from '@/shell/fetch'
 import { redirectTo } from '@/shell/navigation'
 import { runtime } from '@/shell/runtime'
 import { TOKEN_KEY, secureStore } from '@/shell/secure-store'
-import { EARLY_REPLY_MS, takeEarlyReply, type StartWindow } from '@/shell/start-page'
+import { takeEarlyReply } from '@/shell/start-page'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 import { toast } from '@/shell/ui'
 
@@ -102,22 +102,6 @@ export class HttpClient {
     return this.request<T>('POST', path, '', JSON.stringify(body ?? {}))
   }
 
-  /**
-   * Sends an operation ahead of the page that will ask for it (being opened, its code still on its
-   * way), exactly as that page's own call will: that call then takes the reply (takeEarlyReply).
-   */
-  ahead(method: 'GET' | 'POST', path: string, fields: Fields, w: StartWindow | undefined = typeof window === 'undefined' ? undefined : window): void {
-    if (!w) return
-    const [query, body] = method === 'GET' ? [toQuery(fields), undefined] : ['', JSON.stringify(fields)]
-    const url = this.urlOf(path, query)
-    const headers = this.headers()
-    const reply = fetchWithTimeout(url, { method, headers, body }, this.opts.fetch ?? fetch)
-    reply.catch(() => {})
-    const now = Date.now()
-    w.earlyReplies = (w.earlyReplies ?? []).filter((e) => now - e.at <= EARLY_REPLY_MS)
-    w.earlyReplies.push({ url, body, token: Promise.resolve(headers.token), reply, at: now })
-  }
-
   private urlOf(path: string, query: string): string {
     return `${this.opts.baseUrl ?? baseUrl}${path}${query}`
   }
@@ -133,7 +117,7 @@ export class HttpClient {
     let payload: unknown
     const ask = () => fetchWithTimeout(url, { method, headers, body }, this.opts.fetch ?? fetch)
     try {
-      // The operation may already be on its way (the start script in index.html, or `ahead`).
+      // The operation may already be on its way (the start script in index.html).
       res = await (takeEarlyReply(url, body, headers.token, ask, networkTimeout) ?? ask())
       payload = await readBody(res)
     } catch {

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { dropAhead } from '@/api/ahead'
+import { askAhead, loadPageRequests } from '@/app/ask-ahead'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
+import { AuthState } from '@/utils/request'
 import Assets from './assets.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(dropAhead)
 
 const FIGURES = { code: 1, msg: '', data: { money: '10.00', freeze_money: '30.00', freeze_integral: '3.00', integral: '56.00' } }
 
@@ -20,6 +24,23 @@ describe('wallet', () => {
     await wrapper.find('.network-retry').trigger('click')
     await flushPromises()
     expect(wrapper.find('.network-retry').exists()).toBe(false)
+    expect(wrapper.text()).toContain('30.00')
+  })
+
+  it('takes a failure sent ahead at the tap as its own, and "重新加载" asks again', async () => {
+    AuthState.setToken('t')
+    let online = false
+    const server = fakeTransport({ 'withdraw/user_info': () => (online ? FIGURES : Promise.reject(new Error('offline'))) })
+    await loadPageRequests()
+    askAhead('pages/my/assets', {})
+    const { wrapper } = await mountPage(Assets, { path: 'pages/my/assets' })
+    await flushPromises()
+    expect(server.callsTo('withdraw/user_info')).toHaveLength(1)
+    expect(wrapper.find('.network-retry').exists()).toBe(true)
+    online = true
+    await wrapper.find('.network-retry').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('withdraw/user_info')).toHaveLength(2)
     expect(wrapper.text()).toContain('30.00')
   })
 

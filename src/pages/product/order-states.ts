@@ -51,6 +51,15 @@ export const ORDER_TABS = [
   { id: 4, text: '待评论' },
 ]
 
+/** The order list asks for this many orders a page. */
+export const ORDER_PAGE_SIZE = 10
+
+/** The tab an address names (`type`), or the first. */
+export function orderTypeOf(query: { type?: string }): number {
+  const t = Number(query.type)
+  return ORDER_TABS.some((tab) => tab.id === t) ? t : 0
+}
+
 const nonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** The totals line of an order card. */

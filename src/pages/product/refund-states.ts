@@ -1,6 +1,9 @@
 // Refund states: what the refund list and the refund detail show for each `status`, and whether
 // the member may still withdraw the refund.
 
+/** The refund list asks for this many records a page. */
+export const REFUND_PAGE_SIZE = 40
+
 export interface RefundStateRow {
   /** The list card's label, at the right of its header. */
   label: string

@@ -144,8 +144,10 @@ describe('the launch screen', () => {
     performance.clearMarks()
     const { w } = fakeWindow(hash)
     startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    const preload = document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    // The reply's body is read on real turns of the event loop (only the timers are fake): wait for the preload.
+    const preloadOf = () => document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    for (let i = 0; i < 500 && !preloadOf(); i++) await new Promise((r) => setImmediate(r))
+    const preload = preloadOf()
     expect(launchScreen()).not.toBeNull()
     preload!.dispatchEvent(new Event('load'))
     expect(launchScreen()).toBeNull()

@@ -14,6 +14,9 @@ import { createWatchReward } from './watch-reward'
 
 export type FeedVideo = VideoItem & PagerVideo
 
+/** The pager's counts and marks, the same on every feed item. */
+const PAGER_MARKS = { loveNum: 1, commentNum: 1, isLove: true, isFollow: true, coverStatus: true, flag: false } as const
+
 /** The server item with the fields the pager reads. */
 export function toPagerItem(v: VideoItem): FeedVideo {
   return {
@@ -25,12 +28,7 @@ export function toPagerItem(v: VideoItem): FeedVideo {
     spuLinkUrl: v.link,
     coverUrl: v.thum,
     expert: { id: 123, nickName: v.nickname, faceUrl: v.head_img },
-    loveNum: 1,
-    commentNum: 1,
-    isLove: true,
-    isFollow: true,
-    coverStatus: true,
-    flag: false,
+    ...PAGER_MARKS,
   }
 }
 

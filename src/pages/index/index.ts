@@ -4,7 +4,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { onMounted, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { VideoItem } from '@/api/types/videos'
-import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, type PagerComment, type PagerVideo, type SharePick, type VideoSwiperExpose } from '@/components/VideoSwiper/types'
+import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, type PagerComment, type PagerVideo, type SharePick, type VideoSwiperExpose, type VideoSwiperHandlers } from '@/components/VideoSwiper/types'
 import { on } from '@/shell/events'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/shell/navigation'
 import { toast } from '@/shell/ui'
@@ -275,7 +275,7 @@ export function useHomeFeed() {
       pager.value?.frontAddData(sentComment(message.text, nowText()))
       pager.value?.sendOver()
     },
-  }
+  } satisfies VideoSwiperHandlers
 
   return { pager, state, reward, on: on_ }
 }

@@ -83,6 +83,9 @@ export interface VideoSwiperEmits {
   tapPublish: []
 }
 
+/** A listener for every event of the pager, bound at once with `v-on`. */
+export type VideoSwiperHandlers = { [K in keyof VideoSwiperEmits]: (...args: VideoSwiperEmits[K]) => void }
+
 export type MarkerValue = 0 | 1
 
 /** What the top bar shows. */

@@ -2,33 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, off } from '@/shell/events'
 import { fakeTransport } from '@/test/fake-transport'
 import { mountPage } from '@/test/mount-page'
-import type { VideoItem } from '@/api/types/videos'
+import { feedVideo as video } from '@/test/videos'
 import { AuthState } from '@/utils/request'
 import VideoSwiper from '@/components/VideoSwiper/VideoSwiper.vue'
 import Feed from './index.vue'
 
-const video = (id: number, extra: Partial<VideoItem> = {}): VideoItem => ({
-  id,
-  src: `http://h/v${id}.mp4`,
-  thum: `http://h/v${id}.jpg`,
-  title: `标题${id}`,
-  desc: '',
-  is_jump: 0,
-  link: '',
-  act_id: 0,
-  nickname: '作者',
-  head_img: '',
-  uid: 0,
-  product_name: '',
-  act_title: '',
-  praise_num: 0,
-  comment_num: 0,
-  shenhe: 1,
-  review_remark: '',
-  created_at: 0,
-  is_praise: 0,
-  ...extra,
-})
 
 async function open(status: number | null = 1) {
   const server = fakeTransport({
@@ -55,7 +33,7 @@ describe('home feed page', () => {
   it('loads the first batch into the pager and runs the countdown once the pager plays', async () => {
     const { wrapper, server, toasts } = await open()
     expect(server.callsTo('videos/list')).toHaveLength(1)
-    expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/v1.mp4')
+    expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/media/videos/v1.mp4')
     expect(wrapper.find('.vs-detail').exists()).toBe(true)
 
     await seconds(120)
@@ -75,7 +53,7 @@ describe('home feed page', () => {
     await wrapper.find('.vs-retry').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.find('.vs-empty').exists()).toBe(false)
-    expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/v1.mp4')
+    expect(wrapper.find('.vs-slot[data-index="0"] video').attributes('src')).toBe('http://h/media/videos/v1.mp4')
   })
 
   it('a refresh that got no reply leaves the watch reward on', async () => {

@@ -4,7 +4,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { onMounted, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { VideoItem } from '@/api/types/videos'
-import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, type PagerComment, type PagerVideo, type SharePick, type VideoSwiperExpose } from '@/components/VideoSwiper/types'
+import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, type PagerComment, type PagerVideo, type SharePick, type VideoSwiperExpose, type VideoSwiperHandlers } from '@/components/VideoSwiper/types'
 import { on } from '@/shell/events'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/shell/navigation'
 import { toast } from '@/shell/ui'
@@ -13,6 +13,9 @@ import { AuthState, isRequestFailure, sameValue } from '@/utils/request'
 import { createWatchReward } from './watch-reward'
 
 export type FeedVideo = VideoItem & PagerVideo
+
+/** The pager's counts and marks, the same on every feed item. */
+const PAGER_MARKS = { loveNum: 1, commentNum: 1, isLove: true, isFollow: true, coverStatus: true, flag: false } as const
 
 /** The server item with the fields the pager reads. */
 export function toPagerItem(v: VideoItem): FeedVideo {
@@ -25,12 +28,7 @@ export function toPagerItem(v: VideoItem): FeedVideo {
     spuLinkUrl: v.link,
     coverUrl: v.thum,
     expert: { id: 123, nickName: v.nickname, faceUrl: v.head_img },
-    loveNum: 1,
-    commentNum: 1,
-    isLove: true,
-    isFollow: true,
-    coverStatus: true,
-    flag: false,
+    ...PAGER_MARKS,
   }
 }
 
@@ -277,7 +275,7 @@ export function useHomeFeed() {
       pager.value?.frontAddData(sentComment(message.text, nowText()))
       pager.value?.sendOver()
     },
-  }
+  } satisfies VideoSwiperHandlers
 
   return { pager, state, reward, on: on_ }
 }

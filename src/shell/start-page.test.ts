@@ -44,6 +44,7 @@ afterEach(() => {
   document.head.innerHTML = ''
   document.body.innerHTML = ''
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('startPage', () => {
@@ -128,6 +129,79 @@ describe('startPage', () => {
     startPage(PLAN, w)
     for (let i = 0; i < 5; i++) await flush()
     expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+})
+
+describe("the feed's start clip", () => {
+  const FEED = { path: 'videos/list', method: 'GET' as const, body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'], clip: { at: ['data', 0, 'src'], box: 'position:fixed' } }
+  const feedPlan: StartPlan = { ...PLAN, early: { 'pages/index/index': FEED } }
+  const LIST = { code: 1, data: [{ src: '/media/videos/v1.mp4', thum: '/media/videos/v1.jpg' }, { src: '/media/videos/v2.mp4' }] }
+
+  function openFeed(reply: unknown = LIST, stored: Record<string, string> = { qx_token: 'tok-3' }, extra: Partial<StartWindow> = {}) {
+    const page = fakeWindow('', reply)
+    // The launch time does not run out here: only the first frame removes the launch screen.
+    const never = (() => 0) as unknown as StartWindow['setTimeout']
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb(stored), setTimeout: never, ...extra }
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    startPage(feedPlan, w)
+    const code = () => page.links().filter(([, href]) => href === '/assets/index-a.js')
+    return { w, code }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await flush()
+  }
+  const video = () => document.querySelector('video')
+
+  it('plays the first clip from the reply, with its poster, before the page code is fetched; the first frame lets start-up go on', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { w, code } = openFeed()
+    let shown = false
+    void w.startVideo!.shown.then(() => (shown = true))
+    await settle()
+    const v = video()!
+    expect(v.getAttribute('src')).toBe('/media/videos/v1.mp4')
+    expect(v.getAttribute('poster')).toBe('/media/videos/v1.jpg')
+    expect(v.hasAttribute('playsinline')).toBe(true)
+    expect(v.parentElement?.getAttribute('style')).toBe('position:fixed')
+    expect(play.mock.contexts).toEqual([v])
+    expect(w.startVideo).toMatchObject({ src: '/media/videos/v1.mp4', video: v })
+    expect([shown, code(), document.getElementById('launch-screen') !== null]).toEqual([false, [], true])
+    v.dispatchEvent(new Event('playing'))
+    await settle()
+    expect([shown, code().length, document.getElementById('launch-screen')]).toEqual([true, 1, null])
+  })
+
+  it('plays muted when the browser refuses the sound', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
+    })
+    openFeed()
+    await settle()
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(video()!.muted).toBe(true)
+  })
+
+  it.each([
+    ['the reply names no clip', { code: 1, data: [] }, { qx_token: 'tok-3' }, {}],
+    ['the clip is on another site', { code: 1, data: [{ src: '//elsewhere.example/v.mp4' }] }, { qx_token: 'tok-3' }, {}],
+    ['the visitor is signed out', LIST, {}, {}],
+    ['the member asks for reduced motion', LIST, { qx_token: 'tok-3' }, { matchMedia: (q: string) => ({ matches: q.includes('reduce') }) as MediaQueryList }],
+  ])('plays nothing when %s, and lets start-up go on', async (_name, reply, stored, extra) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { w, code } = openFeed(reply, stored, extra)
+    await w.startVideo?.shown
+    await settle()
+    expect(video()).toBeNull()
+    expect(play).not.toHaveBeenCalled()
+    expect(code()).toHaveLength(1)
+  })
+
+  it('lets start-up go on when the clip fails to load', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
+    const { w } = openFeed()
+    await settle()
+    video()!.dispatchEvent(new Event('error'))
+    await expect(w.startVideo!.shown).resolves.toBeUndefined()
   })
 })
 

@@ -5,7 +5,6 @@ import { runLaunch } from './app/launch'
 import { createAppStack, prefetchFirstPage, prefetchPage } from './shell/app-stack'
 import { secureStore } from './shell/secure-store'
 import { startServiceWorker } from './shell/service-worker'
-import { startVideoShown } from './shell/start-video'
 import { useOAuth } from './shell/oauth'
 import { usePayment } from './shell/payment'
 import { installSandboxAds } from './shell/ads-sandbox'
@@ -18,8 +17,6 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 
 async function start() {
-  // A feed start plays its first clip from the start script: the app waits for its first frame.
-  await startVideoShown()
   // The sandbox's update check, cashier and sign-in consent load when first used.
   setInstaller(async (pkg) => (await import('./shell/update-verify')).verifyUpdate(pkg))
   usePayment({ requestPayment: async (p, o) => (await import('./shell/payment-cashier')).createCashier().requestPayment(p, o) })

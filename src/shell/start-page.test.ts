@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
 
 const PLAN: StartPlan = {
@@ -17,6 +17,7 @@ const PLAN: StartPlan = {
   launchMs: 200,
   launchMark: 'launch-screen-closed',
   token: { db: 'test-secure', store: 'secrets', key: 'qx_token' },
+  clipWaitMs: 1000,
 }
 
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
@@ -134,7 +135,7 @@ describe('startPage', () => {
 
 describe("the feed's start clip", () => {
   const FEED = { path: 'videos/list', method: 'GET' as const, body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'], clip: { at: ['data', 0, 'src'], box: 'position:fixed' } }
-  const feedPlan: StartPlan = { ...PLAN, early: { 'pages/index/index': FEED } }
+  const feedPlan: StartPlan = { ...PLAN, early: { 'pages/index/index': FEED }, app: '/assets/app.js' }
   const LIST = { code: 1, data: [{ src: '/media/videos/v1.mp4', thum: '/media/videos/v1.jpg' }, { src: '/media/videos/v2.mp4' }] }
 
   function openFeed(reply: unknown = LIST, stored: Record<string, string> = { qx_token: 'tok-3' }, extra: Partial<StartWindow> = {}) {
@@ -144,13 +145,26 @@ describe("the feed's start clip", () => {
     const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb(stored), setTimeout: never, ...extra }
     document.body.innerHTML = '<div id="launch-screen"></div>'
     startPage(feedPlan, w)
-    const code = () => page.links().filter(([, href]) => href === '/assets/index-a.js')
+    // The page's code, and the app's.
+    const code = () => [
+      ...page.links().filter(([, href]) => href === '/assets/index-a.js'),
+      ...scripts.map((src) => ['script', src]),
+    ]
     return { w, code }
   }
   const settle = async () => {
     for (let i = 0; i < 8; i++) await flush()
   }
   const video = () => document.querySelector('video')
+  // The app's module script is noted, not loaded.
+  let scripts: string[] = []
+  beforeEach(() => {
+    scripts = []
+    const append = document.head.appendChild.bind(document.head)
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T =>
+      n instanceof HTMLScriptElement ? (scripts.push(n.getAttribute('src') ?? ''), n) : append(n),
+    )
+  })
 
   it('plays the first clip from the reply, with its poster, before the page code is fetched; the first frame lets start-up go on', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -168,7 +182,22 @@ describe("the feed's start clip", () => {
     expect([shown, code(), document.getElementById('launch-screen') !== null]).toEqual([false, [], true])
     v.dispatchEvent(new Event('playing'))
     await settle()
-    expect([shown, code().length, document.getElementById('launch-screen')]).toEqual([true, 1, null])
+    expect([shown, code(), document.getElementById('launch-screen')]).toEqual([
+      true,
+      [['modulepreload', '/assets/index-a.js', null], ['script', '/assets/app.js']],
+      null,
+    ])
+  })
+
+  it('runs the app after the longest wait when the first frame does not come', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { code } = openFeed(LIST, { qx_token: 'tok-3' }, { setTimeout: globalThis.setTimeout })
+    await vi.advanceTimersByTimeAsync(feedPlan.clipWaitMs - 1)
+    expect(video()).not.toBeNull()
+    expect(code()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(code()).toHaveLength(2)
   })
 
   it('plays muted when the browser refuses the sound', async () => {
@@ -193,7 +222,7 @@ describe("the feed's start clip", () => {
     await settle()
     expect(video()).toBeNull()
     expect(play).not.toHaveBeenCalled()
-    expect(code()).toHaveLength(1)
+    expect(code()).toHaveLength(2)
   })
 
   it('lets start-up go on when the clip fails to load', async () => {

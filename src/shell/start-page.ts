@@ -6,6 +6,8 @@
 
 /** The launch screen goes this long after the start, or once the first picture has come if sooner. */
 export const LAUNCH_SCREEN_MS = 200
+/** The longest the app's code waits for a start clip's first frame before it runs. */
+export const START_CLIP_WAIT_MS = 1000
 /** The user-timing mark set when the launch screen goes: a paint before it was not seen. */
 export const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
 /** The launch screen's element in index.html. */
@@ -51,6 +53,12 @@ export interface StartPlan {
   launchMark: string
   /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
   token: { db: string; store: string; key: string }
+  /**
+   * The app's entry module, run by this script once the page is parsed (the page names it only as a
+   * preload); after a start clip's first frame, or `clipWaitMs`, when there is one.
+   */
+  app?: string
+  clipWaitMs: number
 }
 
 /** An operation asked for by the start script, waiting for the app's client to take its reply. */
@@ -136,6 +144,22 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
   }
 
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
+  // The app's code runs once the page is parsed, as a module script named in the page would.
+  let appStarted = false
+  const startApp = () => {
+    if (appStarted || !plan.app) return
+    appStarted = true
+    const run = () => {
+      const s = d.createElement('script')
+      s.type = 'module'
+      s.crossOrigin = ''
+      s.src = plan.app!
+      d.head.appendChild(s)
+    }
+    if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', run, { once: true })
+    else run()
+  }
+
   let clipFirst = false
   const early = plan.early[path]
   if (early) {
@@ -175,14 +199,16 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     const clip = early.clip
     const still = w.matchMedia && w.matchMedia('(prefers-reduced-motion: reduce)').matches
     if (json && clip && !still) {
-      // The page's code waits for the clip's first frame, and is fetched then, so as not to queue in
-      // front of the clip.
+      // Nothing else runs before the clip's first frame: the app's code waits for it (or for the
+      // longest wait), and the page's code is fetched then, so as not to queue in front of the clip.
       let settle = () => {}
       const sv: StartVideo = { src: '', video: null, box: null, shown: new Promise<void>((r) => (settle = r)) }
       const shown = () => {
         fetchFiles()
+        startApp()
         settle()
       }
+      w.setTimeout(shown, plan.clipWaitMs)
       w.startVideo = sv
       clipFirst = true
       json
@@ -224,7 +250,10 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     }
   } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
 
-  if (!clipFirst) fetchFiles()
+  if (!clipFirst) {
+    fetchFiles()
+    startApp()
+  }
 }
 
 /** How long after start an early reply may still be taken; later the page asks afresh. */

@@ -156,14 +156,17 @@ describe("the feed's start clip", () => {
     for (let i = 0; i < 8; i++) await flush()
   }
   const video = () => document.querySelector('video')
-  // The app's module script is noted, not loaded.
+  // The app's module script and the poster's preload are noted, not loaded: a load finishing in a
+  // later test would close that test's launch screen.
   let scripts: string[] = []
   beforeEach(() => {
     scripts = []
     const append = document.head.appendChild.bind(document.head)
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T =>
-      n instanceof HTMLScriptElement ? (scripts.push(n.getAttribute('src') ?? ''), n) : append(n),
-    )
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T => {
+      if (n instanceof HTMLScriptElement) scripts.push(n.getAttribute('src') ?? '')
+      else if (!(n instanceof HTMLLinkElement && n.getAttribute('as') === 'image')) append(n)
+      return n
+    })
   })
 
   it('plays the first clip from the reply, with its poster, before the page code is fetched; the first frame lets start-up go on', async () => {

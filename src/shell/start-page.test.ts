@@ -203,6 +203,16 @@ describe("the feed's start clip", () => {
     expect(code()).toHaveLength(2)
   })
 
+  it('runs the app when the launch screen goes, if the reply is not back by then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const slow = (() => new Promise(() => {})) as unknown as StartWindow['fetch']
+    const { code } = openFeed(LIST, { qx_token: 'tok-3' }, { setTimeout: globalThis.setTimeout, fetch: slow })
+    await vi.advanceTimersByTimeAsync(PLAN.launchMs - 1)
+    expect(code()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(code()).toHaveLength(2)
+  })
+
   it('plays muted when the browser refuses the sound', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
       return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))

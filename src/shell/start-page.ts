@@ -143,7 +143,6 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     }
   }
 
-  // The operation first: its reply, which names the picture, is the longest way to the first screen.
   // The app's code runs once the page is parsed, as a module script named in the page would.
   let appStarted = false
   const startApp = () => {
@@ -160,6 +159,7 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     else run()
   }
 
+  // The operation first: its reply, which names the picture, is the longest way to the first screen.
   let clipFirst = false
   const early = plan.early[path]
   if (early) {
@@ -209,6 +209,8 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
         settle()
       }
       w.setTimeout(shown, plan.clipWaitMs)
+      // A reply not back when the launch screen goes: the app shows its own waiting state meanwhile.
+      w.setTimeout(() => sv.video || shown(), plan.launchMs)
       w.startVideo = sv
       clipFirst = true
       json

@@ -27,6 +27,19 @@ function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ 
   return { w, fetch, links }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
+/**
+ * Turns of the event loop (and the fake clock's due timers) until `done`: the fakes' reply bodies are
+ * read over a number of turns that varies with the machine's load.
+ */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) {
+    if (!vi.isFakeTimers()) await flush()
+    else {
+      await vi.advanceTimersByTimeAsync(0)
+      await new Promise((r) => setImmediate(r))
+    }
+  }
+}
 
 /** Just what the start script reads of IndexedDB: one database holding one store. */
 function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store = 'secrets') {
@@ -174,7 +187,7 @@ describe("the feed's start clip", () => {
     const { w, code } = openFeed()
     let shown = false
     void w.startVideo!.shown.then(() => (shown = true))
-    await settle()
+    await until(() => video() !== null)
     const v = video()!
     expect(v.getAttribute('src')).toBe('/media/videos/v1.mp4')
     expect(v.getAttribute('poster')).toBe('/media/videos/v1.jpg')
@@ -184,7 +197,7 @@ describe("the feed's start clip", () => {
     expect(w.startVideo).toMatchObject({ src: '/media/videos/v1.mp4', video: v })
     expect([shown, code(), document.getElementById('launch-screen') !== null]).toEqual([false, [], true])
     v.dispatchEvent(new Event('playing'))
-    await settle()
+    await until(() => shown)
     expect([shown, code(), document.getElementById('launch-screen')]).toEqual([
       true,
       [['modulepreload', '/assets/index-a.js', null], ['script', '/assets/app.js']],
@@ -196,8 +209,8 @@ describe("the feed's start clip", () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { code } = openFeed(LIST, { qx_token: 'tok-3' }, { setTimeout: globalThis.setTimeout })
+    await until(() => video() !== null)
     await vi.advanceTimersByTimeAsync(feedPlan.clipWaitMs - 1)
-    expect(video()).not.toBeNull()
     expect(code()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(code()).toHaveLength(2)
@@ -218,7 +231,7 @@ describe("the feed's start clip", () => {
       return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
     })
     openFeed()
-    await settle()
+    await until(() => play.mock.calls.length === 2)
     expect(play).toHaveBeenCalledTimes(2)
     expect(video()!.muted).toBe(true)
   })
@@ -241,7 +254,7 @@ describe("the feed's start clip", () => {
   it('lets start-up go on when the clip fails to load', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
     const { w } = openFeed()
-    await settle()
+    await until(() => video() !== null)
     video()!.dispatchEvent(new Event('error'))
     await expect(w.startVideo!.shown).resolves.toBeUndefined()
   })
@@ -260,10 +273,10 @@ describe('the launch screen', () => {
     performance.clearMarks()
     const { w } = fakeWindow(hash)
     startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    const preload = document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    const preload = () => document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    await until(() => preload() !== null)
     expect(launchScreen()).not.toBeNull()
-    preload!.dispatchEvent(new Event('load'))
+    preload()!.dispatchEvent(new Event('load'))
     expect(launchScreen()).toBeNull()
     expect(marks()).toBe(1)
   })

@@ -20,9 +20,17 @@ const PLAN: StartPlan = {
   clipWaitMs: 1000,
 }
 
+/** The start script's timers, cleared after each test: a launch time running out later would close another test's launch screen. */
+const timers: Array<ReturnType<typeof setTimeout>> = []
+const trackedTimeout = (fn: () => void, ms?: number) => {
+  const t = setTimeout(fn, ms)
+  timers.push(t)
+  return t
+}
+
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
-  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout, performance } as unknown as StartWindow
+  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout: trackedTimeout, performance } as unknown as StartWindow
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as')])
   return { w, fetch, links }
 }
@@ -55,6 +63,9 @@ function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store
 }
 
 afterEach(() => {
+  // A picture preload still loading would close a later test's launch screen when it ends.
+  for (const l of document.head.querySelectorAll('link')) l.onload = l.onerror = null
+  timers.splice(0).forEach(clearTimeout)
   document.head.innerHTML = ''
   document.body.innerHTML = ''
   vi.useRealTimers()

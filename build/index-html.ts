@@ -1,10 +1,10 @@
 // What the build writes into index.html beyond Vite's own tags: the start script (see
-// src/shell/start-page) with what each start page fetches, and the favicon inline, so that no
-// request for it competes with the first screen's.
+// src/shell/start-page) with what each start page fetches, and the favicon and launch picture
+// inline, so that no request for them competes with the first screen's.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minifySync, type Plugin, type Rolldown } from 'vite'
-import { LAUNCH_SCREEN, LAUNCH_SCREEN_CLOSED, LAUNCH_SCREEN_MS, startPage, type EarlyRequest, type StartPlan } from '../src/shell/start-page.ts'
+import { LAUNCH_SCREEN, LAUNCH_SCREEN_CLOSED, LAUNCH_SCREEN_MS, START_CLIP_WAIT_MS, startPage, type EarlyRequest, type StartPlan } from '../src/shell/start-page.ts'
 
 export interface StartScriptOptions {
   /** Registry paths of the pages a visit may start on, the entry page (a bare address) first. */
@@ -57,8 +57,14 @@ export function startScript(options: StartScriptOptions): Plugin {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
           if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
         }
+        // The entry module is only preloaded by the page: the start script runs it (see StartPlan.app).
+        const app = base + entry.fileName
+        const tag = `<script type="module" crossorigin src="${app}"></script>`
+        const named = html.includes(tag)
         const plan: StartPlan = {
           entry: options.startPages[0],
+          ...(named ? { app } : {}),
+          clipWaitMs: START_CLIP_WAIT_MS,
           operations,
           files,
           early: options.early,
@@ -69,19 +75,24 @@ export function startScript(options: StartScriptOptions): Plugin {
           token: options.token,
         }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
-        return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
+        const page = named ? html.replace(tag, `<link rel="modulepreload" crossorigin href="${app}">`) : html
+        return page.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
       },
     },
   }
 }
 
-/** `<link rel="icon" href="/static/…png">` becomes a data address of the same picture. */
-export function inlineFavicon(publicDir = fileURLToPath(new URL('../public', import.meta.url))): Plugin {
+/**
+ * `<link rel="icon" href="/static/…png">` and the launch screen's `<img src="/static/…png">` become
+ * data addresses of the same pictures: the launch screen draws its name as a picture, so that no
+ * font is looked for before the first screen.
+ */
+export function inlineStartPictures(publicDir = fileURLToPath(new URL('../public', import.meta.url))): Plugin {
   return {
-    name: 'inline-favicon',
+    name: 'inline-start-pictures',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace(/(<link rel="icon" href=")(\/static\/[\w/.-]+\.png)"/, (_, head: string, path: string) =>
+      html.replace(/(<link rel="icon" href="|<div id="launch-screen"[^>]*><img src=")(\/static\/[\w/.-]+\.png)"/g, (_, head: string, path: string) =>
         `${head}data:image/png;base64,${readFileSync(`${publicDir}${path}`).toString('base64')}"`,
       ),
   }

@@ -100,3 +100,27 @@ test('the local comment panel opens, loads one more entry and takes a new commen
   await expect(page.locator('.vs-c-item').first()).toContainText('第一次来')
   await expect(page.locator('.vs-c-input input')).toHaveValue('')
 })
+
+test('the feed takes over the clip the start script plays: the first clip loads once, in the element the feed shows', async ({ page, request }) => {
+  // Every load of a clip, where its element was at the time (the pager's slides, or the start script's box).
+  await page.addInitScript(() => {
+    const loads: Array<{ el: HTMLMediaElement; src: string; inPager: boolean }> = []
+    Object.assign(window, { clipLoads: loads })
+    document.addEventListener('loadstart', (e) => {
+      const el = e.target as HTMLMediaElement
+      loads.push({ el, src: el.currentSrc, inPager: el.closest('.vs') !== null })
+    }, true)
+  })
+  const token = await signInAs(page, request, DEMO.active)
+  const list = (await (await request.get('/user/videos/list', { headers: { token } })).json()) as { data: Array<{ src: string }> }
+  await page.goto('/#/pages/index/index')
+  await expect.poll(async () => (await playing(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3)
+
+  const seen = await page.evaluate((first) => {
+    const loads = (window as unknown as { clipLoads: Array<{ el: HTMLMediaElement; src: string; inPager: boolean }> }).clipLoads.filter((l) => l.src === first)
+    const shown = document.querySelector('.vs-slot[data-index="0"] video')
+    return { loads: loads.map((l) => ({ inPager: l.inPager, shownNow: l.el === shown, playing: !l.el.paused })) }
+  }, list.data[0].src)
+  expect(seen.loads).toEqual([{ inPager: false, shownNow: true, playing: true }])
+  expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
+})

@@ -58,7 +58,7 @@ const STATIC_OTHER = [
   ['touxiang.jpg', 160], ['logo.png', 240],
   // home-screen icons of the installed app (manifest, apple-touch-icon) and the small favicon
   ['app/icon-192.png', 192], ['app/icon-512.png', 512], ['app/icon-maskable-512.png', 512],
-  ['app/apple-touch-icon.png', 180], ['app/favicon-32.png', 32],
+  ['app/apple-touch-icon.png', 180], ['app/favicon-32.png', 32], ['app/launch.png', 400, 120],
 ].map(([p, w, h]) => [p, w, h ?? w])
 
 /** What each sandbox goods picture shows, g1 … g24. */

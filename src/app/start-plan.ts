@@ -5,12 +5,30 @@
 import { DB, STORE, TOKEN_KEY } from '../shell/secure-store'
 import type { EarlyRequest, StartPlan } from '../shell/start-page'
 
+/**
+ * Where the feed's first clip plays until the feed takes it over: where the feed's pager draws it
+ * (the phone-width column of the tokens' --app-width, above the 100-unit tab bar), under the
+ * launch screen.
+ */
+export const FEED_CLIP_BOX =
+  'position:fixed;z-index:1;top:0;left:0;right:0;margin:0 auto;width:min(100vw,480px);' +
+  'bottom:calc(min(100vw,480px)/750*100 + env(safe-area-inset-bottom));overflow:hidden;background:#000'
+
 /** The mall tab's home sections. */
 export const HOME_FORM = { sort: 'recomm', jingdu: 0, weidu: 0 }
 
 export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
-  // The feed's clips and the first one's poster; a signed-out visitor is sent to the sign-in page.
-  'pages/index/index': { path: 'videos/list', method: 'GET', body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'] },
+  // The feed's clips, the first one played at once with its poster; a signed-out visitor is sent to
+  // the sign-in page.
+  'pages/index/index': {
+    path: 'videos/list',
+    method: 'GET',
+    body: {},
+    member: true,
+    signedInOnly: true,
+    picture: ['data', 0, 'thum'],
+    clip: { at: ['data', 0, 'src'], box: FEED_CLIP_BOX },
+  },
   'pages/index/product': { path: 'home/index', body: HOME_FORM, picture: ['data', 'lunbo', 0, 'images'] },
   // The goods detail tells a member whether the goods are collected.
   'pages/product/goods_detail': {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
 
 const PLAN: StartPlan = {
@@ -17,15 +17,37 @@ const PLAN: StartPlan = {
   launchMs: 200,
   launchMark: 'launch-screen-closed',
   token: { db: 'test-secure', store: 'secrets', key: 'qx_token' },
+  clipWaitMs: 1000,
+}
+
+/** The start script's timers, cleared after each test: a launch time running out later would close another test's launch screen. */
+const timers: Array<ReturnType<typeof setTimeout>> = []
+const trackedTimeout = (fn: () => void, ms?: number) => {
+  const t = setTimeout(fn, ms)
+  timers.push(t)
+  return t
 }
 
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
-  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout, performance } as unknown as StartWindow
+  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout: trackedTimeout, performance } as unknown as StartWindow
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as')])
   return { w, fetch, links }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
+/**
+ * Turns of the event loop (and the fake clock's due timers) until `done`: the fakes' reply bodies are
+ * read over a number of turns that varies with the machine's load.
+ */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) {
+    if (!vi.isFakeTimers()) await flush()
+    else {
+      await vi.advanceTimersByTimeAsync(0)
+      await new Promise((r) => setImmediate(r))
+    }
+  }
+}
 
 /** Just what the start script reads of IndexedDB: one database holding one store. */
 function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store = 'secrets') {
@@ -41,9 +63,13 @@ function fakeIndexedDb(values: Record<string, string>, db = 'test-secure', store
 }
 
 afterEach(() => {
+  // A picture preload still loading would close a later test's launch screen when it ends.
+  for (const l of document.head.querySelectorAll('link')) l.onload = l.onerror = null
+  timers.splice(0).forEach(clearTimeout)
   document.head.innerHTML = ''
   document.body.innerHTML = ''
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('startPage', () => {
@@ -131,6 +157,120 @@ describe('startPage', () => {
   })
 })
 
+describe("the feed's start clip", () => {
+  const FEED = { path: 'videos/list', method: 'GET' as const, body: {}, member: true, signedInOnly: true, picture: ['data', 0, 'thum'], clip: { at: ['data', 0, 'src'], box: 'position:fixed' } }
+  const feedPlan: StartPlan = { ...PLAN, early: { 'pages/index/index': FEED }, app: '/assets/app.js' }
+  const LIST = { code: 1, data: [{ src: '/media/videos/v1.mp4', thum: '/media/videos/v1.jpg' }, { src: '/media/videos/v2.mp4' }] }
+
+  function openFeed(reply: unknown = LIST, stored: Record<string, string> = { qx_token: 'tok-3' }, extra: Partial<StartWindow> = {}) {
+    const page = fakeWindow('', reply)
+    // The launch time does not run out here: only the first frame removes the launch screen.
+    const never = (() => 0) as unknown as StartWindow['setTimeout']
+    const w: StartWindow = { ...page.w, location: page.w.location, indexedDB: fakeIndexedDb(stored), setTimeout: never, ...extra }
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    startPage(feedPlan, w)
+    // The page's code, and the app's.
+    const code = () => [
+      ...page.links().filter(([, href]) => href === '/assets/index-a.js'),
+      ...scripts.map((src) => ['script', src]),
+    ]
+    return { w, code }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await flush()
+  }
+  const video = () => document.querySelector('video')
+  // The app's module script and the poster's preload are noted, not loaded: a load finishing in a
+  // later test would close that test's launch screen.
+  let scripts: string[] = []
+  beforeEach(() => {
+    scripts = []
+    const append = document.head.appendChild.bind(document.head)
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T => {
+      if (n instanceof HTMLScriptElement) scripts.push(n.getAttribute('src') ?? '')
+      else if (!(n instanceof HTMLLinkElement && n.getAttribute('as') === 'image')) append(n)
+      return n
+    })
+  })
+
+  it('plays the first clip from the reply, with its poster, before the page code is fetched; the first frame lets start-up go on', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { w, code } = openFeed()
+    let shown = false
+    void w.startVideo!.shown.then(() => (shown = true))
+    await until(() => video() !== null)
+    const v = video()!
+    expect(v.getAttribute('src')).toBe('/media/videos/v1.mp4')
+    expect(v.getAttribute('poster')).toBe('/media/videos/v1.jpg')
+    expect(v.hasAttribute('playsinline')).toBe(true)
+    expect(v.parentElement?.getAttribute('style')).toBe('position:fixed')
+    expect(play.mock.contexts).toEqual([v])
+    expect(w.startVideo).toMatchObject({ src: '/media/videos/v1.mp4', video: v })
+    expect([shown, code(), document.getElementById('launch-screen') !== null]).toEqual([false, [], true])
+    v.dispatchEvent(new Event('playing'))
+    await until(() => shown)
+    expect([shown, code(), document.getElementById('launch-screen')]).toEqual([
+      true,
+      [['modulepreload', '/assets/index-a.js', null], ['script', '/assets/app.js']],
+      null,
+    ])
+  })
+
+  it('runs the app after the longest wait when the first frame does not come', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { code } = openFeed(LIST, { qx_token: 'tok-3' }, { setTimeout: globalThis.setTimeout })
+    await until(() => video() !== null)
+    await vi.advanceTimersByTimeAsync(feedPlan.clipWaitMs - 1)
+    expect(code()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(code()).toHaveLength(2)
+  })
+
+  it('runs the app when the launch screen goes, if the reply is not back by then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const slow = (() => new Promise(() => {})) as unknown as StartWindow['fetch']
+    const { code } = openFeed(LIST, { qx_token: 'tok-3' }, { setTimeout: globalThis.setTimeout, fetch: slow })
+    await vi.advanceTimersByTimeAsync(PLAN.launchMs - 1)
+    expect(code()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(code()).toHaveLength(2)
+  })
+
+  it('plays muted when the browser refuses the sound', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
+    })
+    openFeed()
+    await until(() => play.mock.calls.length === 2)
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(video()!.muted).toBe(true)
+  })
+
+  it.each([
+    ['the reply names no clip', { code: 1, data: [] }, { qx_token: 'tok-3' }, {}],
+    ['the clip is on another site', { code: 1, data: [{ src: '//elsewhere.example/v.mp4' }] }, { qx_token: 'tok-3' }, {}],
+    ['the visitor is signed out', LIST, {}, {}],
+    ['the member asks for reduced motion', LIST, { qx_token: 'tok-3' }, { matchMedia: (q: string) => ({ matches: q.includes('reduce') }) as MediaQueryList }],
+  ])('plays nothing when %s, and lets start-up go on', async (_name, reply, stored, extra) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { w, code } = openFeed(reply, stored, extra)
+    await w.startVideo?.shown
+    await settle()
+    expect(video()).toBeNull()
+    expect(play).not.toHaveBeenCalled()
+    expect(code()).toHaveLength(2)
+  })
+
+  it('lets start-up go on when the clip fails to load', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => {}))
+    const { w } = openFeed()
+    await until(() => video() !== null)
+    video()!.dispatchEvent(new Event('error'))
+    await expect(w.startVideo!.shown).resolves.toBeUndefined()
+  })
+})
+
 describe('the launch screen', () => {
   const launchScreen = () => document.getElementById('launch-screen')
   const marks = () => performance.getEntriesByName('launch-screen-closed').length
@@ -144,12 +284,10 @@ describe('the launch screen', () => {
     performance.clearMarks()
     const { w } = fakeWindow(hash)
     startPage(PLAN, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
-    // The reply's body is read on real turns of the event loop (only the timers are fake): wait for the preload.
-    const preloadOf = () => document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
-    for (let i = 0; i < 500 && !preloadOf(); i++) await new Promise((r) => setImmediate(r))
-    const preload = preloadOf()
+    const preload = () => document.head.querySelector<HTMLLinkElement>(`link[as="image"][href="${picture}"]`)
+    await until(() => preload() !== null)
     expect(launchScreen()).not.toBeNull()
-    preload!.dispatchEvent(new Event('load'))
+    preload()!.dispatchEvent(new Event('load'))
     expect(launchScreen()).toBeNull()
     expect(marks()).toBe(1)
   })

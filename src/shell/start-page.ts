@@ -6,6 +6,8 @@
 
 /** The launch screen goes this long after the start, or once the first picture has come if sooner. */
 export const LAUNCH_SCREEN_MS = 200
+/** The longest the app's code waits for a start clip's first frame before it runs. */
+export const START_CLIP_WAIT_MS = 1000
 /** The user-timing mark set when the launch screen goes: a paint before it was not seen. */
 export const LAUNCH_SCREEN_CLOSED = 'launch-screen-closed'
 /** The launch screen's element in index.html. */
@@ -27,6 +29,11 @@ export interface EarlyRequest {
   signedInOnly?: boolean
   /** Where the reply names the picture the first screen shows largest, e.g. ['data', 'lunbo', 0, 'images']. */
   picture?: Array<string | number>
+  /**
+   * Where the reply names a clip the first screen plays: the script plays it at once (the picture as
+   * its poster) in a box with this style, for the page to take over (shell/start-video).
+   */
+  clip?: { at: Array<string | number>; box: string }
 }
 
 export interface StartPlan {
@@ -46,6 +53,12 @@ export interface StartPlan {
   launchMark: string
   /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
   token: { db: string; store: string; key: string }
+  /**
+   * The app's entry module, run by this script once the page is parsed (the page names it only as a
+   * preload); after a start clip's first frame, or `clipWaitMs`, when there is one.
+   */
+  app?: string
+  clipWaitMs: number
 }
 
 /** An operation asked for by the start script, waiting for the app's client to take its reply. */
@@ -61,8 +74,17 @@ export interface EarlyReply {
   at: number
 }
 
+/** The clip the start script plays; `video` and `src` are set once the reply has named it. */
+export interface StartVideo {
+  src: string
+  video: HTMLVideoElement | null
+  box: HTMLElement | null
+  /** Settles on the clip's first frame, or as soon as there will be none. */
+  shown: Promise<void>
+}
+
 export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setTimeout'> &
-  Partial<Pick<Window, 'indexedDB' | 'performance'>> & { earlyReplies?: EarlyReply[] }
+  Partial<Pick<Window, 'indexedDB' | 'performance' | 'matchMedia'>> & { earlyReplies?: EarlyReply[]; startVideo?: StartVideo }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
@@ -111,7 +133,34 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     l.onload = l.onerror = closeLaunch
   }
 
+  // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
+  let filesAsked = false
+  const fetchFiles = () => {
+    if (filesAsked) return
+    filesAsked = true
+    for (const href of plan.files[path] ?? []) {
+      link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+    }
+  }
+
+  // The app's code runs once the page is parsed, as a module script named in the page would.
+  let appStarted = false
+  const startApp = () => {
+    if (appStarted || !plan.app) return
+    appStarted = true
+    const run = () => {
+      const s = d.createElement('script')
+      s.type = 'module'
+      s.crossOrigin = ''
+      s.src = plan.app!
+      d.head.appendChild(s)
+    }
+    if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', run, { once: true })
+    else run()
+  }
+
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
+  let clipFirst = false
   const early = plan.early[path]
   if (early) {
     const query = new URLSearchParams(search || '')
@@ -129,22 +178,83 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
       ? token.then((t) => (t || !early.signedInOnly ? w.fetch(url, { method, headers: { ...headers, token: t }, body }) : Promise.reject(new Error('signed out'))))
       : w.fetch(url, { method, headers, body })
     ;(w.earlyReplies = w.earlyReplies || []).push({ url, body, token, reply, at: Date.now() })
-    const where = early.picture
-    if (where) {
-      reply
-        .then((r) => r.clone().json())
-        .then((json: unknown) => {
-          let v: unknown = json
-          for (const k of where) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined
-          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) preloadPicture(v)
+    // The address at `where` in the reply, when it is one of this site's or an http(s) one.
+    const addressAt = (json: unknown, where: Array<string | number> | undefined) => {
+      let v: unknown = where ? json : undefined
+      for (const k of where || []) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined
+      return typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v) ? v : ''
+    }
+    const json = early.picture || early.clip ? reply.then((r) => r.clone().json()) : null
+    json?.catch(() => {})
+    if (json && early.picture) {
+      json
+        .then((j: unknown) => {
+          const picture = addressAt(j, early.picture)
+          if (picture) preloadPicture(picture)
         })
         .catch(() => {})
     }
+    // The clip plays as soon as the reply names it, while the app's code is still on its way: the
+    // same settings as the pager's own elements, sound if the browser allows it, else muted.
+    const clip = early.clip
+    const still = w.matchMedia && w.matchMedia('(prefers-reduced-motion: reduce)').matches
+    if (json && clip && !still) {
+      // Nothing else runs before the clip's first frame: the app's code waits for it (or for the
+      // longest wait), and the page's code is fetched then, so as not to queue in front of the clip.
+      let settle = () => {}
+      const sv: StartVideo = { src: '', video: null, box: null, shown: new Promise<void>((r) => (settle = r)) }
+      const shown = () => {
+        fetchFiles()
+        startApp()
+        settle()
+      }
+      w.setTimeout(shown, plan.clipWaitMs)
+      // A reply not back when the launch screen goes: the app shows its own waiting state meanwhile.
+      w.setTimeout(() => sv.video || shown(), plan.launchMs)
+      w.startVideo = sv
+      clipFirst = true
+      json
+        .then((j: unknown) => {
+          const src = addressAt(j, clip.at)
+          if (w.startVideo !== sv || !src || !d.body) return shown()
+          const box = d.createElement('div')
+          box.setAttribute('style', clip.box)
+          const v = d.createElement('video')
+          for (const a of ['playsinline', 'webkit-playsinline', 'loop', 'disablepictureinpicture', 'disableremoteplayback']) v.setAttribute(a, '')
+          v.setAttribute('style', 'display:block;width:100%;height:100%;object-fit:cover')
+          v.preload = 'auto'
+          const poster = addressAt(j, early.picture)
+          if (poster) v.setAttribute('poster', poster)
+          v.src = src
+          box.appendChild(v)
+          d.body.appendChild(box)
+          sv.src = src
+          sv.video = v
+          sv.box = box
+          const first = () => {
+            closeLaunch()
+            shown()
+          }
+          if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(first)
+          else v.addEventListener('playing', first, { once: true })
+          v.addEventListener('error', shown, { once: true })
+          const fallBack = (e: { name?: string } | undefined) => {
+            if (e && e.name === 'NotAllowedError' && !v.muted) {
+              v.muted = true
+              return v.play().catch(shown)
+            }
+            shown()
+          }
+          const playing = v.play()
+          if (playing) playing.catch(fallBack)
+        })
+        .catch(() => shown())
+    }
   } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
 
-  // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
-  for (const href of plan.files[path] ?? []) {
-    link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+  if (!clipFirst) {
+    fetchFiles()
+    startApp()
   }
 }
 

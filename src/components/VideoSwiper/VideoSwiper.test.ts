@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { on } from '@/shell/events'
+import type { StartWindow } from '@/shell/start-page'
 import VideoSwiper from './VideoSwiper.vue'
 import { slotItems } from './pool'
 import type { PagerVideo, VideoSwiperExpose } from './types'
@@ -127,5 +128,50 @@ describe('VideoSwiper sound', () => {
     const { wrapper, videos } = await refused(bytes)
     expect(videos()[0].muted).toBe(true)
     expect(wrapper.find('.vs-sound').exists()).toBe(offered)
+  })
+})
+
+describe('VideoSwiper start clip', () => {
+  /** The start script's clip, playing `src` in its box (shell/start-page). */
+  function startClip(src: string, muted = false) {
+    const box = document.createElement('div')
+    const video = document.createElement('video')
+    video.setAttribute('src', src)
+    video.muted = muted
+    Object.defineProperties(video, { paused: { value: false }, readyState: { value: HTMLMediaElement.HAVE_ENOUGH_DATA } })
+    box.append(video)
+    document.body.append(box)
+    const w = window as StartWindow
+    w.startVideo = { src, video, box, shown: Promise.resolve() }
+    return { box, video }
+  }
+  afterEach(() => void delete (window as StartWindow).startVideo)
+
+  it('takes over the playing element of the same clip: no second load, playing at once', async () => {
+    const seen: unknown[] = []
+    const off = on('video_sta', (v) => seen.push(v))
+    const { box, video } = startClip('http://h/v0.mp4', true)
+    const setSrc = vi.spyOn(video, 'setAttribute')
+    const { wrapper, videos } = await setup(3)
+    off()
+    expect(videos()[0]).toBe(video)
+    expect(setSrc).not.toHaveBeenCalledWith('src', expect.anything())
+    expect(box.isConnected).toBe(false)
+    expect(document.querySelectorAll('video')).toHaveLength(3)
+    expect(seen).toEqual([1])
+    // Muted by the browser before the app ran: the pager stays muted and offers the sound.
+    expect(video.muted).toBe(true)
+    expect(wrapper.find('.vs-cover').isVisible()).toBe(false)
+  })
+
+  it('stops and removes the start clip when the first item is another clip', async () => {
+    const { box, video } = startClip('http://h/other.mp4')
+    const pause = vi.spyOn(video, 'pause')
+    const { videos } = await setup(3)
+    expect(videos()).not.toContain(video)
+    expect(videos()[0].getAttribute('src')).toBe('http://h/v0.mp4')
+    expect(pause).toHaveBeenCalled()
+    expect(video.hasAttribute('src')).toBe(false)
+    expect(box.isConnected).toBe(false)
   })
 })

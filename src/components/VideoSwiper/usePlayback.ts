@@ -54,11 +54,16 @@ export function usePlayback({ pool, hasItem, progressTime }: PlaybackOptions) {
     el.play()?.catch((e: { name?: string }) => {
       if (el !== pool.currentEl() || e?.name !== 'NotAllowedError' || muted.value) return
       // The browser refuses sound without a gesture: play muted and offer the sound.
-      muted.value = true
-      soundBlocked.value = true
+      mutedByBrowser()
       el.muted = true
       el.play()?.catch(() => {})
     })
+  }
+
+  /** The browser refused sound: the videos play muted and the sound is offered. */
+  function mutedByBrowser(): void {
+    muted.value = true
+    soundBlocked.value = true
   }
 
   /** Plays the current element when wanted and not held; every other element pauses. */
@@ -116,5 +121,5 @@ export function usePlayback({ pool, hasItem, progressTime }: PlaybackOptions) {
     setPlaying(false)
   }
 
-  return { wantPlay, playing, muted, soundBlocked, offerSound, progress, sync, hold, play, stop, toggle, unmute, onPlaying, onPause, dispose }
+  return { wantPlay, playing, muted, soundBlocked, offerSound, progress, sync, hold, play, stop, toggle, unmute, mutedByBrowser, onPlaying, onPause, dispose }
 }

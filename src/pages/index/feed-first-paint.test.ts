@@ -1,6 +1,7 @@
 // The feed's first clip is its first screen: start-up's other work waits for its first frame.
 // Each case loads the modules afresh, since the first paint happens once per start.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StartWindow } from '@/shell/start-page'
 
 beforeEach(() => {
   vi.resetModules()
@@ -48,5 +49,18 @@ describe('the feed holds the first paint', { timeout: 30_000 }, () => {
     act(stack)
     await vi.advanceTimersByTimeAsync(0)
     expect(firstPainted.value).toBe(true)
+  })
+
+  it("stops the start script's clip when the first batch brings no clip to take it over", async () => {
+    const box = document.createElement('div')
+    const video = document.createElement('video')
+    video.setAttribute('src', clip.src)
+    box.append(video)
+    document.body.append(box)
+    const w = window as StartWindow
+    w.startVideo = { src: clip.src, video, box, shown: Promise.resolve() }
+    await openFeed([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([w.startVideo, box.isConnected, video.hasAttribute('src')]).toEqual([undefined, false, false])
   })
 })

@@ -7,6 +7,7 @@ import type { VideoItem } from '@/api/types/videos'
 import { TAB_FOLLOW, TAB_RECOMMEND, TAB_REGION, type FeedTab, type MarkerValue, type PagerComment, type PagerVideo, type SharePick, type VideoSwiperExpose, type VideoSwiperHandlers } from '@/components/VideoSwiper/types'
 import { on } from '@/shell/events'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/shell/navigation'
+import { dropStartVideo } from '@/shell/start-video'
 import { toast } from '@/shell/ui'
 import { holdFirstPaint } from '@/utils/first-paint'
 import { AuthState, isRequestFailure, sameValue } from '@/utils/request'
@@ -179,7 +180,13 @@ export function useHomeFeed() {
     const batch = await fetchBatch()
     if (batch) tell(takeBatch(state, batch))
     else pager.value?.loadFailed()
-    if (!batch?.length) releaseFirstPaint()
+    if (!batch?.length) giveWay()
+  }
+
+  // No first clip, or the feed gave way to another page: start-up goes on, the start clip goes.
+  function giveWay() {
+    releaseFirstPaint()
+    dropStartVideo()
   }
 
   function setMarkers(tab: FeedTab) {
@@ -243,11 +250,11 @@ export function useHomeFeed() {
     if (askedSignedIn !== null && askedSignedIn !== Boolean(AuthState.token())) void refresh()
   })
   onHide(() => {
-    releaseFirstPaint()
+    giveWay()
     stopLater.start()
   })
   onUnload(() => {
-    releaseFirstPaint()
+    giveWay()
     stopLater.stop()
     reward.stop()
     stopListening?.()

@@ -131,7 +131,7 @@ const css = { postcss: { plugins: [layoutUnits] } }
  * build of its own: sharing Vue with the console would keep in the app's start-up chunk what only
  * the console uses.
  */
-const consoleConfig = (): InlineConfig => ({
+const consoleConfig = (outDir: string): InlineConfig => ({
   configFile: false,
   plugins: plugins(),
   resolve,
@@ -139,7 +139,7 @@ const consoleConfig = (): InlineConfig => ({
   logLevel: 'warn',
   build: {
     target: 'es2020',
-    outDir: 'dist',
+    outDir,
     emptyOutDir: false,
     assetsDir: 'console/assets',
     rollupOptions: { input: fileURLToPath(new URL('./console/index.html', import.meta.url)) },
@@ -147,11 +147,16 @@ const consoleConfig = (): InlineConfig => ({
 })
 
 function consoleBuild(): Plugin {
+  // Into the app's own outDir (a build with --outDir elsewhere carries its console with it).
+  let outDir = 'dist'
   return {
     name: 'console-build',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
     async closeBundle() {
-      await build(consoleConfig())
+      await build(consoleConfig(outDir))
     },
   }
 }

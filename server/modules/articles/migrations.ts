@@ -49,9 +49,9 @@ INSERT INTO articles (id, cate_id, title, content, create_time) VALUES (8, 1, 'å
   {
     version: 3,
     // The rules and the service guide say what the system does; a text an operator has changed stays.
-    up: async (db) => {
+    up: async (store) => {
       const update = 'UPDATE articles SET content = ? WHERE id = ? AND content = ?'
-      for (const [id, first] of Object.entries(FIRST_TEXTS)) await db.run(update, [currentText(Number(id)), Number(id), first])
+      for (const [id, first] of Object.entries(FIRST_TEXTS)) await store.run(update, [currentText(Number(id)), Number(id), first])
     },
   },
 ]

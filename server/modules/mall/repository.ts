@@ -136,7 +136,7 @@ export class GoodsRepository extends Repository {
       args.push(...q.closedShops)
     }
     if (q.keywords) {
-      where.push("g.name LIKE ? ESCAPE '\\'")
+      where.push("LOWER(g.name) LIKE LOWER(?) ESCAPE '\\'")
       args.push(likeText(q.keywords))
     }
     if (q.categories) {
@@ -166,7 +166,7 @@ export class GoodsRepository extends Repository {
 
   /** The shops with a goods on sale whose name holds this text. */
   async sellersOf(keywords: string): Promise<number[]> {
-    return (await this.all<{ merchant_id: number }>("SELECT DISTINCT merchant_id FROM goods WHERE status = 1 AND name LIKE ? ESCAPE '\\'", likeText(keywords)))
+    return (await this.all<{ merchant_id: number }>("SELECT DISTINCT merchant_id FROM goods WHERE status = 1 AND LOWER(name) LIKE LOWER(?) ESCAPE '\\'", likeText(keywords)))
       .map((r) => r.merchant_id)
   }
 

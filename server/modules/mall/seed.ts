@@ -18,9 +18,9 @@ function combinations(groups: SpecGroupJson[]): Array<Array<{ id: number; item: 
 
 export async function seed(ctx: Context): Promise<void> {
   const t = now()
-  const db = ctx.store
+  const store = ctx.store
   for (const [i, name] of INDUSTRIES.entries()) {
-    await db.run('INSERT INTO industries (id, name) VALUES (?, ?)', [i + 1, name])
+    await store.run('INSERT INTO industries (id, name) VALUES (?, ?)', [i + 1, name])
   }
 
   const owner = async (mobile?: string) =>
@@ -34,7 +34,7 @@ export async function seed(ctx: Context): Promise<void> {
   let shelfId = 0
   for (const [i, s] of SHOPS.entries()) {
     const id = i + 1
-    await db.run(insertShop, {
+    await store.run(insertShop, {
       id,
       member_id: await owner(s.owner),
       name: s.name,
@@ -55,7 +55,7 @@ export async function seed(ctx: Context): Promise<void> {
     })
     shelves.set(id, [])
     for (const name of ['热销推荐', '新品上架']) {
-      await db.run(insertShelf, [++shelfId, id, name])
+      await store.run(insertShelf, [++shelfId, id, name])
       shelves.get(id)!.push(shelfId)
     }
   }
@@ -65,10 +65,10 @@ export async function seed(ctx: Context): Promise<void> {
   const insertCat = 'INSERT INTO goods_categories (id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?)'
   for (const [i, top] of CATEGORIES.entries()) {
     const topId = ++catId
-    await db.run(insertCat, [topId, 0, top.name, `/media/goods/g${top.image}.jpg`, i])
+    await store.run(insertCat, [topId, 0, top.name, `/media/goods/g${top.image}.jpg`, i])
     categoryIds.set(top.name, topId)
     for (const [j, name] of top.child.entries()) {
-      await db.run(insertCat, [++catId, topId, name, '', j])
+      await store.run(insertCat, [++catId, topId, name, '', j])
       categoryIds.set(`${top.name}/${name}`, catId)
     }
   }
@@ -106,7 +106,7 @@ export async function seed(ctx: Context): Promise<void> {
       `<p>${g.remark}</p>` +
       `<p><img src="${picture}" alt="${g.name}"></p>` +
       `<p>下单后 48 小时内发货，支持七天无理由退换（定制商品除外）。</p>`
-    await db.run(insertGoods, {
+    await store.run(insertGoods, {
       id,
       merchant_id: g.shop,
       cat_id: categoryIds.get(g.cat) ?? 0,
@@ -130,25 +130,25 @@ export async function seed(ctx: Context): Promise<void> {
       specs: JSON.stringify(groups),
       created_at: t - 86400 * (GOODS.length - i),
     })
-    for (const s of skus) await db.run(insertSku, [id, s.key, s.name, s.price, s.stock, s.image])
+    for (const s of skus) await store.run(insertSku, [id, s.key, s.name, s.price, s.stock, s.image])
   }
 
   const insertComment = `INSERT INTO goods_comments (goods_id, merchant_id, nickname, avatar, rank, content, pics,
     spec_key_name, is_anony, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (const [goods, count] of Object.entries(REVIEW_PLAN)) {
     const id = Number(goods)
-    const skuNames = (await db.all('SELECT name FROM goods_sku WHERE goods_id = ? ORDER BY id', [id]) as Array<{ name: string }>).map((s) => s.name)
+    const skuNames = (await store.all('SELECT name FROM goods_sku WHERE goods_id = ? ORDER BY id', [id]) as Array<{ name: string }>).map((s) => s.name)
     for (let n = 0; n < count; n++) {
       const who = (id + n) % REVIEWERS.length
       const pics = n % 3 === 0 ? [`/media/goods/g${id}.jpg`] : []
-      await db.run(insertComment, [id, GOODS[id - 1].shop, REVIEWERS[who], `/media/avatars/a${who + 1}.png`, n % 5 === 4 ? 3 : 5 - (n % 2), REVIEW_TEXTS[(id + n) % REVIEW_TEXTS.length], JSON.stringify(pics), skuNames.length ? skuNames[n % skuNames.length] : '', n % 4 === 3 ? 1 : 0, t - 3600 * (5 + n * 19 + id)])
+      await store.run(insertComment, [id, GOODS[id - 1].shop, REVIEWERS[who], `/media/avatars/a${who + 1}.png`, n % 5 === 4 ? 3 : 5 - (n % 2), REVIEW_TEXTS[(id + n) % REVIEW_TEXTS.length], JSON.stringify(pics), skuNames.length ? skuNames[n % skuNames.length] : '', n % 4 === 3 ? 1 : 0, t - 3600 * (5 + n * 19 + id)])
     }
   }
 
   for (const [i, b] of BANNERS.entries()) {
-    await db.run('INSERT INTO mall_banners (image, value, sort) VALUES (?, ?, ?)', [`/media/banners/b${b.image}.jpg`, b.value, i])
+    await store.run('INSERT INTO mall_banners (image, value, sort) VALUES (?, ?, ?)', [`/media/banners/b${b.image}.jpg`, b.value, i])
   }
-  await db.run('INSERT INTO mall_ads (image, value) VALUES (?, ?)', [AD.image, AD.value])
+  await store.run('INSERT INTO mall_ads (image, value) VALUES (?, ?)', [AD.image, AD.value])
 
   // The ticker shows the news articles; seed a few when there are none.
   const articles = ctx.repo(ArticlesRepository)

@@ -104,7 +104,7 @@ export class ShopsRepository extends Repository {
     if (q.keywords) {
       // A shop's name or address, or the name of one of its goods on sale.
       const sellers = q.sellers ?? []
-      where.push(`(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\' OR m.id IN ${inList(sellers)})`)
+      where.push(`(LOWER(m.name) LIKE LOWER(?) ESCAPE '\\' OR LOWER(m.address) LIKE LOWER(?) ESCAPE '\\' OR m.id IN ${inList(sellers)})`)
       args.push(likeText(q.keywords), likeText(q.keywords), ...sellers)
     }
     if (q.industryId) {

@@ -85,6 +85,9 @@ export class SqliteStore implements Store {
       }
     } finally {
       open.open = false
+      // Transactions take turns, so none is open now: without a store to carry, Node stops tracking
+      // every promise for it (a cost on every request otherwise) until the next transaction.
+      this.current.disable()
       this.held = undefined
       release()
     }

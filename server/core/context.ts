@@ -67,7 +67,11 @@ export class Context {
   /** The active member a sign-in token belongs to (see `SessionsRepository.memberIdByToken` for the limits). */
   async memberByToken(token: string | undefined, idleSeconds?: number, maxSeconds?: number): Promise<Member | undefined> {
     const id = await this.sessions.memberIdByToken(token, idleSeconds, maxSeconds)
-    return id === undefined ? undefined : await this.members.active(id)
+    return id === undefined ? undefined : await this.kept(`member:${id}`, () => this.members.active(id))
+  }
+  /** `read()`'s value kept until the store changes (`Store.kept`); `key` names what it depends on. */
+  kept<T>(key: string, read: () => Promise<T>): Promise<T> {
+    return this.store.kept(key, read)
   }
   async memberById(id: number): Promise<Member | undefined> {
     return this.members.byId(id)

@@ -28,6 +28,11 @@ export abstract class Repository {
     return this.store.run(sql, paramsOf(values))
   }
 
+  /** `read()`'s value kept until the store changes (`Store.kept`); `key` names what it depends on. */
+  protected kept<T>(key: string, read: () => Promise<T>): Promise<T> {
+    return this.store.kept(key, read)
+  }
+
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.store.transaction(work)
   }

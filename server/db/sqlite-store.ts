@@ -2,6 +2,11 @@
 //
 // The connection is shared by every request, so a transaction holds it: while one is open, a
 // statement or transaction from outside it waits until it ends, and none lands inside another's.
+//
+// Reads kept (`kept`) stay while the store has not moved: this connection has written nothing since
+// (its writes counted, and SQLite's total_changes() for rows changed past the store, as a snapshot
+// put back does) and no other process has committed (PRAGMA data_version, looked at once per turn
+// of the event loop). Inside a transaction nothing is kept or served.
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type Database from 'better-sqlite3'
 import type { Statement } from 'better-sqlite3'
@@ -9,6 +14,15 @@ import type { Params, RunResult, Store } from './store.ts'
 
 interface Open {
   open: boolean
+}
+
+/** Reads kept at most; past it the keeping starts again (a bound, not an eviction policy). */
+const KEPT_AT_MOST = 5_000
+
+/** The value and, for a list, its items, frozen: a caller that changed a kept value would change it for everyone. */
+function frozen<T>(value: T): T {
+  if (Array.isArray(value)) value.forEach(frozen)
+  return typeof value === 'object' && value !== null ? Object.freeze(value) : value
 }
 
 export class SqliteStore implements Store {
@@ -20,11 +34,21 @@ export class SqliteStore implements Store {
   private readonly begin: Statement
   private readonly commit: Statement
   private readonly rollback: Statement
+  private readonly totalChanges: Statement<[], number>
+  private readonly dataVersion: Statement<[], number>
+  /** Kept reads by key, settled or under way. */
+  private readonly keptReads = new Map<string, Promise<unknown>>()
+  private writes = 0
+  private seenStamp = -1
+  private seenVersion = -1
+  private versionChecked = false
 
   constructor(readonly db: Database.Database) {
     this.begin = db.prepare('BEGIN IMMEDIATE')
     this.commit = db.prepare('COMMIT')
     this.rollback = db.prepare('ROLLBACK')
+    this.totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck()
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
   }
 
   private statement(sql: string): Statement {
@@ -58,12 +82,14 @@ export class SqliteStore implements Store {
   async run(sql: string, params?: Params): Promise<RunResult> {
     if (this.held) await this.turn()
     const s = this.statement(sql)
+    this.writes++
     const r = params === undefined ? s.run() : Array.isArray(params) ? s.run(...params) : s.run(params)
     return { changes: r.changes }
   }
 
   async exec(sql: string): Promise<void> {
     if (this.held) await this.turn()
+    this.writes++
     this.db.exec(sql)
   }
 
@@ -77,9 +103,11 @@ export class SqliteStore implements Store {
       this.begin.run()
       try {
         const result = await this.current.run(open, work)
+        this.writes++
         this.commit.run()
         return result
       } catch (e) {
+        this.writes++
         if (this.db.inTransaction) this.rollback.run()
         throw e
       }
@@ -90,6 +118,44 @@ export class SqliteStore implements Store {
       this.current.disable()
       this.held = undefined
       release()
+    }
+  }
+
+  kept<T>(key: string, read: () => Promise<T>): Promise<T> {
+    if (this.inside()) return read()
+    this.sync()
+    const hit = this.keptReads.get(key)
+    if (hit) return hit as Promise<T>
+    if (this.keptReads.size >= KEPT_AT_MOST) this.keptReads.clear()
+    // A read that writes, or that a write or another process's commit overtakes, is dropped by the
+    // next call's look at the store.
+    const pending = (async () => frozen(await read()))().catch((e: unknown) => {
+      this.forget(key, pending)
+      throw e
+    })
+    this.keptReads.set(key, pending)
+    return pending
+  }
+
+  private forget(key: string, read: Promise<unknown>): void {
+    if (this.keptReads.get(key) === read) this.keptReads.delete(key)
+  }
+
+  /** Drops the kept reads when the store moved since they were read. */
+  private sync(): void {
+    if (!this.versionChecked) {
+      this.versionChecked = true
+      setImmediate(() => (this.versionChecked = false))
+      const version = this.dataVersion.get() as number
+      if (version !== this.seenVersion) {
+        this.seenVersion = version
+        this.keptReads.clear()
+      }
+    }
+    const stamp = this.writes + (this.totalChanges.get() as number)
+    if (stamp !== this.seenStamp) {
+      this.seenStamp = stamp
+      this.keptReads.clear()
     }
   }
 

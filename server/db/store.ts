@@ -29,5 +29,14 @@ export interface Store {
    * nothing but the store.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>
+  /**
+   * `read()`'s value, kept under `key` until the store changes; `key` names everything the value
+   * depends on besides the store (ids, the day, the page). The embedded engine keeps it until this
+   * connection writes or another process commits, never inside a transaction, and hands it back
+   * frozen (callers copy what they change); concurrent misses for one key share one read. A read
+   * worth keeping must not write. An engine several processes share (PostgreSQL) keeps nothing: it
+   * returns `read()`.
+   */
+  kept<T>(key: string, read: () => Promise<T>): Promise<T>
   close(): Promise<void>
 }

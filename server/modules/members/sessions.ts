@@ -10,14 +10,28 @@ export const DEFAULT_MAX_DAYS = 90
 /** Last use is written at most this often, not on every request. */
 const TOUCH_EVERY_S = 60
 
-export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
+/** The hashes of the tokens seen lately: a request's token is hashed once, not on every request. */
+const hashes = new Map<string, string>()
+const HASHES_KEPT = 10_000
+
+export function tokenHash(token: string): string {
+  let hash = hashes.get(token)
+  if (hash === undefined) {
+    hash = createHash('sha256').update(token).digest('hex')
+    if (hashes.size >= HASHES_KEPT) hashes.clear()
+    hashes.set(token, hash)
+  }
+  return hash
+}
 
 export class SessionsRepository extends Repository {
   /** The member a token belongs to, while it has been used within `idleSeconds` and issued within `maxSeconds`. */
   async memberIdByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): Promise<number | undefined> {
     if (!token) return undefined
     const hash = tokenHash(token)
-    const row = await this.get<{ member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?', hash)
+    const row = await this.kept(`token:${hash}`, () =>
+      this.get<{ member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?', hash),
+    )
     if (!row) return undefined
     const t = now()
     if (t - row.used_at > idleSeconds || t - row.created_at > maxSeconds) {

@@ -25,6 +25,7 @@ const base = Number(process.env.BENCH_PORT ?? 5190)
 const MOBILE = '13800000001'
 /** A direct invitation of the active member: its team list names the active member as its leader. */
 const INVITEE = '13800000011'
+const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? '123456'
 
 const SIZES = [
   { name: '1k', members: 1_000, orders: 10_000, ledger: 10_000, videos: 1_000 },
@@ -72,7 +73,8 @@ async function measure(size) {
   const sandbox = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(sandboxPort), SANDBOX_DB: store, SANDBOX_TEST_ROUTES: '1', SANDBOX_LOG: '0' },
+    // As members meet it: no tester routes (and so no check of every reply against its schema).
+    env: { ...process.env, PORT: String(sandboxPort), SANDBOX_DB: store, SANDBOX_TEST_ROUTES: '0', SANDBOX_LOG: '0' },
   })
   const children = [sandbox]
   const stop = () => children.forEach((c) => c.kill())
@@ -80,7 +82,12 @@ async function measure(size) {
   try {
     const origin = `http://127.0.0.1:${sandboxPort}`
     await waitFor(`${origin}/user/common/version_update`)
-    const tokenOf = async (mobile) => (await (await fetch(`${origin}/sandbox/token?mobile=${mobile}`)).json()).data
+    const tokenOf = async (mobile) => {
+      const res = await fetch(`${origin}/user/common/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password: DEMO_PASSWORD }) })
+      const token = res.headers.get('token')
+      if (!token) throw new Error(`signing in ${mobile} answered ${await res.text()}`)
+      return token
+    }
     const token = await tokenOf(MOBILE)
     const invitee = await tokenOf(INVITEE)
     const json = (t) => ({ 'content-type': 'application/json', token: t })

@@ -197,7 +197,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     },
   })
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (pictures.varies(req.originalUrl)) {
       const vary = reply.getHeader('vary')
       reply.header('Vary', vary ? `${vary}, Accept` : 'Accept')
@@ -205,6 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Content-Security-Policy', csp())
     reply.header('Referrer-Policy', 'same-origin')
+    done(null, payload)
   })
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 

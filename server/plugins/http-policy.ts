@@ -46,9 +46,10 @@ async function httpPolicy(app: FastifyInstance, options: HttpPolicyOptions): Pro
       exposedHeaders: ['token'],
     })
   }
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     const rule = cacheControl(req.url, String(reply.getHeader('content-type') ?? ''))
     if (rule) reply.header('cache-control', rule)
+    done(null, payload)
   })
 }
 

@@ -104,11 +104,16 @@ describe('direct purchase and payment', () => {
   it('uses the address and the quantity of the latest confirmation', async () => {
     const { plain } = await fixture()
     const second = (await ctx.store.get<{ id: number }>("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, '王五', '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0) RETURNING id", [memberId]))!.id
+    // An earlier confirmation is replaced by the next one.
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, address_id: second, pay_money: 0, pay_points: 0 })
     const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 3, address_id: second, pay_money: 0, pay_points: 0 })
     expect(purch.data.user_address).toMatchObject({ address_id: Number(second), consignee: '王五' })
-    // The page that comes back from the address list may not carry the quantity.
+    // The page that comes back from the address list may not carry the quantity; asking again writes nothing.
+    const runs = vi.spyOn(ctx.store, 'run')
     const again = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', address_id: second, pay_money: 0, pay_points: 0 })
     expect(again.data.goods_price.num).toBe(3)
+    expect(runs.mock.calls.filter(([sql]) => sql.includes('purchase_context'))).toEqual([])
+    runs.mockRestore()
     const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', user_note: '放门口', pay_points: 0, pay_money: 0, pay_type: 2 })
     expect(placed.code).toBe(1)
     expect(await order(placed.data.order_id)).toMatchObject({ consignee: '王五', address: '浙江省 杭州市 西湖区 文三路 1 号', user_note: '放门口' })

@@ -11,10 +11,15 @@ export interface Remembered {
 
 export class PurchaseRepository extends Repository {
   async remembered(memberId: number): Promise<Remembered | undefined> {
-    return this.get<Remembered>('SELECT address_id, goods_id, sku_key, goods_num FROM purchase_context WHERE member_id = ?', memberId)
+    return this.kept(`remembered:${memberId}`, () =>
+      this.get<Remembered>('SELECT address_id, goods_id, sku_key, goods_num FROM purchase_context WHERE member_id = ?', memberId),
+    )
   }
 
+  /** Keeps what a confirmation named; the same context again writes nothing (a repeated confirmation only reads). */
   async remember(memberId: number, r: Remembered): Promise<void> {
+    const was = await this.remembered(memberId)
+    if (was && was.address_id === r.address_id && was.goods_id === r.goods_id && was.sku_key === r.sku_key && was.goods_num === r.goods_num) return
     await this.run(`INSERT INTO purchase_context (member_id, address_id, goods_id, sku_key, goods_num, updated_at) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT(member_id) DO UPDATE SET address_id = excluded.address_id, goods_id = excluded.goods_id,
       sku_key = excluded.sku_key, goods_num = excluded.goods_num, updated_at = excluded.updated_at`, memberId, r.address_id, r.goods_id, r.sku_key, r.goods_num, now())

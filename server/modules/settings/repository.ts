@@ -45,7 +45,8 @@ export class SettingsRepository extends Repository {
   }
 
   private async currentVersion(): Promise<number> {
-    return (await this.get<{ n: number }>('SELECT n FROM settings_version'))?.n ?? 0
+    // Kept until the store changes, so a turn's check is a lookup unless something was written.
+    return this.kept('settings_version', async () => (await this.get<{ n: number }>('SELECT n FROM settings_version'))?.n ?? 0)
   }
 
   value<T = unknown>(key: string, fallback: T): T {

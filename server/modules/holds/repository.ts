@@ -1,5 +1,5 @@
 // Amounts held for members until an order's after-sales window closes.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 
 export type HoldKind = 'money' | 'integral'
 export const HELD = 0
@@ -44,9 +44,15 @@ export class HoldsRepository extends Repository {
     return (await this.run(`UPDATE holds SET status = ?, settled_at = ? WHERE id = ? AND status = ${HELD}`, to, at, id)).changes === 1
   }
 
-  /** Earnings (money held for a role's rule) still held for a member. */
-  async heldEarnings(memberId: number): Promise<number> {
-    return (await this.get<{ n: number }>(`SELECT COALESCE(SUM(amount), 0) AS n FROM holds WHERE member_id = ? AND status = ${HELD} AND kind = 'money' AND earning <> ''`, memberId))!.n
+  /** Earnings (money held for a role's rule) still held for each of these members, in one query (absent: nothing held). */
+  async heldEarningsOf(memberIds: number[]): Promise<Map<number, number>> {
+    const ids = [...new Set(memberIds)]
+    const rows = await this.all<{ id: number; n: number }>(
+      `SELECT member_id AS id, SUM(amount) AS n FROM holds WHERE member_id IN ${inList(ids)}
+         AND status = ${HELD} AND kind = 'money' AND earning <> '' GROUP BY member_id`,
+      ...ids,
+    )
+    return new Map(rows.map((r) => [r.id, r.n]))
   }
 
   async ofMember(memberId: number): Promise<HoldRow[]> {

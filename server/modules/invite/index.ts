@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify'
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations } from '../../core/op.ts'
-import { absoluteFor, now, paging, text, yuan } from '../../core/values.ts'
+import { absoluteFor, now, originOf, paging, text, yuan } from '../../core/values.ts'
 import { yesterdayBounds } from '../tasks/business-day.ts'
 import { businessTimeZone } from '../tasks/rules.ts'
 import { GROUP_NAMES } from '../members/user-info.ts'
@@ -46,32 +46,35 @@ export default defineModule({
     op({ method: 'POST', path: 'team/team_list', fields: friendListFields, reply: FriendList }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 15)
-      const leader = await ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
-      const team = await ctx.members.directTeam(member.id, limit, offset)
-      const ids = team.map((m) => m.id)
-      const codes = await ctx.members.codes(leader ? [leader.id, ...ids] : ids)
-      const card = (m: Pick<Member, 'id' | 'nickname' | 'avatar' | 'level'>) => ({
-        head_img: abs(m.avatar),
-        nickname: m.nickname,
-        group_name: GROUP_NAMES[m.level] ?? '',
-        code: codes.get(m.id) ?? '',
-      })
       // Earnings are the released ledger lines the roles' rules paid: all of them, and those released the business day before today.
       const [yesterday, today] = yesterdayBounds(now(), businessTimeZone(ctx))
-      const earned = await ctx.members.earnings(leader ? [leader.id, ...ids] : ids, yesterday, today)
-      return ok({
-        super_member: leader
-          ? { ...card(leader), total_income: yuan(earned.get(leader.id)?.total ?? 0), td_num: await ctx.members.descendantCount(leader.id) }
-          : [],
-        sub_team: (await Promise.all(team.map(async (m) => ({
-          ...card(m),
-          create_time: m.created_at,
-          last_income: yuan(earned.get(m.id)?.inRange ?? 0),
-          total_income: yuan(earned.get(m.id)?.total ?? 0),
-          // Earned but still held until the orders' after-sales windows close (not in the two above).
-          freeze_income: yuan(await holds.heldEarnings(m.id)),
-        })))),
+      // Built from the store, the member, the origin, the page and the day it is asked on.
+      const list = await ctx.kept(`teamList:${originOf(req)}:${member.id}:${limit}:${offset}:${yesterday}`, async () => {
+        const leader = await ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
+        const team = await ctx.members.directTeam(member.id, limit, offset)
+        const ids = team.map((m) => m.id)
+        const codes = await ctx.members.codes(leader ? [leader.id, ...ids] : ids)
+        // The card's fields and `more` in one object (a spread followed by more fields builds it far slower).
+        const card = <E extends object>(m: Pick<Member, 'id' | 'nickname' | 'avatar' | 'level'>, more: E) =>
+          Object.assign({ head_img: abs(m.avatar), nickname: m.nickname, group_name: GROUP_NAMES[m.level] ?? '', code: codes.get(m.id) ?? '' }, more)
+        const earned = await ctx.members.earnings(leader ? [leader.id, ...ids] : ids, yesterday, today)
+        const held = await holds.heldEarningsOf(ids)
+        return {
+          super_member: leader
+            ? card(leader, { total_income: yuan(earned.get(leader.id)?.total ?? 0), td_num: await ctx.members.descendantCount(leader.id) })
+            : ([] as []),
+          sub_team: team.map((m) =>
+            card(m, {
+              create_time: m.created_at,
+              last_income: yuan(earned.get(m.id)?.inRange ?? 0),
+              total_income: yuan(earned.get(m.id)?.total ?? 0),
+              // Earned but still held until the orders' after-sales windows close (not in the two above).
+              freeze_income: yuan(held.get(m.id) ?? 0),
+            }),
+          ),
+        }
       })
+      return ok(list)
     })
 
     op({ method: 'POST', path: 'team/share', reply: ShareInfo }, ({ member, req }) => {

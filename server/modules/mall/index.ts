@@ -100,26 +100,30 @@ export default defineModule({
     })
 
     op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false, reply: Type.Array(GoodsCard) }, async ({ fields, req }) => {
-      const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
-      const sort = SORTS.get(fields.order_by ?? '')
-      const category = idOf(fields.cat_id) || idOf(fields.industry_id)
-      const rows = await goods.list({
-        keywords: text(fields.keywords),
-        categories: category ? await categories.withChildren(category) : undefined,
-        closedShops: await shops.closedIds(),
-        promType: text(fields.prom_type) === '' ? undefined : idOf(fields.prom_type),
-        withPoints: text(fields.integral) === '1',
-        recommended: text(fields.recom_type) === '1',
-        merchantId: idOf(fields.mid),
-        shelfId: idOf(fields.cate_id),
-        sort,
-        ascending: fields.order === 'asc',
-        limit,
-        offset,
-      })
-      const names = await shops.merchantNames(rows.map((r) => r.merchant_id))
       const origin = originOf(req)
-      return ok(rows.map((r) => goodsCard({ ...r, merchant_name: names.get(r.merchant_id) ?? '' }, origin)))
+      // The same cards for everyone who asks the same until the store changes.
+      const cards = await ctx.kept(`goodsCards:${origin}:${JSON.stringify(fields)}`, async () => {
+        const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
+        const sort = SORTS.get(fields.order_by ?? '')
+        const category = idOf(fields.cat_id) || idOf(fields.industry_id)
+        const rows = await goods.list({
+          keywords: text(fields.keywords),
+          categories: category ? await categories.withChildren(category) : undefined,
+          closedShops: await shops.closedIds(),
+          promType: text(fields.prom_type) === '' ? undefined : idOf(fields.prom_type),
+          withPoints: text(fields.integral) === '1',
+          recommended: text(fields.recom_type) === '1',
+          merchantId: idOf(fields.mid),
+          shelfId: idOf(fields.cate_id),
+          sort,
+          ascending: fields.order === 'asc',
+          limit,
+          offset,
+        })
+        const names = await shops.merchantNames(rows.map((r) => r.merchant_id))
+        return rows.map((r) => goodsCard({ ...r, merchant_name: names.get(r.merchant_id) ?? '' }, origin))
+      })
+      return ok(cards)
     })
 
     // Public; a signed-in member also learns whether the goods is in the collection.

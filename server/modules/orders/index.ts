@@ -4,7 +4,7 @@
 import { defineModule } from '../../core/module.ts'
 import { fail, ok } from '../../core/envelope.ts'
 import { operations, sender } from '../../core/op.ts'
-import { absoluteFor, cardPicture, dateText, idOf, paging, yuan } from '../../core/values.ts'
+import { absoluteFor, cardPicture, dateText, idOf, originOf, paging, yuan } from '../../core/values.ts'
 import { ShopsRepository } from '../mall/shops-repository.ts'
 import type { Member } from '../members/repository.ts'
 import { migrations } from './migrations.ts'
@@ -75,11 +75,11 @@ export default defineModule({
       const filter = TABS.get(fields.type || '0')
       if (!filter) return fail('参数错误')
       const { limit, offset } = paging(fields.page, fields.limit, 10)
-      const page = await orders.page(member.id, filter, limit, offset)
-      const names = await shops.merchantNames(page.map((o) => o.merchant_id))
-      const lines = await orders.linesOf(page.map((o) => o.id))
-      return ok(
-        page.map((o) => ({
+      const cards = await ctx.kept(`orderCards:${originOf(req)}:${member.id}:${filter}:${limit}:${offset}`, async () => {
+        const page = await orders.page(member.id, filter, limit, offset)
+        const names = await shops.merchantNames(page.map((o) => o.merchant_id))
+        const lines = await orders.linesOf(page.map((o) => o.id))
+        return page.map((o) => ({
           order_id: o.id,
           order_sn: o.order_sn,
           shop_id: o.merchant_id,
@@ -93,8 +93,9 @@ export default defineModule({
           integral_money: yuan(o.integral),
           user_money: yuan(o.user_money),
           order_amount: yuan(o.order_amount),
-        })),
-      )
+        }))
+      })
+      return ok(cards)
     })
 
     op({ method: 'POST', path: 'order/order_detail', fields: orderFields, reply: OrderDetail }, async ({ fields, member, req }) => {

@@ -6,7 +6,7 @@ import { ok } from '../../core/envelope.ts'
 import { defineModule } from '../../core/module.ts'
 import { operations } from '../../core/op.ts'
 import { TeamSummary } from './schemas.ts'
-import { absoluteFor, now } from '../../core/values.ts'
+import { absoluteFor, now, originOf } from '../../core/values.ts'
 import type { Member } from '../members/repository.ts'
 import { businessDay } from '../tasks/business-day.ts'
 import { TasksRepository, taskRules } from '../tasks/index.ts'
@@ -38,31 +38,35 @@ export default defineModule({
     op({ method: 'GET', path: 'team/team_info', reply: TeamSummary }, async ({ member, req }) => {
       const abs = absoluteFor(req)
       const at = now()
-      const rules = taskRules(ctx)
-      const due = rules.perDay[1] + rules.perDay[2] + rules.perDay[3]
-      const direct = await ctx.members.children(member.id)
-      const ids = direct.map((m) => m.id)
-      const done = await tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
-      const last = await tasks.lastTaskAt(ids)
-      const refers = await ctx.members.childCounts(ids)
-      const codes = await ctx.members.codes(ids)
-      const codeOf = (id: number) => codes.get(id) ?? ''
-      const sub_team = direct.map((m) => ({
-        id: m.id,
-        head_img: abs(m.avatar),
-        nickname: m.nickname,
-        task_comple_num: Math.min(done.get(m.id) ?? 0, due),
-        task_total_num: due,
-        code: codeOf(m.id),
-        mobile: m.mobile,
-        is_replace: replaceable(m, last.get(m.id), at) ? 1 : 0,
-      }))
-      const zt_team = direct
-        .map((m) => ({ id: m.id, head_img: abs(m.avatar), nickname: m.nickname, code: codeOf(m.id), refer_num: refers.get(m.id) ?? 0 }))
-        .sort((a, b) => b.refer_num - a.refer_num || a.id - b.id)
-        .slice(0, RANKING_SIZE)
-        .map(({ id: _id, ...row }) => row)
-      return ok({ td_num: await ctx.members.descendantCount(member.id), zt_num: direct.length, sub_team, zt_team })
+      // Built from the store, the member, the origin and the second it is asked in.
+      const summary = await ctx.kept(`teamInfo:${originOf(req)}:${member.id}:${at}`, async () => {
+        const rules = taskRules(ctx)
+        const due = rules.perDay[1] + rules.perDay[2] + rules.perDay[3]
+        const direct = await ctx.members.children(member.id)
+        const ids = direct.map((m) => m.id)
+        const done = await tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
+        const last = await tasks.lastTaskAt(ids)
+        const refers = await ctx.members.childCounts(ids)
+        const codes = await ctx.members.codes(ids)
+        const codeOf = (id: number) => codes.get(id) ?? ''
+        const sub_team = direct.map((m) => ({
+          id: m.id,
+          head_img: abs(m.avatar),
+          nickname: m.nickname,
+          task_comple_num: Math.min(done.get(m.id) ?? 0, due),
+          task_total_num: due,
+          code: codeOf(m.id),
+          mobile: m.mobile,
+          is_replace: replaceable(m, last.get(m.id), at) ? 1 : 0,
+        }))
+        const zt_team = direct
+          .map((m) => ({ id: m.id, head_img: abs(m.avatar), nickname: m.nickname, code: codeOf(m.id), refer_num: refers.get(m.id) ?? 0 }))
+          .sort((a, b) => b.refer_num - a.refer_num || a.id - b.id)
+          .slice(0, RANKING_SIZE)
+          .map(({ id: _id, ...row }) => row)
+        return { td_num: await ctx.members.descendantCount(member.id), zt_num: direct.length, sub_team, zt_team }
+      })
+      return ok(summary)
     })
   },
 })

@@ -102,7 +102,7 @@ export default defineModule({
       const s = rewardSettings(ctx)
       const origin = originOf(req)
       return ok(
-        (await withAuthors(await videos.feed(s.batch))).map((r) => feedItem(r, origin)),
+        await ctx.kept(`feedItems:${s.batch}:${origin}`, async () => (await withAuthors(await videos.feed(s.batch))).map((r) => feedItem(r, origin))),
         '获取成功',
         { video_watch_status: member.id && s.enabled && (await today(ctx, member, s.perDay, Date.now())).left > 0 ? 1 : 0 },
       )

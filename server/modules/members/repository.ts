@@ -224,13 +224,17 @@ export class MembersRepository extends Repository {
   }
 
   async ledgerPage(memberId: number, kind: LedgerKind, limit: number, offset: number): Promise<LedgerLine[]> {
-    return this.all<LedgerLine>('SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', memberId, kind, limit, offset)
+    return this.kept(`ledgerPage:${memberId}:${kind}:${limit}:${offset}`, () =>
+      this.all<LedgerLine>('SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', memberId, kind, limit, offset),
+    )
   }
 
   /** The page of lines that comes after the line `beforeId`, newest first (a seek, however deep). */
   async ledgerPageBefore(memberId: number, kind: LedgerKind, limit: number, beforeId: number): Promise<LedgerLine[]> {
-    return this.all<LedgerLine>(`SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ?
-        AND (created_at, id) < (SELECT created_at, id FROM ledger WHERE id = ?) ORDER BY created_at DESC, id DESC LIMIT ?`, memberId, kind, beforeId, limit)
+    return this.kept(`ledgerPageBefore:${memberId}:${kind}:${limit}:${beforeId}`, () =>
+      this.all<LedgerLine>(`SELECT id, amount, note, created_at FROM ledger WHERE member_id = ? AND kind = ?
+        AND (created_at, id) < (SELECT created_at, id FROM ledger WHERE id = ?) ORDER BY created_at DESC, id DESC LIMIT ?`, memberId, kind, beforeId, limit),
+    )
   }
 
   /** One page of the lines of several ledgers together, newest first. */
@@ -249,7 +253,9 @@ export class MembersRepository extends Repository {
 
   /** Sum of a ledger's lines in [from, to). */
   async ledgerSum(memberId: number, kind: LedgerKind, from: number, to: number): Promise<number> {
-    return (await this.get<{ n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND kind = ? AND created_at >= ? AND created_at < ?', memberId, kind, from, to))!.n
+    return this.kept(`ledgerSum:${memberId}:${kind}:${from}:${to}`, async () =>
+      (await this.get<{ n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE member_id = ? AND kind = ? AND created_at >= ? AND created_at < ?', memberId, kind, from, to))!.n,
+    )
   }
 
   /** Money the roles' earning rules paid each of these members in all and in [from, to) (absent: nothing). */
@@ -262,7 +268,7 @@ export class MembersRepository extends Repository {
   }
 
   async profile(memberId: number): Promise<Profile | undefined> {
-    return this.get<Profile>('SELECT code, sex, birthday FROM member_profile WHERE member_id = ?', memberId)
+    return this.kept(`profile:${memberId}`, () => this.get<Profile>('SELECT code, sex, birthday FROM member_profile WHERE member_id = ?', memberId))
   }
 
   async setProfile(memberId: number, p: Profile): Promise<void> {

@@ -55,8 +55,10 @@ export class TasksRepository extends Repository {
 
   /** Tasks completed per kind on one day. */
   async doneOn(memberId: number, day: string): Promise<Record<number, number>> {
-    const rows = await this.all('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind', memberId, day) as { kind: number; n: number }[]
-    return Object.fromEntries(rows.map((r) => [r.kind, r.n]))
+    return this.kept(`doneOn:${memberId}:${day}`, async () => {
+      const rows = await this.all('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind', memberId, day) as { kind: number; n: number }[]
+      return Object.fromEntries(rows.map((r) => [r.kind, r.n])) as Record<number, number>
+    })
   }
 
   /** Tasks done on one day by each of these members. */

@@ -38,7 +38,9 @@ export class AddressRepository extends Repository {
 
   /** The member's default address, else the newest. */
   async preferred(memberId: number): Promise<AddressRow | undefined> {
-    return this.get<AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1', memberId)
+    return this.kept(`preferredAddress:${memberId}`, () =>
+      this.get<AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1', memberId),
+    )
   }
 
   async count(memberId: number): Promise<number> {

@@ -76,7 +76,7 @@ export type GoodsCardColumns = Pick<GoodsRow, 'id' | 'image' | 'name' | 'price' 
 export class GoodsRepository extends Repository {
   /** A goods row whatever its sale status. */
   async goods(id: number): Promise<GoodsRow | undefined> {
-    return this.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id)
+    return this.kept(`goods:${id}`, () => this.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id))
   }
 
   async onSale(id: number): Promise<GoodsRow | undefined> {
@@ -88,7 +88,7 @@ export class GoodsRepository extends Repository {
   }
 
   async skuCount(goodsId: number): Promise<number> {
-    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods_sku WHERE goods_id = ?', goodsId))!.n
+    return this.kept(`skuCount:${goodsId}`, async () => (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods_sku WHERE goods_id = ?', goodsId))!.n)
   }
 
   async sku(goodsId: number, key: string): Promise<SkuRow | undefined> {

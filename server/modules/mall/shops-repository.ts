@@ -69,7 +69,7 @@ const MERCHANT = 'SELECT m.*, i.name AS industry_name FROM merchants m LEFT JOIN
 export class ShopsRepository extends Repository {
   /** A shop whatever its status. */
   async merchant(id: number): Promise<MerchantRow | undefined> {
-    return this.get<MerchantRow>(`${MERCHANT} WHERE m.id = ?`, id)
+    return this.kept(`merchant:${id}`, () => this.get<MerchantRow>(`${MERCHANT} WHERE m.id = ?`, id))
   }
 
   /** A shop open to shoppers. */

@@ -166,7 +166,9 @@ export class OrdersRepository extends Repository {
     if (memberId === undefined) {
       return this.all<OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ?', cutoff)
     }
-    return this.all<OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ? AND member_id = ?', cutoff, memberId)
+    return this.kept(`unpaidSince:${cutoff}:${memberId}`, () =>
+      this.all<OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ? AND member_id = ?', cutoff, memberId),
+    )
   }
 
   /** Pieces of a goods in a member's orders that are not closed (unpaid, paid, shipped or received). */

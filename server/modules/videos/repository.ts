@@ -63,7 +63,9 @@ export class VideosRepository extends Repository {
 
   /** Watch rewards paid to a member on business day `day`. */
   async paidOn(memberId: number, day: string): Promise<number> {
-    return (await this.get<{ paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?', memberId, day))?.paid ?? 0
+    return this.kept(`paidOn:${memberId}:${day}`, async () =>
+      (await this.get<{ paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?', memberId, day))?.paid ?? 0,
+    )
   }
 
   /** Counts one more reward on `day` unless `cap` are paid already; true when it was counted. */

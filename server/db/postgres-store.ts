@@ -1,0 +1,140 @@
+// The store on PostgreSQL: a pool of connections, the shared dialect's placeholders rewritten,
+// integers and truth values read back as SQLite gives them, transactions SERIALIZABLE and retried.
+import { AsyncLocalStorage } from 'node:async_hooks'
+import pg from 'pg'
+import { PRELUDE, translateDdl } from './pg-dialect.ts'
+import { bind, mapCode, numbered, type Numbered } from './sql-text.ts'
+import type { Params, RunResult, Store } from './store.ts'
+
+const { Pool, types } = pg
+
+/** Type ids of the values read back as numbers, and of booleans (read back as 1/0). */
+const INT8 = 20
+const NUMERIC = 1700
+const BOOL = 16
+
+const toNumber = (text: string) => Number(text)
+const parsers: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: string) => {
+    if (format !== 'binary') {
+      if (oid === INT8 || oid === NUMERIC) return toNumber
+      if (oid === BOOL) return (text: string) => (text === 't' ? 1 : 0)
+    }
+    return types.getTypeParser(oid, format as 'text')
+  }) as pg.CustomTypesConfig['getTypeParser'],
+}
+
+/** Serialization failure and deadlock: the transaction is run again. */
+const RETRIED = new Set(['40001', '40P01'])
+/** Tries of one transaction before its failure is thrown. */
+export const TRIES = 8
+
+/** A key of the advisory lock that serialises schema work across processes. */
+const SCHEMA_LOCK = 727_001
+
+interface Client {
+  query: pg.Pool['query']
+}
+
+class PostgresStore implements Store {
+  readonly engine = 'postgres'
+  private readonly tx = new AsyncLocalStorage<pg.PoolClient>()
+  private readonly statements = new Map<string, Numbered>()
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  private client(): Client {
+    return this.tx.getStore() ?? this.pool
+  }
+
+  private async query(sql: string, params?: Params): Promise<pg.QueryResult> {
+    let statement = this.statements.get(sql)
+    if (!statement) {
+      // SQLite's LIKE ignores ASCII case; ILIKE is PostgreSQL's.
+      statement = numbered(mapCode(sql, (code) => code.replace(/\bLIKE\b/gi, 'ILIKE')))
+      this.statements.set(sql, statement)
+    }
+    return this.client().query(statement.text, bind(statement, params))
+  }
+
+  async get<R>(sql: string, params?: Params): Promise<R | undefined> {
+    return (await this.query(sql, params)).rows[0] as R | undefined
+  }
+
+  async all<R>(sql: string, params?: Params): Promise<R[]> {
+    return (await this.query(sql, params)).rows as R[]
+  }
+
+  async run(sql: string, params?: Params): Promise<RunResult> {
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 }
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.client().query(translateDdl(sql))
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.tx.getStore()) return work()
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect()
+      let broken: unknown
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
+        const result = await this.tx.run(client, work)
+        await client.query('COMMIT')
+        return result
+      } catch (e) {
+        await client.query('ROLLBACK').catch((rollback: unknown) => {
+          broken = rollback
+        })
+        if (attempt >= TRIES || !RETRIED.has((e as { code?: string }).code ?? '')) throw e
+      } finally {
+        // A connection whose rollback failed is not handed out again.
+        client.release(broken instanceof Error ? broken : undefined)
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt))
+    }
+  }
+
+  /** Runs `work` on one connection holding the schema lock, in a transaction (migrations of several processes). */
+  async schema<T>(work: () => Promise<T>): Promise<T> {
+    if (this.tx.getStore()) return work()
+    const client = await this.pool.connect()
+    try {
+      await client.query('BEGIN')
+      await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK])
+      const result = await this.tx.run(client, work)
+      await client.query('COMMIT')
+      return result
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined)
+      throw e
+    } finally {
+      client.release()
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end()
+  }
+}
+
+export type { PostgresStore }
+
+/** Connections each process keeps open at most (SANDBOX_DB_POOL). */
+const poolSize = () => Number(process.env.SANDBOX_DB_POOL) || 10
+
+/** Opens the store at a `postgres://` address, with the functions the shared dialect expects installed. */
+export async function openPostgres(url: string): Promise<Store> {
+  const pool = new Pool({ connectionString: url, max: poolSize(), types: parsers })
+  // An idle connection the server drops must not take the process down.
+  pool.on('error', () => undefined)
+  const store = new PostgresStore(pool)
+  try {
+    await store.schema(() => store.exec(PRELUDE).then(() => undefined))
+  } catch (e) {
+    await pool.end()
+    throw e
+  }
+  return store
+}

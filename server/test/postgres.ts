@@ -1,0 +1,43 @@
+// Databases for tests on PostgreSQL: SANDBOX_TEST_DB names a server (scripts/with-postgres.mjs
+// starts one); each caller gets a database of its own on it.
+import { randomBytes } from 'node:crypto'
+import pg from 'pg'
+
+/** The test server's address, or undefined when the tests run on the embedded store only. */
+export const postgresUrl = (): string | undefined => process.env.SANDBOX_TEST_DB || undefined
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
+
+/** The address of `url` with another database name. */
+export function withDatabase(url: string, name: string): string {
+  const u = new URL(url)
+  u.pathname = `/${encodeURIComponent(name)}`
+  return u.toString()
+}
+
+async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: withDatabase(url, 'postgres') })
+  await client.connect()
+  try {
+    return await work(client)
+  } finally {
+    await client.end()
+  }
+}
+
+/** Makes an empty database (or a copy of `template`) and returns its address. */
+export async function createDatabase(url: string, template?: string): Promise<string> {
+  const name = `t_${randomBytes(6).toString('hex')}`
+  await onServer(url, (c) => c.query(`CREATE DATABASE ${quoted(name)}${template ? ` TEMPLATE ${quoted(template)}` : ''}`))
+  return withDatabase(url, name)
+}
+
+export async function dropDatabase(url: string): Promise<void> {
+  const name = decodeURIComponent(new URL(url).pathname.slice(1))
+  await onServer(url, (c) => c.query(`DROP DATABASE IF EXISTS ${quoted(name)} WITH (FORCE)`))
+}
+
+/** Says loudly that a file's PostgreSQL tests are skipped. */
+export function warnSkipped(what: string): void {
+  if (!postgresUrl()) console.warn(`SKIPPED on PostgreSQL (${what}): set SANDBOX_TEST_DB, or run npm run test:pg`)
+}

@@ -3,14 +3,20 @@
 // queries use.
 import { codeOf, mapCode, pieces, statements } from './sql-text.ts'
 
+/** The schema of the functions below, on the search path after the tables' (public). */
+export const COMPAT_SCHEMA = 'sqlite_compat'
+
 /**
- * Functions and the collation the shared dialect expects. Installed once per database (under an
- * advisory lock, since several processes may open it at once).
+ * Functions and the collation the shared dialect expects, in a schema of their own (a reset that
+ * drops the tables keeps them). Installed once per database (under an advisory lock, since several
+ * processes may open it at once).
  */
 export const PRELUDE = `
+CREATE SCHEMA IF NOT EXISTS ${COMPAT_SCHEMA};
+SET LOCAL search_path = ${COMPAT_SCHEMA};
 DO $prelude$ BEGIN
   -- ASCII case folding is what SQLite's NOCASE does; ICU's secondary strength folds case the same way for it.
-  IF NOT EXISTS (SELECT 1 FROM pg_collation WHERE collname = 'nocase') THEN
+  IF NOT EXISTS (SELECT 1 FROM pg_collation WHERE collname = 'nocase' AND collnamespace = '${COMPAT_SCHEMA}'::regnamespace) THEN
     CREATE COLLATION nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false);
   END IF;
 END $prelude$;

@@ -113,4 +113,9 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
       { name: 'b' },
     ])
   })
+
+  it('keeps the functions through a reset that drops the tables', async () => {
+    await store.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public')
+    expect(await store.get("SELECT MAX(1, 2) AS hi, 'A' = 'a' COLLATE NOCASE AS folded")).toEqual({ hi: 2, folded: 1 })
+  })
 })

@@ -2,7 +2,7 @@
 // integers and truth values read back as SQLite gives them, transactions SERIALIZABLE and retried.
 import { AsyncLocalStorage } from 'node:async_hooks'
 import pg from 'pg'
-import { PRELUDE, translateDdl } from './pg-dialect.ts'
+import { COMPAT_SCHEMA, PRELUDE, translateDdl } from './pg-dialect.ts'
 import { bind, mapCode, numbered, type Numbered } from './sql-text.ts'
 import type { Params, RunResult, Store } from './store.ts'
 
@@ -70,7 +70,12 @@ class PostgresStore implements Store {
   }
 
   async exec(sql: string): Promise<void> {
-    await this.client().query(translateDdl(sql))
+    await this.raw(translateDdl(sql))
+  }
+
+  /** Statements as they are, without values. */
+  async raw(sql: string): Promise<void> {
+    await this.client().query(sql)
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -126,12 +131,12 @@ const poolSize = () => Number(process.env.SANDBOX_DB_POOL) || 10
 
 /** Opens the store at a `postgres://` address, with the functions the shared dialect expects installed. */
 export async function openPostgres(url: string): Promise<Store> {
-  const pool = new Pool({ connectionString: url, max: poolSize(), types: parsers })
+  const pool = new Pool({ connectionString: url, max: poolSize(), types: parsers, options: `-c search_path=public,${COMPAT_SCHEMA}` })
   // An idle connection the server drops must not take the process down.
   pool.on('error', () => undefined)
   const store = new PostgresStore(pool)
   try {
-    await store.schema(() => store.exec(PRELUDE).then(() => undefined))
+    await store.schema(() => store.raw(PRELUDE))
   } catch (e) {
     await pool.end()
     throw e

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDatabase, dropDatabase, postgresUrl, warnSkipped } from '../test/postgres.ts'
+import { createDatabase, dropDatabase, postgresUrl } from '../test/postgres.ts'
 import { openPostgres } from './postgres-store.ts'
 import type { Store } from './store.ts'
-
-warnSkipped('the PostgreSQL store')
 
 describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
   let url: string

@@ -36,8 +36,3 @@ export async function dropDatabase(url: string): Promise<void> {
   const name = decodeURIComponent(new URL(url).pathname.slice(1))
   await onServer(url, (c) => c.query(`DROP DATABASE IF EXISTS ${quoted(name)} WITH (FORCE)`))
 }
-
-/** Says loudly that a file's PostgreSQL tests are skipped. */
-export function warnSkipped(what: string): void {
-  if (!postgresUrl()) console.warn(`SKIPPED on PostgreSQL (${what}): set SANDBOX_TEST_DB, or run npm run test:pg`)
-}

@@ -1,6 +1,7 @@
 // The store on PostgreSQL: a pool of connections, the shared dialect's placeholders rewritten,
 // integers and truth values read back as SQLite gives them, transactions SERIALIZABLE and retried.
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { setTimeout as sleep } from 'node:timers/promises'
 import pg from 'pg'
 import { COMPAT_SCHEMA, PRELUDE, translateDdl } from './pg-dialect.ts'
 import { bind, mapCode, numbered, type Numbered } from './sql-text.ts'
@@ -97,7 +98,8 @@ class PostgresStore implements Store {
         // A connection whose rollback failed is not handed out again.
         client.release(broken instanceof Error ? broken : undefined)
       }
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt))
+      // A short, spread wait before the next try (timers/promises: a test's fake clock does not hold it).
+      await sleep(Math.random() * 5 * attempt)
     }
   }
 

@@ -36,3 +36,29 @@ export async function dropDatabase(url: string): Promise<void> {
   const name = decodeURIComponent(new URL(url).pathname.slice(1))
   await onServer(url, (c) => c.query(`DROP DATABASE IF EXISTS ${quoted(name)} WITH (FORCE)`))
 }
+
+const TEMPLATE_LOCK = 727_002
+
+/**
+ * A fresh database holding what `build` makes (a migrated, seeded store), copied from a template
+ * that the first caller on the server builds and the others wait for. `key` names what the
+ * template was built from (a new schema or seed makes a new one).
+ */
+export async function copyOfTemplate(url: string, key: string, build: (url: string) => Promise<void>): Promise<string> {
+  const name = `template_${key}`
+  await onServer(url, async (c) => {
+    await c.query('SELECT pg_advisory_lock($1)', [TEMPLATE_LOCK])
+    try {
+      if ((await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])).rowCount) return
+      const building = `${name}_building`
+      await c.query(`DROP DATABASE IF EXISTS ${quoted(building)} WITH (FORCE)`)
+      await c.query(`CREATE DATABASE ${quoted(building)}`)
+      await build(withDatabase(url, building))
+      // Renamed once complete (and let go of): a half-built template is never copied.
+      await c.query(`ALTER DATABASE ${quoted(building)} RENAME TO ${quoted(name)}`)
+    } finally {
+      await c.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK])
+    }
+  })
+  return createDatabase(url, name)
+}

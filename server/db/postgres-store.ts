@@ -103,8 +103,8 @@ class PostgresStore implements Store {
     }
   }
 
-  /** Runs `work` on one connection holding the schema lock, in a transaction (migrations of several processes). */
-  async schema<T>(work: () => Promise<T>): Promise<T> {
+  /** On one connection holding the schema lock, READ COMMITTED: each statement sees what the previous holder committed. */
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
     if (this.tx.getStore()) return work()
     const client = await this.pool.connect()
     try {
@@ -138,7 +138,7 @@ export async function openPostgres(url: string): Promise<Store> {
   pool.on('error', () => undefined)
   const store = new PostgresStore(pool)
   try {
-    await store.schema(() => store.raw(PRELUDE))
+    await store.exclusive(() => store.raw(PRELUDE))
   } catch (e) {
     await pool.end()
     throw e

@@ -104,7 +104,8 @@ const columnTypes = (code: string) =>
 
 /**
  * A row inserted with an id of its own (seeds, tests, copied rows) moves the identity past it,
- * as SQLite's rowid does, so that the next row without one does not collide.
+ * as SQLite's rowid does, so that the next row without one does not collide; also when rows are
+ * loaded with the other triggers off (session_replication_role = replica).
  */
 function identityAhead(table: string, column: string): string {
   const fn = `${table}_identity_ahead`
@@ -115,6 +116,7 @@ function identityAhead(table: string, column: string): string {
       RETURN NEW;
     END $body$$f$, ${literal(fn)}, ${literal(column)}, seq, seq, ${literal(column)});
   EXECUTE format('CREATE OR REPLACE TRIGGER %I BEFORE INSERT ON %I FOR EACH ROW EXECUTE FUNCTION %I()', ${literal(fn)}, ${literal(table)}, ${literal(fn)});
+  EXECUTE format('ALTER TABLE %I ENABLE ALWAYS TRIGGER %I', ${literal(table)}, ${literal(fn)});
 END $identity$`
 }
 

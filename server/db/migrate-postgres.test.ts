@@ -46,7 +46,7 @@ async function shapeOf(store: Store): Promise<Record<string, string[]>> {
     "SELECT table_name AS t, column_name AS c, data_type AS type FROM information_schema.columns WHERE table_schema = 'public' ORDER BY table_name, ordinal_position",
   )
   const kinds: Record<string, string> = { bigint: 'integer', text: 'text', 'double precision': 'real', bytea: 'blob' }
-  for (const r of rows) (out[r.t] ??= []).push(`${r.c} ${kinds[r.type] ?? r.type}`)
+  for (const r of rows) (out[r.t] ??= []).push(`${r.c} ${kinds[r.type] ?? `pg ${r.type}`}`)
   return out
 }
 
@@ -122,7 +122,7 @@ describe.skipIf(!postgresUrl())('migrations on PostgreSQL', () => {
       const all = (await sqliteTables(embedded)).filter((t) => t !== 'schema_migrations')
       expect(await rowsOf(store, all)).toEqual(await rowsOf(embedded, all))
       // The ids typed in above do not come back from the identities.
-      const next = await store.get<{ id: number }>("INSERT INTO feedback (member_id, content, created_at) VALUES (1, 'next', 0) RETURNING id")
+      const next = await store.get<{ id: number }>("INSERT INTO ledger (member_id, kind, amount, balance_after, created_at) VALUES (101, 'money', 0, 0, 0) RETURNING id")
       expect(next!.id).toBeGreaterThan(102)
     } finally {
       await loader.end()

@@ -25,6 +25,10 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
     await expect(store.get('SELECT @a AS a', { b: 1 })).rejects.toThrow(/named a/)
   })
 
+  it('casts to INTEGER and REAL as SQLite does: 64 bits wide', async () => {
+    expect(await store.get('SELECT CAST(? AS INTEGER) AS wide, CAST(? AS REAL) / 3 AS third', [2 ** 40, 1])).toEqual({ wide: 2 ** 40, third: 1 / 3 })
+  })
+
   it('reads counts, sums, numerics and truth values back as numbers', async () => {
     expect(
       await store.get(`SELECT COUNT(*) AS n, SUM(balance) AS total, AVG(balance) AS mean, CAST(9007199254740991 AS BIGINT) AS big,
@@ -68,11 +72,11 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
     expect(await store.get("SELECT COUNT(*) AS n FROM accounts WHERE name = 'pending'")).toEqual({ n: 1 })
   })
 
-  it('runs a transaction again after a serialization failure, so racing read-modify-writes all land', async () => {
+  it('runs a transaction again after a serialization failure, so 50 racing read-modify-writes on one row all land', async () => {
     await store.run('UPDATE accounts SET balance = 0 WHERE id = 2')
     let tries = 0
     await Promise.all(
-      Array.from({ length: 20 }, () =>
+      Array.from({ length: 50 }, () =>
         store.transaction(async () => {
           tries++
           const row = await store.get<{ balance: number }>('SELECT balance FROM accounts WHERE id = 2')
@@ -81,8 +85,8 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
         }),
       ),
     )
-    expect(await store.get('SELECT balance FROM accounts WHERE id = 2')).toEqual({ balance: 20 })
-    expect(tries).toBeGreaterThan(20)
+    expect(await store.get('SELECT balance FROM accounts WHERE id = 2')).toEqual({ balance: 50 })
+    expect(tries).toBeGreaterThan(50)
   })
 
   it('gives up on a failure that running again would not mend', async () => {

@@ -28,10 +28,11 @@ const parsers: pg.CustomTypesConfig = {
 /** Serialization failure and deadlock: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01'])
 /** Tries of one transaction before its failure is thrown. */
-export const TRIES = 8
+export const TRIES = 10
 
-/** A key of the advisory lock that serialises schema work across processes. */
+/** Keys of the advisory locks that serialise schema work, and transactions run again, across processes. */
 const SCHEMA_LOCK = 727_001
+const RETRY_LOCK = 727_003
 
 interface Client {
   query: pg.Pool['query']
@@ -51,8 +52,8 @@ class PostgresStore implements Store {
   private async query(sql: string, params?: Params): Promise<pg.QueryResult> {
     let statement = this.statements.get(sql)
     if (!statement) {
-      // SQLite's LIKE ignores ASCII case; ILIKE is PostgreSQL's.
-      statement = numbered(mapCode(sql, (code) => code.replace(/\bLIKE\b/gi, 'ILIKE')))
+      // SQLite's LIKE ignores ASCII case, ILIKE is PostgreSQL's; SQLite's INTEGER and REAL (in CASTs) are 64-bit.
+      statement = numbered(mapCode(sql, (code) => code.replace(/\bLIKE\b/gi, 'ILIKE').replace(/\bINTEGER\b/gi, 'BIGINT').replace(/\bREAL\b/gi, 'DOUBLE PRECISION')))
       this.statements.set(sql, statement)
     }
     return this.client().query(statement.text, bind(statement, params))
@@ -83,8 +84,12 @@ class PostgresStore implements Store {
     if (this.tx.getStore()) return work()
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect()
+      // A transaction that lost a race runs again behind a lock that every such one takes (before
+      // its snapshot): a burst on one row drains one at a time instead of failing over and over.
+      const queued = attempt > 1
       let broken: unknown
       try {
+        if (queued) await client.query('SELECT pg_advisory_lock($1)', [RETRY_LOCK])
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
         const result = await this.tx.run(client, work)
         await client.query('COMMIT')
@@ -95,11 +100,16 @@ class PostgresStore implements Store {
         })
         if (attempt >= TRIES || !RETRIED.has((e as { code?: string }).code ?? '')) throw e
       } finally {
-        // A connection whose rollback failed is not handed out again.
+        if (queued && !broken) {
+          await client.query('SELECT pg_advisory_unlock($1)', [RETRY_LOCK]).catch((unlock: unknown) => {
+            broken = unlock
+          })
+        }
+        // A connection whose rollback failed is not handed out again (its session, and its lock, end).
         client.release(broken instanceof Error ? broken : undefined)
       }
       // A short, spread wait before the next try (timers/promises: a test's fake clock does not hold it).
-      await sleep(Math.random() * 5 * attempt)
+      await sleep(Math.random() * 2 * attempt)
     }
   }
 

@@ -25,8 +25,8 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
     await expect(store.get('SELECT @a AS a', { b: 1 })).rejects.toThrow(/named a/)
   })
 
-  it('casts to INTEGER and REAL as SQLite does: 64 bits wide', async () => {
-    expect(await store.get('SELECT CAST(? AS INTEGER) AS wide, CAST(? AS REAL) / 3 AS third', [2 ** 40, 1])).toEqual({ wide: 2 ** 40, third: 1 / 3 })
+  it('casts to INTEGER and REAL as SQLite does (64 bits wide), and names columns by their aliases as written', async () => {
+    expect(await store.get('SELECT CAST(? AS INTEGER) AS wide, CAST(? AS REAL) / 3 AS third, 1 AS inRange', [2 ** 40, 1])).toEqual({ wide: 2 ** 40, third: 1 / 3, inRange: 1 })
   })
 
   it('reads counts, sums, numerics and truth values back as numbers', async () => {

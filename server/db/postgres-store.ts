@@ -25,6 +25,21 @@ const parsers: pg.CustomTypesConfig = {
   }) as pg.CustomTypesConfig['getTypeParser'],
 }
 
+/** An alias in camelCase (a type name in a CAST is all capitals). */
+const CAMEL_ALIAS = /\bAS\s+([a-z][a-z0-9_]*[A-Z][A-Za-z0-9_]*)\b/g
+
+/**
+ * A query's code as PostgreSQL reads it the way SQLite does: LIKE ignores ASCII case (ILIKE),
+ * INTEGER and REAL (in CASTs) are 64-bit, and a column is named by its alias as written (PostgreSQL
+ * folds an unquoted one).
+ */
+const asPostgres = (code: string) =>
+  code
+    .replace(/\bLIKE\b/gi, 'ILIKE')
+    .replace(/\bINTEGER\b/gi, 'BIGINT')
+    .replace(/\bREAL\b/gi, 'DOUBLE PRECISION')
+    .replace(CAMEL_ALIAS, 'AS "$1"')
+
 /** Serialization failure and deadlock: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01'])
 /** Tries of one transaction before its failure is thrown. */
@@ -52,8 +67,7 @@ class PostgresStore implements Store {
   private async query(sql: string, params?: Params): Promise<pg.QueryResult> {
     let statement = this.statements.get(sql)
     if (!statement) {
-      // SQLite's LIKE ignores ASCII case, ILIKE is PostgreSQL's; SQLite's INTEGER and REAL (in CASTs) are 64-bit.
-      statement = numbered(mapCode(sql, (code) => code.replace(/\bLIKE\b/gi, 'ILIKE').replace(/\bINTEGER\b/gi, 'BIGINT').replace(/\bREAL\b/gi, 'DOUBLE PRECISION')))
+      statement = numbered(mapCode(sql, asPostgres))
       this.statements.set(sql, statement)
     }
     return this.client().query(statement.text, bind(statement, params))

@@ -74,4 +74,14 @@ export default [
   // Server tests may check replies against the app's own types and rules.
   { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: restrict('app') },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/shell/**', 'src/config.ts'], rules: { 'no-restricted-globals': layering['no-restricted-globals'] } },
+  {
+    // Every store call is async: a missed `await` (or an async callback where a sync one is
+    // expected) lets a write land after its check or outside its transaction.
+    files: ['server/**/*.ts', 'scripts/grow-store.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.server.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 ]

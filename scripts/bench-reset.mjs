@@ -40,12 +40,14 @@ await median('new server (build, ready, first request)', async () => {
   await s.app.close()
 })
 await median('sandbox reset (drop, migrate, seed)', () => app.sandbox.reset())
-const snapshot = takeSnapshot(ctx.db)
+// The embedded store's connection (snapshots are of the embedded store only).
+const db = ctx.store.db
+const snapshot = takeSnapshot(db)
 await median('snapshot put back', async () => {
-  ctx.db.exec("UPDATE settings SET value = '1' WHERE key = 'version_no'")
+  db.exec("UPDATE settings SET value = '1' WHERE key = 'version_no'")
   snapshot.restore()
 })
-await median('take a snapshot', () => takeSnapshot(ctx.db).discard())
+await median('take a snapshot', () => takeSnapshot(db).discard())
 snapshot.discard()
 await app.close()
 rmSync(uploads, { recursive: true, force: true })

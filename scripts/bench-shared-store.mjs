@@ -1,7 +1,7 @@
 // What keeping state in the store costs on the hot path: the user record (getuserinfo, user/user_info) answered
 // in-process on a store file (WAL, as deployed), alone and while a second server on the same file
-// writes (each write moves the store's data version, so the first one looks at the settings
-// version again). Prints microseconds per request and per settings read.
+// writes (the first one looks at the settings version before each request, at most once per turn
+// of the event loop). Prints microseconds per request and per settings read.
 // Usage: node --import tsx scripts/bench-shared-store.mjs  (BENCH_REQUESTS=3000)
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,13 +12,13 @@ const requests = Number(process.env.BENCH_REQUESTS ?? 3000)
 const path = join(mkdtempSync(join(tmpdir(), 'bench-store-')), 'store.sqlite')
 const one = await testServer({ dbPath: path })
 const two = await testServer({ dbPath: path })
-const token = one.signIn('13800000001')
+const token = await one.signIn('13800000001')
 
 async function perRequest(label, between) {
   for (let i = 0; i < 200; i++) await one.get('user/user_info', {}, { token })
   const t = performance.now()
   for (let i = 0; i < requests; i++) {
-    between?.(i)
+    await between?.(i)
     const r = await one.get('user/user_info', {}, { token })
     if (r.code !== 1) throw new Error(r.msg)
   }
@@ -27,7 +27,7 @@ async function perRequest(label, between) {
 
 await perRequest('alone')
 // A write by the other server before every request: the worst case for the version check.
-await perRequest('other server writing', (i) => two.ctx.db.prepare('UPDATE members SET score = score WHERE id = ?').run(1 + (i % 5)))
+await perRequest('other server writing', (i) => two.ctx.store.run('UPDATE members SET score = score WHERE id = ?', [1 + (i % 5)]))
 
 const reads = 200_000
 let t = performance.now()

@@ -12,7 +12,7 @@ import { fail } from './core/envelope.ts'
 import { installErrorHandler } from './core/errors.ts'
 import type { ServerModule } from './core/module.ts'
 import { finiteKeyword, safeTextKeyword } from './core/schemas.ts'
-import { dropAll, openDb } from './db/index.ts'
+import { dropAll, openStore } from './db/index.ts'
 import { migrate } from './db/migrate.ts'
 import settings from './modules/settings/index.ts'
 import members from './modules/members/index.ts'
@@ -111,22 +111,23 @@ export interface ServerOptions extends DeploymentOptions {
 export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_PROXY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
 /** Brings the store's tables up to date and seeds an empty store. */
-export function prepare(ctx: Context, modules: ServerModule[] = MODULES): void {
-  migrate(ctx.db, modules)
-  ctx.settings.invalidate()
-  if (ctx.members.count() === 0) {
-    ctx.db.transaction(() => {
-      modules.forEach((m) => m.seed?.(ctx))
+export async function prepare(ctx: Context, modules: ServerModule[] = MODULES): Promise<void> {
+  await migrate(ctx.store, modules)
+  await ctx.settings.invalidate()
+  await ctx.makeSecrets(['storage_secret', 'ad_secret', 'pay_secret'])
+  if ((await ctx.members.count()) === 0) {
+    await ctx.store.transaction(async () => {
+      for (const m of modules) await m.seed?.(ctx)
       // Each seed writes its own part of the history: the ledgers' running figures follow time.
-      ctx.members.rechainLedgers()
-    })()
+      await ctx.members.rechainLedgers()
+    })
   }
 }
 
 /** After the store was put back: what the settings and the modules keep in memory about its rows goes. */
-export function forgetStoreState(ctx: Context, modules: ServerModule[] = MODULES): void {
-  ctx.settings.invalidate()
-  for (const m of modules) m.forget?.(ctx)
+export async function forgetStoreState(ctx: Context, modules: ServerModule[] = MODULES): Promise<void> {
+  await ctx.settings.invalidate()
+  for (const m of modules) await m.forget?.(ctx)
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
@@ -136,8 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   // Throws, before the store is touched, when production lacks a secret.
   const deployment = deploymentFrom(options)
-  const ctx = new Context(openDb(dbPath), deployment)
-  prepare(ctx)
+  const ctx = new Context(await openStore(dbPath), deployment)
+  await prepare(ctx)
 
   const media = join(here, 'media')
   const dist = resolve(options.distDir ?? process.env.SANDBOX_DIST ?? join(ROOT, 'dist'))
@@ -168,6 +169,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       }) as unknown as FastifyInstance)
     : Fastify({ ...settings, rewriteUrl: (req) => pictures.rewrite(req) })
   installErrorHandler(app)
+  // A setting another process changed is seen from the next request on.
+  app.addHook('onRequest', async () => {
+    await ctx.settings.refresh()
+  })
+  app.addHook('onClose', async () => {
+    await ctx.store.close()
+  })
   // The location chooser's map tiles (a build setting) come from their own server.
   const tiles = httpOrigin(process.env.VITE_MAP_TILE_URL)
   const csp = contentSecurityPolicy(join(dist, 'index.html'), Date.now, tiles ? [tiles] : [])
@@ -182,10 +190,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     testRoutes: deployment.demo && (options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1'),
     publicOrigin: options.publicOrigin ?? publicOrigin(),
     routes,
-    reset: () => {
-      dropAll(ctx.db)
-      prepare(ctx)
-      forgetStoreState(ctx)
+    reset: async () => {
+      await dropAll(ctx.store)
+      await prepare(ctx)
+      await forgetStoreState(ctx)
     },
   })
 
@@ -232,7 +240,7 @@ declare module 'fastify' {
       publicOrigin: string
       /** Every route but the wildcards (static files, the not-yet-open operations) with its schema, as registered. */
       routes: AppRoute[]
-      reset: () => void
+      reset: () => Promise<void>
     }
   }
 }

@@ -94,7 +94,7 @@ describe('production mode', () => {
 describe('the payment notification', () => {
   /** An order of one piece left to pay at the cashier: its order string. */
   async function unpaid(): Promise<{ info: string; orderId: number }> {
-    const goods = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+    const goods = await server.ctx.store.get('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }
     const fields = { type: 1, goods_id: goods.id, goods_spec_key: '', goods_num: 1, pay_money: 0, pay_points: 0 }
     expect((await server.post('order/confirm_purch', fields)).code).toBe(1)
     const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
@@ -102,11 +102,11 @@ describe('the payment notification', () => {
     return { info: placed.data.pay_info, orderId: placed.data.order_id }
   }
   const notify = async (payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url: NOTIFY_PATH, payload })).json()
-  const paid = (orderId: number) => (server.ctx.db.prepare('SELECT pay_status FROM orders WHERE id = ?').get(orderId) as { pay_status: number }).pay_status
+  const paid = async (orderId: number) => (await server.ctx.store.get('SELECT pay_status FROM orders WHERE id = ?', [orderId]) as { pay_status: number }).pay_status
 
   it('settles an order string once on the provider\'s signed notice, and nothing on a forged or stale one', async () => {
     server = await testServer({ production: true, secrets: SECRETS })
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const { info, orderId } = await unpaid()
     const at = now()
     const signed = (ts: number, secret = SECRETS.pay_secret!) => ({ order_info: info, ts, sign: signNotice({ order_info: info, ts }, secret) })
@@ -114,20 +114,20 @@ describe('the payment notification', () => {
     expect(await notify({ ...signed(at), ts: at + 1 })).toMatchObject({ code: 0, msg: '签名错误' })
     expect(await notify({ ...signed(at), sign: '' })).toMatchObject({ code: 0 })
     expect(await notify(signed(at - NOTICE_MAX_AGE_S - 1))).toMatchObject({ code: 0, msg: '通知已过期' })
-    expect(paid(orderId)).toBe(0)
+    expect(await paid(orderId)).toBe(0)
     expect(await notify(signed(at))).toMatchObject({ code: 1, msg: '支付成功' })
-    expect(paid(orderId)).toBe(1)
+    expect(await paid(orderId)).toBe(1)
     expect(await notify(signed(at))).toMatchObject({ code: 0, msg: '该支付单已支付' })
   })
 
   it('is what the demo cashier sends, signed with the store\'s own pay_secret', async () => {
     server = await testServer()
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const { info, orderId } = await unpaid()
     const secret = server.ctx.secret('pay_secret')
     expect(secret).toMatch(/^[0-9a-f]{64}$/)
     expect(JSON.stringify(await server.get('user/getuserinfo'))).not.toContain(secret)
     expect(await server.sandbox('POST', '/sandbox/pay/settle', { orderInfo: info })).toMatchObject({ code: 1, msg: '支付成功' })
-    expect(paid(orderId)).toBe(1)
+    expect(await paid(orderId)).toBe(1)
   })
 })

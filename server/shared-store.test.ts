@@ -32,11 +32,11 @@ describe('two servers on one store', () => {
     await nextTurn()
     expect(await batch(two)).toBe(2)
     // Writes that touch no setting leave the copy alone; the next change of a setting is seen again.
-    one.signIn(DEMO.active)
+    await one.signIn(DEMO.active)
     await one.post('common/send_login_sms', { mobile: '13900000031', img_verify: '' }, { token: null })
     await nextTurn()
     expect(await batch(two)).toBe(2)
-    two.ctx.setSetting('videos_batch', 3)
+    await two.ctx.setSetting('videos_batch', 3)
     await nextTurn()
     expect(await batch(one)).toBe(3)
   })
@@ -47,14 +47,14 @@ describe('two servers on one store', () => {
     const login = (s: TestServer, code: string) => s.post('common/login', { mobile, code }, { token: null })
     expect((await send(one)).code).toBe(1)
     expect(await send(two)).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请60秒后再试' })
-    const code = one.ctx.repo(SmsRepository).last(mobile)!.code
+    const code = (await one.ctx.repo(SmsRepository).last(mobile))!.code
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < SMS_MAX_TRIES; i++) expect((await login(i % 2 ? one : two, wrong)).code).toBe(0)
     expect(await login(one, code)).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
   })
 
   it('sign with the same secrets: a storage policy, an advertisement report, a payment notice', async () => {
-    one.signIn(DEMO.active)
+    await one.signIn(DEMO.active)
     const policy = (await one.get('videos/upload_oss_info')).data.fields
     expect(checkPolicy(policy.policy, policy.signature, storageSecret(two.ctx), Math.floor(Date.now() / 1000))).not.toHaveProperty('problem')
     for (const name of ['ad_secret', 'pay_secret'] as const) expect(two.ctx.secret(name)).toBe(one.ctx.secret(name))
@@ -62,8 +62,8 @@ describe('two servers on one store', () => {
 
   /** An order of one piece left to pay at the cashier, placed on `one`: its order string. */
   async function unpaid(): Promise<string> {
-    one.signIn(DEMO.active)
-    const goods = one.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+    await one.signIn(DEMO.active)
+    const goods = await one.ctx.store.get('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }
     const fields = { type: 1, goods_id: goods.id, goods_spec_key: '', goods_num: 1, pay_money: 0, pay_points: 0 }
     expect((await one.post('order/confirm_purch', fields)).code).toBe(1)
     return (await one.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })).data.pay_info as string
@@ -78,10 +78,10 @@ describe('two servers on one store', () => {
   it('leave a string paid when the other read it as open just before', async () => {
     const info = await unpaid()
     const orders = two.ctx.repo(OrdersRepository)
-    const stale = orders.payment(info)!
+    const stale = (await orders.payment(info))!
     expect(await one.sandbox('POST', '/sandbox/pay/settle', { orderInfo: info })).toMatchObject({ code: 1 })
-    vi.spyOn(orders, 'payment').mockReturnValueOnce(stale)
-    expect(settle(two.ctx, info)).toMatchObject({ code: 0, msg: '该支付单已支付' })
-    expect(orders.payment(info)!.status).toBe(1)
+    vi.spyOn(orders, 'payment').mockResolvedValueOnce(stale)
+    expect(await settle(two.ctx, info)).toMatchObject({ code: 0, msg: '该支付单已支付' })
+    expect((await orders.payment(info))!.status).toBe(1)
   })
 })

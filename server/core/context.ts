@@ -1,5 +1,5 @@
 // What every module is given: the store, the settings, and one instance of each repository.
-import type { DB } from '../db/index.ts'
+import type { Store } from '../db/store.ts'
 import { MembersRepository, type Member } from '../modules/members/repository.ts'
 import { SessionsRepository } from '../modules/members/sessions.ts'
 import { SettingsRepository } from '../modules/settings/repository.ts'
@@ -7,20 +7,20 @@ import { randomBytes } from 'node:crypto'
 import { DEMO_DEPLOYMENT, type Deployment, type SecretName } from './deployment.ts'
 import type { Repository } from './repository.ts'
 
-type RepositoryClass<R extends Repository> = new (db: DB) => R
+type RepositoryClass<R extends Repository> = new (store: Store) => R
 
 export class Context {
   private readonly repositories = new Map<RepositoryClass<Repository>, Repository>()
 
   constructor(
-    readonly db: DB,
+    readonly store: Store,
     readonly deployment: Deployment = DEMO_DEPLOYMENT,
   ) {}
 
   /** The one instance of a repository (its statements are prepared once, on first use). */
   repo<R extends Repository>(Kind: RepositoryClass<R>): R {
     let r = this.repositories.get(Kind)
-    if (!r) this.repositories.set(Kind, (r = new Kind(this.db)))
+    if (!r) this.repositories.set(Kind, (r = new Kind(this.store)))
     return r as R
   }
 
@@ -36,37 +36,43 @@ export class Context {
 
   /**
    * A shared secret: the one given in the environment, else one made once per store and kept as a
-   * setting (so that every process on the store uses the same). Never sent to the app.
+   * setting (so that every process on the store uses the same; made by `makeSecrets`). Never sent
+   * to the app.
    */
   secret(name: Exclude<SecretName, 'console_password'>): string {
     const given = this.deployment.secrets[name]
     if (given) return given
-    let made = this.setting(name, '')
-    if (!made) {
-      this.defaultSetting(name, randomBytes(32).toString('hex'))
-      made = this.setting(name, '')
-    }
+    const made = this.setting(name, '')
+    if (!made) throw new Error(`no ${name}: the store was not prepared`)
     return made
   }
 
+  /** Makes each secret the environment does not give, once per store. */
+  async makeSecrets(names: ReadonlyArray<Exclude<SecretName, 'console_password'>>): Promise<void> {
+    for (const name of names) {
+      if (!this.deployment.secrets[name] && !this.setting(name, '')) await this.defaultSetting(name, randomBytes(32).toString('hex'))
+    }
+  }
+
+  /** A setting as last read (see `SettingsRepository.refresh`). */
   setting<T = unknown>(key: string, fallback: T): T {
-    return this.settings.get(key, fallback)
+    return this.settings.value(key, fallback)
   }
-  setSetting(key: string, value: unknown): void {
-    this.settings.set(key, value)
+  async setSetting(key: string, value: unknown): Promise<void> {
+    await this.settings.set(key, value)
   }
-  defaultSetting(key: string, value: unknown): void {
-    this.settings.setDefault(key, value)
+  async defaultSetting(key: string, value: unknown): Promise<void> {
+    await this.settings.setDefault(key, value)
   }
   /** The active member a sign-in token belongs to (see `SessionsRepository.memberIdByToken` for the limits). */
-  memberByToken(token: string | undefined, idleSeconds?: number, maxSeconds?: number): Member | undefined {
-    const id = this.sessions.memberIdByToken(token, idleSeconds, maxSeconds)
-    return id === undefined ? undefined : this.members.active(id)
+  async memberByToken(token: string | undefined, idleSeconds?: number, maxSeconds?: number): Promise<Member | undefined> {
+    const id = await this.sessions.memberIdByToken(token, idleSeconds, maxSeconds)
+    return id === undefined ? undefined : await this.members.active(id)
   }
-  memberById(id: number): Member | undefined {
+  async memberById(id: number): Promise<Member | undefined> {
     return this.members.byId(id)
   }
-  issueToken(memberId: number): string {
+  async issueToken(memberId: number): Promise<string> {
     return this.sessions.issue(memberId)
   }
 }

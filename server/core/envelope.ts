@@ -27,9 +27,9 @@ export const BUSY = '服务器繁忙，请稍后再试'
 /** Carries a refusal out of a transaction (which rolls it back); `refusing` turns it into the envelope. */
 export class Refusal extends Error {}
 
-export function refusing<D>(run: () => ApiResult<D>): ApiResult<D> {
+export async function refusing<D>(run: () => ApiResult<D> | Promise<ApiResult<D>>): Promise<ApiResult<D>> {
   try {
-    return run()
+    return await run()
   } catch (e) {
     if (e instanceof Refusal) return fail(e.message)
     throw e

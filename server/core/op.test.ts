@@ -5,7 +5,7 @@ import { Refusal } from './envelope.ts'
 
 const server = fileServer()
 beforeEach(async () => {
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
 })
 
 const address = (over: Record<string, unknown>) => ({

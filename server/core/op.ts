@@ -85,12 +85,12 @@ const NO_MEMBER = { id: 0 } as Member
 const senders = new WeakMap<FastifyRequest, Member | null>()
 
 /** The member who sent the token header, if the token is valid. */
-export function sender(ctx: Context, req: FastifyRequest): Member | undefined {
+export async function sender(ctx: Context, req: FastifyRequest): Promise<Member | undefined> {
   const known = senders.get(req)
   if (known !== undefined) return known ?? undefined
   const token = req.headers.token
   const days = (key: string, fallback: number) => (Number(ctx.setting(key, fallback)) || fallback) * 86400
-  const member = typeof token === 'string' ? ctx.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS)) : undefined
+  const member = typeof token === 'string' ? await ctx.memberByToken(token, days('session_idle_days', DEFAULT_IDLE_DAYS), days('session_max_days', DEFAULT_MAX_DAYS)) : undefined
   senders.set(req, member ?? null)
   return member
 }
@@ -117,19 +117,12 @@ export function operations(app: FastifyInstance, ctx: Context) {
           }
         : {}),
       // The member check comes first: a signed-out member learns that before any field problem.
-      onRequest: (req, reply, done) => {
-        let signedOut: boolean
-        try {
-          signedOut = needsMember && !sender(ctx, req)
-        } catch (e) {
-          return done(e as Error)
-        }
-        if (signedOut) reply.send(fail(SIGNED_OUT, -1))
-        else done()
+      onRequest: async (req, reply) => {
+        if (needsMember && !(await sender(ctx, req))) return reply.send(fail(SIGNED_OUT, -1))
       },
       handler: async (req, reply) => {
         const values = ((spec.method === 'GET' ? req.query : req.body) ?? {}) as Static<TObject<F>>
-        return handler({ fields: values, member: sender(ctx, req) ?? NO_MEMBER, req, reply })
+        return handler({ fields: values, member: (await sender(ctx, req)) ?? NO_MEMBER, req, reply })
       },
     })
   }

@@ -1,20 +1,34 @@
-// Base of every module's repository: statements are prepared on first use and kept.
-import type { Statement } from 'better-sqlite3'
-import type { DB } from '../db/index.ts'
+// Base of every module's repository: SQL in the dialect both engines of the store accept.
+import type { RunResult, Store } from '../db/store.ts'
+
+/** `(sql, a, b)` binds `?` in order; `(sql, {name})` binds `@name`. */
+const paramsOf = (values: unknown[]) => {
+  const first = values[0]
+  return values.length === 1 && first !== null && typeof first === 'object' && !Array.isArray(first) && !Buffer.isBuffer(first)
+    ? (first as Record<string, unknown>)
+    : values
+}
+
+/** `(?, ?, …)` for an `IN` list of these values, to be bound after it in order; `(NULL)`, matching nothing, for none. */
+export const inList = (values: readonly unknown[]): string => (values.length ? `(${values.map(() => '?').join(', ')})` : '(NULL)')
 
 export abstract class Repository {
-  private readonly statements = new Map<string, Statement>()
+  constructor(readonly store: Store) {}
 
-  constructor(readonly db: DB) {}
-
-  /** The prepared statement for this SQL text (texts come from code, never from a request). */
-  protected sql<P extends unknown[] | object = unknown[], R = unknown>(text: string): Statement<P, R> {
-    let s = this.statements.get(text)
-    if (!s) this.statements.set(text, (s = this.db.prepare(text)))
-    return s as unknown as Statement<P, R>
+  /** The first row, or undefined (SQL texts come from code, never from a request). */
+  protected async get<R = unknown>(sql: string, ...values: unknown[]): Promise<R | undefined> {
+    return this.store.get<R>(sql, paramsOf(values))
   }
 
-  transaction<T>(run: () => T): T {
-    return this.db.transaction(run)()
+  protected async all<R = unknown>(sql: string, ...values: unknown[]): Promise<R[]> {
+    return this.store.all<R>(sql, paramsOf(values))
+  }
+
+  protected async run(sql: string, ...values: unknown[]): Promise<RunResult> {
+    return this.store.run(sql, paramsOf(values))
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.store.transaction(work)
   }
 }

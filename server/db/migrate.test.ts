@@ -8,6 +8,8 @@ import { MODULES } from '../app.ts'
 import { testServer } from '../test/helper.ts'
 import { migrate } from './migrate.ts'
 import { openDb } from './index.ts'
+import { SqliteStore } from './sqlite-store.ts'
+import type { Store } from './store.ts'
 import { tokenHash } from '../modules/members/sessions.ts'
 
 const BEFORE = readFileSync(new URL('../test/fixtures/store-before-migrations.sql', import.meta.url), 'utf8')
@@ -39,30 +41,32 @@ function oldStore(): string {
   return path
 }
 
-function snapshot(db: Database.Database): Record<string, unknown[]> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name").all() as Array<{ name: string }>
-  return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]))
+async function snapshot(store: Store): Promise<Record<string, unknown[]>> {
+  const tables = await store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name")
+  const rows: Record<string, unknown[]> = {}
+  for (const { name } of tables) rows[name] = await store.all(`SELECT * FROM "${name}" ORDER BY rowid`)
+  return rows
 }
 
 describe('migrations', () => {
   it('upgrade a store made before them, keeping every row and its sessions', { timeout: 20_000 }, async () => {
     const path = oldStore()
-    const before = snapshot(new Database(path, { readonly: true }))
+    const before = await snapshot(new SqliteStore(new Database(path, { readonly: true })))
     expect(Object.keys(before).length).toBeGreaterThan(25)
 
     const server = await testServer({ dbPath: path })
     try {
       // Every old table keeps its rows (the session as its hash only); newer modules' tables come in beside them.
-      const after = snapshot(server.ctx.db)
+      const after = await snapshot(server.ctx.store)
       expect(after.tokens).toEqual([expect.objectContaining({ token: tokenHash('kept-token'), member_id: 7 })])
       // A later step may add fixed rows or columns of its own.
       for (const [t, rows] of Object.entries(before)) {
         if (t !== 'tokens') expect(after[t], t).toEqual(expect.arrayContaining(rows.map((r) => expect.objectContaining(r))))
       }
-      const applied = server.ctx.db.prepare('SELECT module, version FROM schema_migrations').all()
+      const applied = await server.ctx.store.all('SELECT module, version FROM schema_migrations')
       for (const m of MODULES) if (m.migrations?.length) expect(applied).toContainEqual({ module: m.name, version: 1 })
       expect(applied).toContainEqual({ module: 'members', version: 2 })
-      expect(server.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'tokens_member'").get()).toBeDefined()
+      expect(await server.ctx.store.get("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'tokens_member'")).toBeDefined()
       const me = await server.get('user/user_info', {}, { token: 'kept-token' })
       expect(me).toMatchObject({ code: 1, data: { mobile: '13900000007', money: '123.45' } })
     } finally {
@@ -70,16 +74,16 @@ describe('migrations', () => {
     }
   })
 
-  it('apply each step once: a second start finds nothing to do', () => {
-    const db = openDb(':memory:')
-    expect(migrate(db, MODULES)).toContain('members@2')
-    expect(migrate(db, MODULES)).toEqual([])
+  it('apply each step once: a second start finds nothing to do', async () => {
+    const store = new SqliteStore(openDb(':memory:'))
+    expect(await migrate(store, MODULES)).toContain('members@2')
+    expect(await migrate(store, MODULES)).toEqual([])
   })
 
-  it('roll back every step of a start when one fails', () => {
-    const db = openDb(':memory:')
+  it('roll back every step of a start when one fails', async () => {
+    const store = new SqliteStore(openDb(':memory:'))
     const broken = [{ name: 'a', migrations: [{ version: 1, up: 'CREATE TABLE a (x)' }, { version: 2, up: 'NOT SQL' }] }]
-    expect(() => migrate(db, broken)).toThrow()
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('a', 'schema_migrations')").all()).toEqual([])
+    await expect(migrate(store, broken)).rejects.toThrow()
+    expect(await store.all("SELECT name FROM sqlite_master WHERE name IN ('a', 'schema_migrations')")).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // Runs every module's migrations that the store has not recorded yet, in one transaction.
 import type { Migration } from '../core/module.ts'
-import type { DB } from './index.ts'
+import type { Store } from './store.ts'
 
 export interface MigrationSet {
   name: string
@@ -15,12 +15,11 @@ const LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (
 )`
 
 /** Applies what is missing, in module order; returns the steps applied as "module@version". */
-export function migrate(db: DB, sets: MigrationSet[]): string[] {
+export async function migrate(store: Store, sets: MigrationSet[]): Promise<string[]> {
   const applied: string[] = []
-  db.transaction(() => {
-    db.exec(LEDGER)
-    const done = new Set((db.prepare('SELECT module, version FROM schema_migrations').all() as Array<{ module: string; version: number }>).map((r) => `${r.module}@${r.version}`))
-    const record = db.prepare('INSERT INTO schema_migrations (module, version, applied_at) VALUES (?, ?, ?)')
+  await store.transaction(async () => {
+    await store.exec(LEDGER)
+    const done = new Set((await store.all<{ module: string; version: number }>('SELECT module, version FROM schema_migrations')).map((r) => `${r.module}@${r.version}`))
     for (const set of sets) {
       const steps = [...(set.migrations ?? [])].sort((a, b) => a.version - b.version)
       steps.forEach((m, i) => {
@@ -29,12 +28,12 @@ export function migrate(db: DB, sets: MigrationSet[]): string[] {
       for (const m of steps) {
         const key = `${set.name}@${m.version}`
         if (done.has(key)) continue
-        if (typeof m.up === 'string') db.exec(m.up)
-        else m.up(db)
-        record.run(set.name, m.version, Math.floor(Date.now() / 1000))
+        if (typeof m.up === 'string') await store.exec(m.up)
+        else await m.up(store)
+        await store.run('INSERT INTO schema_migrations (module, version, applied_at) VALUES (?, ?, ?)', [set.name, m.version, Math.floor(Date.now() / 1000)])
         applied.push(key)
       }
     }
-  })()
+  })
   return applied
 }

@@ -46,15 +46,15 @@ interface Op {
   fields: string[]
 }
 
-function figures(server: TestServer) {
-  const db = server.ctx.db
+async function figures(server: TestServer) {
+  const db = server.ctx.store
   return {
-    members: db.prepare('SELECT id, balance, integral, frozen, vitality FROM members ORDER BY id').all(),
-    goods: db.prepare('SELECT id, stock, sales FROM goods ORDER BY id').all(),
-    skus: db.prepare('SELECT id, stock FROM goods_sku ORDER BY id').all(),
-    orders: db.prepare('SELECT COUNT(*) AS n FROM orders').get(),
-    ledger: db.prepare('SELECT COUNT(*) AS n FROM ledger').get(),
-    withdrawals: db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get(),
+    members: await db.all('SELECT id, balance, integral, frozen, vitality FROM members ORDER BY id'),
+    goods: await db.all('SELECT id, stock, sales FROM goods ORDER BY id'),
+    skus: await db.all('SELECT id, stock FROM goods_sku ORDER BY id'),
+    orders: await db.get('SELECT COUNT(*) AS n FROM orders'),
+    ledger: await db.get('SELECT COUNT(*) AS n FROM ledger'),
+    withdrawals: await db.get('SELECT COUNT(*) AS n FROM withdrawals'),
   }
 }
 
@@ -80,9 +80,9 @@ describe('hostile fields', () => {
   })
 
   it('never give a 500, an error text or a changed figure', { timeout: 30_000 }, async () => {
-    const before = figures(server)
-    const memberId = server.memberId(DEMO.active)
-    const signedIn = server.signIn(DEMO.active)
+    const before = await figures(server)
+    const memberId = await server.memberId(DEMO.active)
+    const signedIn = await server.signIn(DEMO.active)
     // Each sign-in from an address of its own: the fuzz's own sign-in attempts use up 127.0.0.1's budget.
     let signIns = 0
     const operatorSession = async () => {
@@ -96,7 +96,7 @@ describe('hostile fields', () => {
       // Signing out ends only a session of its own.
       const sender = op.url.startsWith('/console/')
         ? op.url.endsWith('/signout') ? await operatorSession() : operator
-        : { token: op.url === '/user/user/login_out' ? server.ctx.sessions.issue(memberId) : signedIn }
+        : { token: op.url === '/user/user/login_out' ? await server.ctx.sessions.issue(memberId) : signedIn }
       const res = await server.app.inject({
         method: op.method,
         url: op.url,
@@ -122,6 +122,6 @@ describe('hostile fields', () => {
       if (op.method === 'POST') for (const body of [[1, 2], 'text', 7]) await send(op, body)
     }
     expect(problems).toEqual([])
-    expect(figures(server)).toEqual(before)
+    expect(await figures(server)).toEqual(before)
   })
 })

@@ -7,6 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, forgetStoreState, type ServerOptions } from '../app.ts'
 import type { Context } from '../core/context.ts'
+import { SqliteStore } from '../db/sqlite-store.ts'
 import { takeSnapshot, type Snapshot } from '../db/snapshot.ts'
 
 /** The app's envelope; `data` is typed by the caller. */
@@ -55,15 +56,15 @@ export class TestServer {
     return this.built
   }
 
-  memberId(mobile: string): number {
-    const id = this.ctx.members.idByMobile(mobile)
+  async memberId(mobile: string): Promise<number> {
+    const id = await this.ctx.members.idByMobile(mobile)
     if (!id) throw new Error(`no member ${mobile}`)
     return id
   }
 
   /** A fresh token for a seeded member; also the default token of later calls. */
-  signIn(mobile: string = DEMO.active): string {
-    this.token = this.ctx.sessions.issue(this.memberId(mobile))
+  async signIn(mobile: string = DEMO.active): Promise<string> {
+    this.token = await this.ctx.sessions.issue(await this.memberId(mobile))
     return this.token
   }
 
@@ -111,7 +112,7 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
 export function fileServer(options: ServerOptions = {}): FileServer {
   const server = new FileServer()
   beforeAll(() => server.build(options))
-  beforeEach(() => server.reset())
+  beforeEach(async () => server.reset())
   afterAll(() => server.close())
   return server
 }
@@ -126,7 +127,8 @@ export class FileServer extends TestServer {
     const dir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'server-test-'))
     const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: dir, testRoutes: true, ...options })
     this.attach(app, ctx)
-    this.snapshot = takeSnapshot(ctx.db)
+    if (!(ctx.store instanceof SqliteStore)) throw new Error('a file server puts back the embedded store only')
+    this.snapshot = takeSnapshot(ctx.store.db)
     // The folders the modules made in the upload folder as the server was built.
     const folders = readdirSync(dir, { recursive: true, withFileTypes: true })
       .filter((e) => e.isDirectory())
@@ -134,9 +136,9 @@ export class FileServer extends TestServer {
     this.uploads = { dir, own, folders }
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.snapshot!.restore()
-    forgetStoreState(this.ctx)
+    await forgetStoreState(this.ctx)
     const { dir, own, folders } = this.uploads!
     if (own) {
       rmSync(dir, { recursive: true, force: true })

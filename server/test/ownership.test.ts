@@ -6,19 +6,21 @@ import { describe, expect, it } from 'vitest'
 import { MODULES, ROOT } from '../app.ts'
 import { openDb } from '../db/index.ts'
 import { migrate } from '../db/migrate.ts'
+import { SqliteStore } from '../db/sqlite-store.ts'
 
 const SERVER = join(ROOT, 'server')
 
 /** Each table (and view) with the module whose migrations create it. */
-function creators(): Map<string, string> {
+async function creators(): Promise<Map<string, string>> {
   const db = openDb(':memory:')
+  const store = new SqliteStore(db)
   const made = new Map<string, string>()
-  const names = () => (db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>).map((r) => r.name)
-  migrate(db, [])
-  for (const name of names()) made.set(name, 'db')
+  const names = async () => (await store.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'") as Array<{ name: string }>).map((r) => r.name)
+  await migrate(store, [])
+  for (const name of await names()) made.set(name, 'db')
   for (const m of MODULES) {
-    migrate(db, [m])
-    for (const name of names()) if (!made.has(name)) made.set(name, m.name)
+    await migrate(store, [m])
+    for (const name of await names()) if (!made.has(name)) made.set(name, m.name)
   }
   db.close()
   return made
@@ -73,8 +75,9 @@ function tablesNamed(sql: string, tables: Set<string>): Set<string> {
   return named
 }
 
+const made = await creators()
+
 describe('table ownership', () => {
-  const made = creators()
   const tables = new Set(made.keys())
   const dirs = moduleDirs()
 

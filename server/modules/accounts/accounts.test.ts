@@ -24,8 +24,8 @@ const post = async (path: string, payload: Record<string, unknown>, token = '', 
 const sendSms = (mobile: string) => post('common/send_login_sms', { mobile, img_verify: '' })
 const lastCode = async (mobile: string) =>
   (await server.sandbox<{ code: string } | null>('GET', `/sandbox/sms/last?mobile=${mobile}`)).data?.code ?? ''
-const member = (mobile: string) =>
-  ctx.db.prepare('SELECT id, parent_id, invite_code, nickname FROM members WHERE mobile = ?').get(mobile) as
+const member = async (mobile: string) =>
+  await ctx.store.get('SELECT id, parent_id, invite_code, nickname FROM members WHERE mobile = ?', [mobile]) as
     | { id: number; parent_id: number | null; invite_code: string; nickname: string }
     | undefined
 
@@ -68,10 +68,10 @@ describe('register', () => {
   }
 
   it('binds the new member to the inviting member and gives it its own invitation code', async () => {
-    const inviter = member(DEMO_MEMBERS[0].mobile)!
+    const inviter = (await member(DEMO_MEMBERS[0].mobile))!
     const { body } = await post('common/register', await form({ invite_code: DEMO_MEMBERS[0].invite_code }))
     expect(body.code).toBe(1)
-    const created = member(FRESH)!
+    const created = (await member(FRESH))!
     expect(created.parent_id).toBe(inviter.id)
     expect(created.invite_code).toMatch(/^TV[0-9A-F]{6}$/)
     expect(DEMO_MEMBERS.map((m) => m.invite_code)).not.toContain(created.invite_code)
@@ -79,7 +79,7 @@ describe('register', () => {
 
   it('registers without an invitation code and the new member can sign in', async () => {
     expect((await post('common/register', await form())).body.code).toBe(1)
-    expect(member(FRESH)!.parent_id).toBeNull()
+    expect((await member(FRESH))!.parent_id).toBeNull()
     const login = await post('common/login', { mobile: FRESH, password: 'abc123' })
     expect(login.body.code).toBe(1)
     expect(login.token).toBeTruthy()
@@ -94,7 +94,7 @@ describe('register', () => {
   ])('refuses %s with a clear message and creates nobody', async (_n, over, msg) => {
     const { body } = await post('common/register', await form(over))
     expect(body).toMatchObject({ code: 0, msg })
-    if (!('mobile' in over)) expect(member(FRESH)).toBeUndefined()
+    if (!('mobile' in over)) expect(await member(FRESH)).toBeUndefined()
   })
 
   it('refuses an expired code', async () => {
@@ -120,7 +120,7 @@ describe('login', () => {
     expect(body.code).toBe(1)
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect(raw).not.toContain(token!)
-    expect(ctx.memberByToken(token)?.mobile).toBe(demo)
+    expect((await ctx.memberByToken(token))?.mobile).toBe(demo)
   })
 
   it('by code: a single-use code signs in', async () => {
@@ -128,7 +128,7 @@ describe('login', () => {
     const code = await lastCode(demo)
     const first = await post('common/login', { mobile: demo, code })
     expect(first.body.code).toBe(1)
-    expect(ctx.memberByToken(first.token)?.mobile).toBe(demo)
+    expect((await ctx.memberByToken(first.token))?.mobile).toBe(demo)
     const second = await post('common/login', { mobile: demo, code })
     expect(second.body).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     expect(second.token).toBeUndefined()
@@ -227,7 +227,7 @@ describe('getback_password', () => {
   it('resets the password and signs the member out elsewhere', async () => {
     const before = await post('common/login', { mobile: demo, password: DEMO_PASSWORD })
     expect((await recover()).body.code).toBe(1)
-    expect(ctx.memberByToken(before.token)).toBeUndefined()
+    expect(await ctx.memberByToken(before.token)).toBeUndefined()
     expect((await post('common/login', { mobile: demo, password: DEMO_PASSWORD })).body.code).toBe(0)
     expect((await post('common/login', { mobile: demo, password: 'new-pass-1' })).body.code).toBe(1)
   })

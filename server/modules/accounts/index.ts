@@ -18,10 +18,10 @@ import { backPasswordFields, changePasswordFields, loginFields, registerFields, 
 
 const passwordOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-function newInviteCode(ctx: Context): string {
+async function newInviteCode(ctx: Context): Promise<string> {
   for (;;) {
     const code = `TV${randomBytes(4).toString('hex').toUpperCase().slice(0, 6)}`
-    if (!ctx.members.inviteCodeTaken(code)) return code
+    if (!await ctx.members.inviteCodeTaken(code)) return code
   }
 }
 
@@ -35,16 +35,16 @@ export default defineModule({
     const guard = new SignInGuard(ctx.repo(ThrottleRepository), 'member')
 
     /** A new password once its SMS code checked out: hashed within the client's budget, stored with the code spent. */
-    async function setPassword(addr: string, row: SmsRow, password: string, done: string, store: (hash: string) => void): Promise<ApiResult<null>> {
-      const tooFast = guard.spend(addr)
+    async function setPassword(addr: string, row: SmsRow, password: string, done: string, store: (hash: string) => Promise<void>): Promise<ApiResult<null>> {
+      const tooFast = await guard.spend(addr)
       if (tooFast) return fail(tooFast)
       const hash = await hashPassword(password)
-      return refusing(() => {
-        ctx.db.transaction(() => {
+      return refusing(async () => {
+        await ctx.store.transaction(async () => {
           // Another request may have spent the code while this one hashed.
-          if (!sms.consume(row)) throw new Refusal(CODE_WRONG)
-          store(hash)
-        })()
+          if (!await sms.consume(row)) throw new Refusal(CODE_WRONG)
+          await store(hash)
+        })
         return ok(null, done)
       })
     }
@@ -65,29 +65,29 @@ export default defineModule({
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
-      if (ctx.members.byMobile(mobile)) return fail('该手机号已注册')
+      if (await ctx.members.byMobile(mobile)) return fail('该手机号已注册')
       let parentId: number | null = null
       if (inviteCode) {
-        const inviter = ctx.members.byInviteCode(inviteCode)
+        const inviter = await ctx.members.byInviteCode(inviteCode)
         if (!inviter) return fail('邀请码不存在')
         parentId = inviter.id
       }
       const reid = parentId ? idOf(fields.reid) : 0
       // The code first: a wrong one costs no hashing.
-      const row = sms.check(mobile, text(fields.code))
+      const row = await sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      const tooFast = guard.spend(req.ip)
+      const tooFast = await guard.spend(req.ip)
       if (tooFast) return fail(tooFast)
       const hash = await hashPassword(password)
-      return refusing(() => {
-        ctx.db.transaction(() => {
+      return refusing(async () => {
+        await ctx.store.transaction(async () => {
           // Checked again after the hash: another registration may have taken the number or the code meanwhile.
-          if (ctx.members.byMobile(mobile)) throw new Refusal('该手机号已注册')
-          if (!sms.consume(row)) throw new Refusal(CODE_WRONG)
-          ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: newInviteCode(ctx), parent_id: parentId })
+          if (await ctx.members.byMobile(mobile)) throw new Refusal('该手机号已注册')
+          if (!await sms.consume(row)) throw new Refusal(CODE_WRONG)
+          await ctx.members.insert({ mobile, nickname, password_hash: hash, invite_code: await newInviteCode(ctx), parent_id: parentId })
           // A replacement invitation: the new member takes the place of an inactive one, checked again now.
-          if (parentId && reid && replaceableMember(ctx, parentId, reid)) ctx.members.detachFromInviter(reid, parentId)
-        })()
+          if (parentId && reid && await replaceableMember(ctx, parentId, reid)) await ctx.members.detachFromInviter(reid, parentId)
+        })
         return ok(null, '注册成功')
       })
     })
@@ -96,14 +96,14 @@ export default defineModule({
       const mobile = text(fields.mobile)
       if (!mobile) return fail('手机号不能为空')
       // A request to close the account that fell due closes it now, before anyone can sign in with it.
-      const found = ctx.members.byMobile(mobile)
-      let member = found && closeIfDue(ctx, found.id) ? undefined : found
+      const found = await ctx.members.byMobile(mobile)
+      let member = found && await closeIfDue(ctx, found.id) ? undefined : found
       const byCode = fields.code !== undefined && fields.password === undefined
       if (byCode) {
-        const row = sms.check(mobile, text(fields.code))
+        const row = await sms.check(mobile, text(fields.code))
         if (!row) return fail(CODE_WRONG)
         if (!member) return fail('手机号或验证码错误')
-        if (!sms.consume(row)) return fail(CODE_WRONG)
+        if (!await sms.consume(row)) return fail(CODE_WRONG)
       } else {
         const password = passwordOf(fields.password)
         if (!password) return fail('手机号或密码错误')
@@ -111,12 +111,12 @@ export default defineModule({
         const refused = await guard.attempt(mobile, req.ip)
         if (refused) return fail(refused)
         if (!(await verifyPassword(password, member?.password_hash)) || !member) return fail('手机号或密码错误')
-        guard.succeeded(mobile, req.ip)
-        member = ctx.members.byMobile(mobile) ?? member
+        await guard.succeeded(mobile, req.ip)
+        member = await ctx.members.byMobile(mobile) ?? member
       }
       if (member.status !== 1) return fail('该账号已被停用')
-      reply.header('token', ctx.sessions.issue(member.id))
-      return ok(null, withdrawCancellation(ctx, member.id) ? WITHDRAWN_TEXT : '登录成功')
+      reply.header('token', await ctx.sessions.issue(member.id))
+      return ok(null, await withdrawCancellation(ctx, member.id) ? WITHDRAWN_TEXT : '登录成功')
     })
 
     op({ method: 'POST', path: 'common/back_password', fields: backPasswordFields, member: false, reply: NoData }, async ({ fields, req }) => {
@@ -127,13 +127,13 @@ export default defineModule({
       if (bad) return fail(bad)
       if (password !== fields.re_password) return fail('两次密码输入不一致')
       // The code first: a wrong one costs no hashing.
-      const row = sms.check(mobile, text(fields.code))
+      const row = await sms.check(mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      const member = ctx.members.byMobile(mobile)
+      const member = await ctx.members.byMobile(mobile)
       if (!member) return fail('该手机号未注册')
-      return setPassword(req.ip, row, password, '密码已重置，请重新登录', (hash) => {
-        ctx.members.setPasswordHash(member.id, hash)
-        ctx.sessions.endAll(member.id)
+      return setPassword(req.ip, row, password, '密码已重置，请重新登录', async (hash) => {
+        await ctx.members.setPasswordHash(member.id, hash)
+        await ctx.sessions.endAll(member.id)
       })
     })
 
@@ -145,11 +145,11 @@ export default defineModule({
       const password = passwordOf(fields.password)
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
-      const row = sms.check(member.mobile, text(fields.code))
+      const row = await sms.check(member.mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      return setPassword(req.ip, row, password, '密码修改成功', (hash) => {
-        ctx.members.setPasswordHash(member.id, hash)
-        ctx.sessions.endOthers(member.id, String(req.headers.token))
+      return setPassword(req.ip, row, password, '密码修改成功', async (hash) => {
+        await ctx.members.setPasswordHash(member.id, hash)
+        await ctx.sessions.endOthers(member.id, String(req.headers.token))
       })
     })
   },

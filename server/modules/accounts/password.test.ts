@@ -5,15 +5,15 @@ import { SmsRepository } from './repository.ts'
 
 const server = fileServer()
 
-const lastCode = (mobile: string) => server.ctx.repo(SmsRepository).last(mobile)?.code ?? ''
+const lastCode = async (mobile: string) => (await server.ctx.repo(SmsRepository).last(mobile))?.code ?? ''
 const login = (password: string) => server.post('common/login', { mobile: DEMO.fresh, password }, { token: null })
 
 describe('changing the login password', () => {
   it('sends the code to the member’s own number, keeps this session and ends the others', async () => {
-    const other = server.signIn(DEMO.fresh)
-    const mine = server.signIn(DEMO.fresh)
+    const other = await server.signIn(DEMO.fresh)
+    const mine = await server.signIn(DEMO.fresh)
     expect(await server.get('common/send_online_sms')).toMatchObject({ code: 1, msg: '验证码已发送' })
-    const code = lastCode(DEMO.fresh)
+    const code = await lastCode(DEMO.fresh)
     expect(code).toMatch(/^\d{6}$/)
 
     expect(await server.post('user/edit_password', { password: 'newpass88', code })).toMatchObject({ code: 1, msg: '密码修改成功' })
@@ -30,9 +30,9 @@ describe('changing the login password', () => {
     ['a wrong code', { password: 'newpass88', code: '000000' }, '验证码错误或已过期'],
     ['a short password', { password: '123', code: 'right' }, '密码长度为6-20位'],
   ])('refuses %s and keeps the old password', async (_name, fields, msg) => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     await server.get('common/send_online_sms')
-    const code = fields.code === 'right' ? lastCode(DEMO.fresh) : fields.code
+    const code = fields.code === 'right' ? await lastCode(DEMO.fresh) : fields.code
     expect(await server.post('user/edit_password', { ...fields, code })).toMatchObject({ code: 0, msg })
     expect((await login('123456')).code).toBe(1)
   })

@@ -66,13 +66,13 @@ export class SignInGuard {
   }
 
   /** A password check that `addr` may spend on its own (registration, recovery): null, or the refusal. */
-  spend(addr: string): string | null {
-    return this.spendWait(addr)?.msg ?? null
+  async spend(addr: string): Promise<string | null> {
+    return (await this.spendWait(addr))?.msg ?? null
   }
 
-  private spendWait(addr: string): Refused | null {
+  private async spendWait(addr: string): Promise<Refused | null> {
     const t = this.clock()
-    const ms = this.hits.take('hash-burst', addr, '', this.burst, BURST_WINDOW_MS, t) || this.hits.take('hash', addr, '', this.perClient, CLIENT_WINDOW_MS, t)
+    const ms = await this.hits.take('hash-burst', addr, '', this.burst, BURST_WINDOW_MS, t) || await this.hits.take('hash', addr, '', this.perClient, CLIENT_WINDOW_MS, t)
     return ms ? refused(tooFastText(ms), ms) : null
   }
 
@@ -85,19 +85,19 @@ export class SignInGuard {
   async attemptWait(account: string, addr: string): Promise<Refused | null> {
     const t = this.clock()
     // A locked address spends nothing of its budget: it will not be checked.
-    const locked = this.hits.waitFor(this.scope, account, addr, this.limit, this.windowMs, t)
+    const locked = await this.hits.waitFor(this.scope, account, addr, this.limit, this.windowMs, t)
     if (locked) return refused(lockedText(locked), locked)
-    const tooFast = this.spendWait(addr)
+    const tooFast = await this.spendWait(addr)
     if (tooFast) return tooFast
-    const raced = this.hits.take(this.scope, account, addr, this.limit, this.windowMs, t)
+    const raced = await this.hits.take(this.scope, account, addr, this.limit, this.windowMs, t)
     if (raced) return refused(lockedText(raced), raced)
-    const over = this.hits.count(this.scope, account, t - this.windowMs) - this.limit
+    const over = await this.hits.count(this.scope, account, t - this.windowMs) - this.limit
     if (over > 0) await this.wait(Math.min(this.slowMaxMs, over * this.slowStepMs))
     return null
   }
 
   /** A right password: the address gets its attempts on the account back. */
-  succeeded(account: string, addr: string): void {
-    this.hits.clear(this.scope, account, addr)
+  async succeeded(account: string, addr: string): Promise<void> {
+    await this.hits.clear(this.scope, account, addr)
   }
 }

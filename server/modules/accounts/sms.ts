@@ -17,13 +17,13 @@ export const CODE_WRONG = '验证码错误或已过期'
 export async function sendCode(ctx: Context, mobile: string): Promise<ApiResult<null>> {
   const sms = ctx.repo(SmsRepository)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const id = sms.addUnlessRecent(mobile, code, SMS_INTERVAL_S)
+  const id = await sms.addUnlessRecent(mobile, code, SMS_INTERVAL_S)
   if (!id) return fail('验证码发送过于频繁，请60秒后再试')
   try {
     await ctx.deployment.providers.sms.send(mobile, code)
   } catch (e) {
     // A code that never reached the phone must not be checked against, nor hold the next one back.
-    sms.withdraw(id)
+    await sms.withdraw(id)
     console.error(`SMS to ${mobile.slice(0, 3)}****${mobile.slice(-4)} failed: ${(e as Error).message}`)
     return fail('短信发送失败，请稍后再试')
   }
@@ -34,15 +34,15 @@ export async function sendCode(ctx: Context, mobile: string): Promise<ApiResult<
 export function smsChecker(sms: SmsRepository) {
   return {
     /** The row to consume once the operation succeeds, or null for a wrong, used or expired code. */
-    check(mobile: string, code: string): SmsRow | null {
-      const row = sms.latestUnused(mobile)
+    async check(mobile: string, code: string): Promise<SmsRow | null> {
+      const row = await sms.latestUnused(mobile)
       if (!row || now() - row.created_at > SMS_VALID_S) return null
       if (row.code === code && code !== '') return row
-      sms.wrongTry(row.id, SMS_MAX_TRIES)
+      await sms.wrongTry(row.id, SMS_MAX_TRIES)
       return null
     },
     /** Spends the code; false when another request spent it first. */
-    consume(row: SmsRow): boolean {
+    async consume(row: SmsRow): Promise<boolean> {
       return sms.markUsed(row.id)
     },
   }

@@ -8,12 +8,12 @@ let ctx: TestServer['ctx']
 let seeded: string // 13800000001, who has the seeded default address
 let fresh: string // 13800000002, no addresses
 
-const tokenOf = (mobile: string) => ctx.issueToken(server.memberId(mobile))
+const tokenOf = async (mobile: string) => await ctx.issueToken(await server.memberId(mobile))
 
 beforeEach(async () => {
   ;({ app, ctx } = server)
-  seeded = tokenOf('13800000001')
-  fresh = tokenOf('13800000002')
+  seeded = await tokenOf('13800000001')
+  fresh = await tokenOf('13800000002')
 })
 
 type Reply = { code: number; msg: string; data: unknown }

@@ -55,28 +55,28 @@ export function readAddress(f: Record<string, unknown>): AddressInput | string {
 }
 
 /** Adds or changes an address; a new default clears the old one in the same transaction. */
-export function saveAddress(ctx: Context, memberId: number, id: number, input: AddressInput): number | null {
+export async function saveAddress(ctx: Context, memberId: number, id: number, input: AddressInput): Promise<number | null> {
   const s = ctx.repo(AddressRepository)
-  return s.transaction(() => {
-    if (id && !s.own(id, memberId)) return null
-    const first = !id && s.count(memberId) === 0
+  return s.transaction(async () => {
+    if (id && !await s.own(id, memberId)) return null
+    const first = !id && await s.count(memberId) === 0
     const is_default = first ? 1 : input.is_default
-    if (is_default) s.clearDefault(memberId)
+    if (is_default) await s.clearDefault(memberId)
     const row = { ...input.region, consignee: input.consignee, mobile: input.mobile, detail: input.detail, is_default, member_id: memberId }
     if (id) {
-      s.update(id, row)
+      await s.update(id, row)
       return id
     }
     return s.insert(row)
   })
 }
 
-function seed(ctx: Context): void {
-  const member = ctx.members.idByMobile('13800000001')
+async function seed(ctx: Context): Promise<void> {
+  const member = await ctx.members.idByMobile('13800000001')
   if (!member) return
   const region = checkRegion('440000', '440300', '440305')
   if (typeof region === 'string') return
-  saveAddress(ctx, member, 0, { consignee: '林小禾', mobile: '13800000001', region, detail: '科技园南区粤海街道 8 栋 1201', is_default: 1 })
+  await saveAddress(ctx, member, 0, { consignee: '林小禾', mobile: '13800000001', region, detail: '科技园南区粤海街道 8 栋 1201', is_default: 1 })
 }
 
 export default defineModule({
@@ -91,40 +91,40 @@ export default defineModule({
     op({ method: 'GET', path: 'address/get_region_tree', member: false, reply: RegionTree }, () => ok(regionTree()))
     op({ method: 'POST', path: 'address/get_region_tree', member: false, reply: RegionTree }, () => ok(regionTree()))
 
-    op({ method: 'GET', path: 'address/get_addressList', fields: listFields, reply: Type.Array(AddressRecord) }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'address/get_addressList', fields: listFields, reply: Type.Array(AddressRecord) }, async ({ fields, member }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 15)
-      return ok(s.page(member.id, limit, offset).map(addressRecord))
+      return ok((await s.page(member.id, limit, offset)).map(addressRecord))
     })
 
-    op({ method: 'GET', path: 'Address/edit_address', fields: oneFields, reply: Obj({ info: AddressRecord }) }, ({ fields, member }) => {
-      const row = s.own(idOf(fields.address_id), member.id)
+    op({ method: 'GET', path: 'Address/edit_address', fields: oneFields, reply: Obj({ info: AddressRecord }) }, async ({ fields, member }) => {
+      const row = await s.own(idOf(fields.address_id), member.id)
       return row ? ok({ info: addressRecord(row) }) : fail('地址不存在')
     })
 
-    op({ method: 'POST', path: 'Address/edit_address', fields: editFields, reply: Obj({ address_id: Num }) }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'Address/edit_address', fields: editFields, reply: Obj({ address_id: Num }) }, async ({ fields, member }) => {
       const sent = text(fields.address_id) !== ''
       const id = sent ? idOf(fields.address_id) : 0
       if (sent && !id) return fail('地址不存在')
       const input = readAddress(fields)
       if (typeof input === 'string') return fail(input)
-      const saved = saveAddress(ctx, member.id, id, input)
+      const saved = await saveAddress(ctx, member.id, id, input)
       if (saved === null) return fail('地址不存在')
       return ok({ address_id: saved }, id ? '修改成功' : '添加成功')
     })
 
-    op({ method: 'GET', path: 'Address/set_normal', fields: idFields, reply: NoData }, ({ fields, member }) => {
+    op({ method: 'GET', path: 'Address/set_normal', fields: idFields, reply: NoData }, async ({ fields, member }) => {
       const id = idOf(fields.id)
-      const done = s.transaction(() => {
-        if (!s.own(id, member.id)) return false
-        s.clearDefault(member.id)
-        s.setDefault(id, member.id)
+      const done = await s.transaction(async () => {
+        if (!await s.own(id, member.id)) return false
+        await s.clearDefault(member.id)
+        await s.setDefault(id, member.id)
         return true
       })
       return done ? ok(null, '设置成功') : fail('地址不存在')
     })
 
-    op({ method: 'GET', path: 'Address/del_address', fields: idFields, reply: NoData }, ({ fields, member }) =>
-      s.remove(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('地址不存在'),
+    op({ method: 'GET', path: 'Address/del_address', fields: idFields, reply: NoData }, async ({ fields, member }) =>
+      await s.remove(idOf(fields.id), member.id) ? ok(null, '删除成功') : fail('地址不存在'),
     )
   },
 })

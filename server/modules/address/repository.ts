@@ -28,51 +28,49 @@ export interface AddressWrite {
 }
 
 export class AddressRepository extends Repository {
-  page(memberId: number, limit: number, offset: number): AddressRow[] {
-    return this.sql<[number, number, number], AddressRow>(
-      'SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(memberId, limit, offset)
+  async page(memberId: number, limit: number, offset: number): Promise<AddressRow[]> {
+    return this.all<AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?', memberId, limit, offset)
   }
 
-  own(id: number, memberId: number): AddressRow | undefined {
-    return this.sql<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId)
+  async own(id: number, memberId: number): Promise<AddressRow | undefined> {
+    return this.get<AddressRow>('SELECT * FROM addresses WHERE id = ? AND member_id = ?', id, memberId)
   }
 
   /** The member's default address, else the newest. */
-  preferred(memberId: number): AddressRow | undefined {
-    return this.sql<[number], AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').get(memberId)
+  async preferred(memberId: number): Promise<AddressRow | undefined> {
+    return this.get<AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1', memberId)
   }
 
-  count(memberId: number): number {
-    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId)!.n
+  async count(memberId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?', memberId))!.n
   }
 
-  clearDefault(memberId: number): void {
-    this.sql('UPDATE addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1').run(memberId)
+  async clearDefault(memberId: number): Promise<void> {
+    await this.run('UPDATE addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1', memberId)
   }
 
-  setDefault(id: number, memberId: number): void {
-    this.sql('UPDATE addresses SET is_default = 1 WHERE id = ? AND member_id = ?').run(id, memberId)
+  async setDefault(id: number, memberId: number): Promise<void> {
+    await this.run('UPDATE addresses SET is_default = 1 WHERE id = ? AND member_id = ?', id, memberId)
   }
 
-  insert(a: AddressWrite): number {
+  async insert(a: AddressWrite): Promise<number> {
     return Number(
-      this.sql(`INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default)
-        VALUES (@member_id, @consignee, @mobile, @province, @city, @district, @text, @detail, @is_default)`).run(a).lastInsertRowid,
+      (await this.get<{ id: number }>(`INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default)
+        VALUES (@member_id, @consignee, @mobile, @province, @city, @district, @text, @detail, @is_default) RETURNING id`, a))!.id,
     )
   }
 
-  update(id: number, a: AddressWrite): void {
-    this.sql(`UPDATE addresses SET consignee = @consignee, mobile = @mobile, province_code = @province, city_code = @city,
-      district_code = @district, region = @text, detail = @detail, is_default = @is_default WHERE id = @id AND member_id = @member_id`).run({ ...a, id })
+  async update(id: number, a: AddressWrite): Promise<void> {
+    await this.run(`UPDATE addresses SET consignee = @consignee, mobile = @mobile, province_code = @province, city_code = @city,
+      district_code = @district, region = @text, detail = @detail, is_default = @is_default WHERE id = @id AND member_id = @member_id`, { ...a, id })
   }
 
-  remove(id: number, memberId: number): boolean {
-    return this.sql('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes > 0
+  async remove(id: number, memberId: number): Promise<boolean> {
+    return (await this.run('DELETE FROM addresses WHERE id = ? AND member_id = ?', id, memberId)).changes > 0
   }
 
   /** Every address of a member (an account closed for good). */
-  removeAll(memberId: number): void {
-    this.sql('DELETE FROM addresses WHERE member_id = ?').run(memberId)
+  async removeAll(memberId: number): Promise<void> {
+    await this.run('DELETE FROM addresses WHERE member_id = ?', memberId)
   }
 }

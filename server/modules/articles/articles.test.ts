@@ -4,6 +4,7 @@ import { fileServer } from '../../test/helper.ts'
 import { ROLES } from '../roles/rules.ts'
 import { migrations } from './migrations.ts'
 import { FIXED_ARTICLES } from './seed.ts'
+import { SqliteStore } from '../../db/sqlite-store.ts'
 
 const server = fileServer()
 
@@ -43,7 +44,7 @@ describe('article pages', () => {
 
   it('a like is the member’s, once, and taken back by the same request', async () => {
     expect(await post('article/article_zan', { id: 1 })).toMatchObject({ code: -1 })
-    server.signIn()
+    await server.signIn()
     expect(await post('article/article_zan', { id: 1 })).toMatchObject({ code: 1, msg: '点赞成功', data: { is_zan: 1, zan_num: 1 } })
     expect(await post('article/article_zan', { id: 1 })).toMatchObject({ code: 1, msg: '已取消点赞', data: { is_zan: 0, zan_num: 0 } })
     expect(await post('article/article_zan', { id: 999 })).toMatchObject({ code: 0, msg: '文章不存在' })
@@ -72,18 +73,19 @@ describe('the fixed texts say what the system does', () => {
     expect(text).not.toMatch(/按月|按季度|实名认证|缴纳代理费用/)
   })
 
-  it('a kept store gets the new texts, except where an operator changed them', () => {
+  it('a kept store gets the new texts, except where an operator changed them', async () => {
     const db = new Database(':memory:')
+    const store = new SqliteStore(db)
     db.exec(String(migrations[0].up))
     db.exec(String(migrations[1].up))
-    const insert = db.prepare('INSERT INTO articles (id, cate_id, title, content, create_time) VALUES (?, 1, ?, ?, 0)')
-    insert.run(14, '分销商规则', '<h3>申请条件</h3><ul><li>已完成实名认证</li><li>账号状态正常，无违规记录</li></ul><h3>权益说明</h3><p>成为分销商后，直推会员在商城消费时您可获得相应比例的佣金，佣金以服务器结算为准。</p>')
-    insert.run(15, '团队长规则', '<p>运营改过的文字</p>')
+    const insert = 'INSERT INTO articles (id, cate_id, title, content, create_time) VALUES (?, 1, ?, ?, 0)'
+    await store.run(insert, [14, '分销商规则', '<h3>申请条件</h3><ul><li>已完成实名认证</li><li>账号状态正常，无违规记录</li></ul><h3>权益说明</h3><p>成为分销商后，直推会员在商城消费时您可获得相应比例的佣金，佣金以服务器结算为准。</p>'])
+    await store.run(insert, [15, '团队长规则', '<p>运营改过的文字</p>'])
     const up = migrations[2].up
-    if (typeof up === 'function') up(db)
-    const text = (id: number) => (db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string }).content
-    expect(text(8)).toContain('“申请退款”')
-    expect(text(14)).toBe(FIXED_ARTICLES.find((a) => a.id === 14)!.content)
-    expect(text(15)).toBe('<p>运营改过的文字</p>')
+    if (typeof up === 'function') await up(store)
+    const text = async (id: number) => (await store.get('SELECT content FROM articles WHERE id = ?', [id]) as { content: string }).content
+    expect(await text(8)).toContain('“申请退款”')
+    expect(await text(14)).toBe(FIXED_ARTICLES.find((a) => a.id === 14)!.content)
+    expect(await text(15)).toBe('<p>运营改过的文字</p>')
   })
 })

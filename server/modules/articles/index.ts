@@ -24,18 +24,18 @@ export default defineModule({
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
     const articles = ctx.repo(ArticlesRepository)
-    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false, reply: Article }, ({ fields, req }) => {
-      const row = articles.byId(idOf(fields.id))
+    op({ method: 'POST', path: 'article/get_article', fields: { id: Id }, member: false, reply: Article }, async ({ fields, req }) => {
+      const row = await articles.byId(idOf(fields.id))
       if (!row) return fail('文章不存在')
-      articles.addView(row.id)
+      await articles.addView(row.id)
       return ok(withOrigin(row, originOf(req)), '获取成功')
     })
 
-    op({ method: 'POST', path: 'article/lists', fields: { page: Page, limit: Limit, cate_id: Id }, member: false, reply: Type.Array(ArticleBrief) }, ({ fields, req }) => {
+    op({ method: 'POST', path: 'article/lists', fields: { page: Page, limit: Limit, cate_id: Id }, member: false, reply: Type.Array(ArticleBrief) }, async ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 10)
       const origin = originOf(req)
       return ok(
-        articles.list(idOf(fields.cate_id), limit, offset).map((a) => ({
+        (await articles.list(idOf(fields.cate_id), limit, offset)).map((a) => ({
           id: a.id,
           title: a.title,
           remark: a.remark,
@@ -46,11 +46,11 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'article/article_zan', fields: { id: Id }, reply: ZanState }, ({ fields, member }) => {
-      const row = articles.byId(idOf(fields.id))
+    op({ method: 'POST', path: 'article/article_zan', fields: { id: Id }, reply: ZanState }, async ({ fields, member }) => {
+      const row = await articles.byId(idOf(fields.id))
       if (!row) return fail('文章不存在')
-      const liked = articles.toggleZan(member.id, row.id)
-      return ok({ is_zan: liked ? 1 : 0, zan_num: articles.zanCount(row.id) }, liked ? '点赞成功' : '已取消点赞')
+      const liked = await articles.toggleZan(member.id, row.id)
+      return ok({ is_zan: liked ? 1 : 0, zan_num: await articles.zanCount(row.id) }, liked ? '点赞成功' : '已取消点赞')
     })
   },
 })

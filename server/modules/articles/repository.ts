@@ -23,48 +23,46 @@ export interface NewsInput {
 }
 
 export class ArticlesRepository extends Repository {
-  byId(id: number): ArticleRow | undefined {
-    return this.sql<[number], ArticleRow>('SELECT id, cate_id, title, remark, content, photo, views, create_time FROM articles WHERE id = ?').get(id)
+  async byId(id: number): Promise<ArticleRow | undefined> {
+    return this.get<ArticleRow>('SELECT id, cate_id, title, remark, content, photo, views, create_time FROM articles WHERE id = ?', id)
   }
 
-  insertFixed(id: number, title: string, content: string, at: number): void {
-    this.sql('INSERT OR IGNORE INTO articles (id, cate_id, title, content, create_time) VALUES (?, 1, ?, ?, ?)').run(id, title, content, at)
+  async insertFixed(id: number, title: string, content: string, at: number): Promise<void> {
+    await this.run('INSERT INTO articles (id, cate_id, title, content, create_time) VALUES (?, 1, ?, ?, ?) ON CONFLICT DO NOTHING', id, title, content, at)
   }
 
-  hasNews(): boolean {
-    return !!this.sql('SELECT 1 FROM articles WHERE cate_id = 2').get()
+  async hasNews(): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM articles WHERE cate_id = 2')
   }
 
-  insertNews(a: NewsInput): void {
-    this.sql('INSERT INTO articles (cate_id, title, remark, content, photo, views, create_time) VALUES (2, @title, @remark, @content, @photo, @views, @create_time)').run(a)
+  async insertNews(a: NewsInput): Promise<void> {
+    await this.run('INSERT INTO articles (cate_id, title, remark, content, photo, views, create_time) VALUES (2, @title, @remark, @content, @photo, @views, @create_time)', a)
   }
 
   /** The latest news titles (the mall's ticker). */
-  latestNews(limit: number): Array<{ id: number; title: string }> {
-    return this.sql<[number], { id: number; title: string }>('SELECT id, title FROM articles WHERE cate_id = 2 ORDER BY create_time DESC, id DESC LIMIT ?').all(limit)
+  async latestNews(limit: number): Promise<Array<{ id: number; title: string }>> {
+    return this.all<{ id: number; title: string }>('SELECT id, title FROM articles WHERE cate_id = 2 ORDER BY create_time DESC, id DESC LIMIT ?', limit)
   }
 
   /** One category's articles, newest first. */
-  list(cateId: number, limit: number, offset: number): ArticleRow[] {
-    return this.sql<[number, number, number], ArticleRow>(
-      'SELECT id, cate_id, title, remark, content, photo, views, create_time FROM articles WHERE cate_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(cateId, limit, offset)
+  async list(cateId: number, limit: number, offset: number): Promise<ArticleRow[]> {
+    return this.all<ArticleRow>('SELECT id, cate_id, title, remark, content, photo, views, create_time FROM articles WHERE cate_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?', cateId, limit, offset)
   }
 
-  addView(id: number): void {
-    this.sql('UPDATE articles SET views = views + 1 WHERE id = ?').run(id)
+  async addView(id: number): Promise<void> {
+    await this.run('UPDATE articles SET views = views + 1 WHERE id = ?', id)
   }
 
   /** Likes the article for the member, or takes the like back; true when it is liked afterwards. */
-  toggleZan(memberId: number, articleId: number): boolean {
-    return this.transaction(() => {
-      if (this.sql('DELETE FROM article_zans WHERE member_id = ? AND article_id = ?').run(memberId, articleId).changes) return false
-      this.sql('INSERT INTO article_zans (member_id, article_id, created_at) VALUES (?, ?, ?)').run(memberId, articleId, now())
+  async toggleZan(memberId: number, articleId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      if ((await this.run('DELETE FROM article_zans WHERE member_id = ? AND article_id = ?', memberId, articleId)).changes) return false
+      await this.run('INSERT INTO article_zans (member_id, article_id, created_at) VALUES (?, ?, ?)', memberId, articleId, now())
       return true
     })
   }
 
-  zanCount(articleId: number): number {
-    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM article_zans WHERE article_id = ?').get(articleId)!.n
+  async zanCount(articleId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM article_zans WHERE article_id = ?', articleId))!.n
   }
 }

@@ -156,7 +156,7 @@ export const FIXED_ARTICLES: Array<{ id: number; title: string; content: string 
   },
 ]
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   const articles = ctx.repo(ArticlesRepository)
-  for (const a of FIXED_ARTICLES) articles.insertFixed(a.id, a.title, a.content, now() - 86400 * 60)
+  for (const a of FIXED_ARTICLES) await articles.insertFixed(a.id, a.title, a.content, now() - 86400 * 60)
 }

@@ -3,6 +3,7 @@
 import { defineModule } from '../../core/module.ts'
 import { migrations } from './migrations.ts'
 import { runDueCancellations } from './service.ts'
+import { every } from '../../core/jobs.ts'
 
 const SWEEP_MS = 3600_000
 
@@ -10,8 +11,7 @@ export default defineModule({
   name: 'cancellations',
   migrations,
   async plugin(app, { ctx }) {
-    const sweep = setInterval(() => runDueCancellations(ctx), SWEEP_MS)
-    sweep.unref()
+    const sweep = every(SWEEP_MS, () => runDueCancellations(ctx))
     app.addHook('onClose', async () => clearInterval(sweep))
   },
 })

@@ -13,44 +13,40 @@ export interface CartRow {
 const COLUMNS = 'id, goods_id, sku_key, goods_num, selected'
 
 export class CartRepository extends Repository {
-  lines(memberId: number): CartRow[] {
-    return this.sql<[number], CartRow>(`SELECT ${COLUMNS} FROM carts WHERE member_id = ? ORDER BY id`).all(memberId)
+  async lines(memberId: number): Promise<CartRow[]> {
+    return this.all<CartRow>(`SELECT ${COLUMNS} FROM carts WHERE member_id = ? ORDER BY id`, memberId)
   }
 
-  own(id: number, memberId: number): CartRow | undefined {
-    return this.sql<[number, number], CartRow>(`SELECT ${COLUMNS} FROM carts WHERE id = ? AND member_id = ?`).get(id, memberId)
+  async own(id: number, memberId: number): Promise<CartRow | undefined> {
+    return this.get<CartRow>(`SELECT ${COLUMNS} FROM carts WHERE id = ? AND member_id = ?`, id, memberId)
   }
 
-  find(memberId: number, goodsId: number, skuKey: string): CartRow | undefined {
-    return this.sql<[number, number, string], CartRow>(`SELECT ${COLUMNS} FROM carts WHERE member_id = ? AND goods_id = ? AND sku_key = ?`).get(
-      memberId, goodsId, skuKey,
-    )
+  async find(memberId: number, goodsId: number, skuKey: string): Promise<CartRow | undefined> {
+    return this.get<CartRow>(`SELECT ${COLUMNS} FROM carts WHERE member_id = ? AND goods_id = ? AND sku_key = ?`, memberId, goodsId, skuKey)
   }
 
-  add(memberId: number, goodsId: number, skuKey: string, num: number): void {
-    this.sql('INSERT INTO carts (member_id, goods_id, sku_key, goods_num, selected, created_at) VALUES (?, ?, ?, ?, 1, ?)').run(
-      memberId, goodsId, skuKey, num, now(),
-    )
+  async add(memberId: number, goodsId: number, skuKey: string, num: number): Promise<void> {
+    await this.run('INSERT INTO carts (member_id, goods_id, sku_key, goods_num, selected, created_at) VALUES (?, ?, ?, ?, 1, ?)', memberId, goodsId, skuKey, num, now())
   }
 
-  setNum(id: number, num: number, select = false): void {
-    if (select) this.sql('UPDATE carts SET goods_num = ?, selected = 1 WHERE id = ?').run(num, id)
-    else this.sql('UPDATE carts SET goods_num = ? WHERE id = ?').run(num, id)
+  async setNum(id: number, num: number, select = false): Promise<void> {
+    if (select) await this.run('UPDATE carts SET goods_num = ?, selected = 1 WHERE id = ?', num, id)
+    else await this.run('UPDATE carts SET goods_num = ? WHERE id = ?', num, id)
   }
 
-  setSelected(id: number, selected: 0 | 1): void {
-    this.sql('UPDATE carts SET selected = ? WHERE id = ?').run(selected, id)
+  async setSelected(id: number, selected: 0 | 1): Promise<void> {
+    await this.run('UPDATE carts SET selected = ? WHERE id = ?', selected, id)
   }
 
-  setSelectedAll(memberId: number, selected: 0 | 1): void {
-    this.sql('UPDATE carts SET selected = ? WHERE member_id = ?').run(selected, memberId)
+  async setSelectedAll(memberId: number, selected: 0 | 1): Promise<void> {
+    await this.run('UPDATE carts SET selected = ? WHERE member_id = ?', selected, memberId)
   }
 
-  removeSelected(memberId: number): number {
-    return this.sql('DELETE FROM carts WHERE member_id = ? AND selected = 1').run(memberId).changes
+  async removeSelected(memberId: number): Promise<number> {
+    return (await this.run('DELETE FROM carts WHERE member_id = ? AND selected = 1', memberId)).changes
   }
 
-  remove(id: number): void {
-    this.sql('DELETE FROM carts WHERE id = ?').run(id)
+  async remove(id: number): Promise<void> {
+    await this.run('DELETE FROM carts WHERE id = ?', id)
   }
 }

@@ -6,17 +6,17 @@ import { SmsRepository } from '../accounts/repository.ts'
 const server = fileServer()
 
 const ID = '11010519491231002X'
-const lastCode = (mobile: string) => server.ctx.repo(SmsRepository).last(mobile)?.code ?? ''
+const lastCode = async (mobile: string) => (await server.ctx.repo(SmsRepository).last(mobile))?.code ?? ''
 
 async function certify(mobile: string, fields: Record<string, string>) {
-  server.signIn(mobile)
+  await server.signIn(mobile)
   await server.post('user_cert/send_sms', { mobile: '' })
-  return server.post('user_cert/add', { true_name: '陈晓云', cert_no: ID, mobile: '', code: lastCode(mobile), ...fields })
+  return server.post('user_cert/add', { true_name: '陈晓云', cert_no: ID, mobile: '', code: await lastCode(mobile), ...fields })
 }
 
 describe('real-name certification', () => {
   it('certifies once with a code to the member’s own number and only ever shows the number masked', async () => {
-    expect((await server.get('user_cert/info', {}, { token: server.signIn(DEMO.uncertified) })).data).toMatchObject({ true_name: '', cert_no: '' })
+    expect((await server.get('user_cert/info', {}, { token: await server.signIn(DEMO.uncertified) })).data).toMatchObject({ true_name: '', cert_no: '' })
     expect(await certify(DEMO.uncertified, { cert_no: ID.toLowerCase() })).toMatchObject({ code: 1, msg: '认证成功' })
     const info = await server.get('user_cert/info')
     expect(info.data).toMatchObject({ true_name: '陈晓云', cert_no: '110***********002X', user_money: '300.00' })
@@ -39,23 +39,23 @@ describe('real-name certification', () => {
   })
 
   it('shows a certified demo member’s data masked', async () => {
-    const info = await server.get('user_cert/info', {}, { token: server.signIn(DEMO.active) })
+    const info = await server.get('user_cert/info', {}, { token: await server.signIn(DEMO.active) })
     expect(info.data).toMatchObject({ true_name: '林小禾', cert_no: '330***********0020' })
   })
 
   it('takes each identity number once', async () => {
     expect((await certify(DEMO.uncertified, {})).code).toBe(1)
-    server.ctx.db.prepare('UPDATE members SET realname = 0 WHERE mobile = ?').run(DEMO.fresh)
+    await server.ctx.store.run('UPDATE members SET realname = 0 WHERE mobile = ?', [DEMO.fresh])
     expect(await certify(DEMO.fresh, {})).toMatchObject({ code: 0, msg: '该身份证号已被认证' })
   })
 
   it('uses a code once', async () => {
-    server.signIn(DEMO.uncertified)
+    await server.signIn(DEMO.uncertified)
     await server.post('user_cert/send_sms', { mobile: '' })
-    const code = lastCode(DEMO.uncertified)
+    const code = await lastCode(DEMO.uncertified)
     expect((await server.post('user_cert/add', { true_name: '陈晓云', cert_no: 'bad', mobile: '', code })).code).toBe(0)
     expect((await server.post('user_cert/add', { true_name: '陈晓云', cert_no: ID, mobile: '', code })).code).toBe(1)
-    server.ctx.db.prepare("UPDATE members SET realname = 0, id_card = '' WHERE mobile = ?").run(DEMO.uncertified)
+    await server.ctx.store.run("UPDATE members SET realname = 0, id_card = '' WHERE mobile = ?", [DEMO.uncertified])
     expect(await server.post('user_cert/add', { true_name: '陈晓云', cert_no: ID, mobile: '', code })).toMatchObject({ msg: '验证码错误或已过期' })
   })
 })

@@ -42,22 +42,22 @@ export default defineModule({
       return sendCode(ctx, member.mobile)
     })
 
-    op({ method: 'POST', path: 'user_cert/add', fields: addFields, reply: NoData }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user_cert/add', fields: addFields, reply: NoData }, async ({ fields, member }) => {
       if (member.realname) return fail('您已完成实名认证')
       const name = text(fields.true_name)
       const badName = nameProblem(name)
       if (badName) return fail(badName)
       const idCard = normaliseIdNumber(text(fields.cert_no))
       if (!idCard) return fail('身份证号不正确')
-      if (ctx.members.idCardTaken(idCard)) return fail(TAKEN)
-      const row = sms.check(member.mobile, text(fields.code))
+      if (await ctx.members.idCardTaken(idCard)) return fail(TAKEN)
+      const row = await sms.check(member.mobile, text(fields.code))
       if (!row) return fail(CODE_WRONG)
-      return refusing(() =>
-        ctx.db.transaction(() => {
-          if (ctx.members.idCardTaken(idCard) || !ctx.members.certify(member.id, name, idCard)) throw new Refusal(TAKEN)
-          sms.consume(row)
+      return refusing(async () =>
+        ctx.store.transaction(async () => {
+          if (await ctx.members.idCardTaken(idCard) || !await ctx.members.certify(member.id, name, idCard)) throw new Refusal(TAKEN)
+          await sms.consume(row)
           return ok<null>(null, '认证成功')
-        })(),
+        }),
       )
     })
   },

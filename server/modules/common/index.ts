@@ -67,11 +67,11 @@ export default defineModule({
     })
 
     /** Stores one picture; `store` sees the member and the new address (the profile picture becomes the avatar). */
-    const upload = (needsToken: boolean, store?: (memberId: number, address: string) => void) => async (req: FastifyRequest) => {
-      const member = sender(ctx, req)
+    const upload = (needsToken: boolean, store?: (memberId: number, address: string) => Promise<void>) => async (req: FastifyRequest) => {
+      const member = await sender(ctx, req)
       if (needsToken && !member) return fail(SIGNED_OUT, -1)
       // Without a token: a few pictures an hour per client address, refused before the file is read.
-      const early = member ? 0 : uploads.guestWait(req.ip, guestLimits().perHour)
+      const early = member ? 0 : await uploads.guestWait(req.ip, guestLimits().perHour)
       if (early) return fail(waitText(early))
       if (!req.isMultipart()) return fail('请选择图片')
       let part
@@ -91,19 +91,19 @@ export default defineModule({
       const kind = imageKind(bytes)
       if (!kind) return fail('只能上传 jpg、png、gif 或 webp 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind}`
-      if (member) uploads.record(name, member.id, bytes.length)
+      if (member) await uploads.record(name, member.id, bytes.length)
       else {
-        const refused = uploads.recordGuest(name, req.ip, bytes.length, guestLimits())
+        const refused = await uploads.recordGuest(name, req.ip, bytes.length, guestLimits())
         if (refused) return fail('full' in refused ? GUEST_FULL : waitText(refused.waitS))
       }
       try {
         writeFileSync(join(app.sandbox.uploadDir, name), bytes)
       } catch (e) {
-        uploads.forget(name)
+        await uploads.forget(name)
         throw e
       }
       const address = `${originOf(req)}/uploads/${name}`
-      if (member) store?.(member.id, address)
+      if (member) await store?.(member.id, address)
       return ok(address, '上传成功')
     }
     // Uploads without a token come from screens that do not send one; a token, when sent, must be valid.
@@ -114,6 +114,6 @@ export default defineModule({
       return upload(typeof token === 'string' && token !== '')(req)
     })
     // The profile picture: the member's own upload is the only way an avatar changes.
-    app.post('/user/user/upload_image', uploaded, upload(true, (id, address) => ctx.members.setAvatar(id, address)))
+    app.post('/user/user/upload_image', uploaded, upload(true, async (id, address) => ctx.members.setAvatar(id, address)))
   },
 })

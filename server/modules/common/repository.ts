@@ -18,44 +18,42 @@ export interface GuestLimits {
 export type GuestRefusal = { waitS: number } | { full: true }
 
 export class UploadsRepository extends Repository {
-  record(name: string, memberId: number, size: number): void {
-    this.sql('INSERT INTO uploads (name, member_id, created_at, size) VALUES (?, ?, ?, ?)').run(name, memberId, now(), size)
+  async record(name: string, memberId: number, size: number): Promise<void> {
+    await this.run('INSERT INTO uploads (name, member_id, created_at, size) VALUES (?, ?, ?, ?)', name, memberId, now(), size)
   }
 
   /** Seconds until `addr` may send a picture without a token again; 0 when it may now. */
-  guestWait(addr: string, perHour: number, t = now()): number {
-    const recent = this.sql<[string, number, number], { created_at: number }>(
-      'SELECT created_at FROM uploads WHERE member_id IS NULL AND addr = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?',
-    ).all(addr, t - 3600, perHour)
+  async guestWait(addr: string, perHour: number, t = now()): Promise<number> {
+    const recent = await this.all<{ created_at: number }>('SELECT created_at FROM uploads WHERE member_id IS NULL AND addr = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?', addr, t - 3600, perHour)
     return recent.length >= perHour ? Math.max(1, recent[recent.length - 1].created_at + 3600 - t) : 0
   }
 
   /** Records a picture sent without a token unless a limit is reached (checked and written at once); null when recorded. */
-  recordGuest(name: string, addr: string, size: number, limits: GuestLimits): GuestRefusal | null {
-    return this.db.transaction((): GuestRefusal | null => {
+  async recordGuest(name: string, addr: string, size: number, limits: GuestLimits): Promise<GuestRefusal | null> {
+    return this.transaction(async (): Promise<GuestRefusal | null> => {
       const t = now()
-      const waitS = this.guestWait(addr, limits.perHour, t)
+      const waitS = await this.guestWait(addr, limits.perHour, t)
       if (waitS) return { waitS }
-      const day = this.sql<[number], { bytes: number }>('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id IS NULL AND created_at > ?').get(t - 86400)
+      const day = await this.get<{ bytes: number }>('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id IS NULL AND created_at > ?', t - 86400)
       if ((day?.bytes ?? 0) + size > limits.bytesPerDay) return { full: true }
-      this.sql('INSERT INTO uploads (name, member_id, created_at, size, addr) VALUES (?, NULL, ?, ?, ?)').run(name, t, size, addr)
+      await this.run('INSERT INTO uploads (name, member_id, created_at, size, addr) VALUES (?, NULL, ?, ?, ?)', name, t, size, addr)
       return null
-    }).immediate()
+    })
   }
 
-  forget(name: string): void {
-    this.sql('DELETE FROM uploads WHERE name = ?').run(name)
+  async forget(name: string): Promise<void> {
+    await this.run('DELETE FROM uploads WHERE name = ?', name)
   }
 
   /**
    * The stored paths ("/uploads/<name>") of `addresses`, in order, when every one is a picture this
    * member uploaded; null otherwise.
    */
-  ownPaths(memberId: number, addresses: string[]): string[] | null {
+  async ownPaths(memberId: number, addresses: string[]): Promise<string[] | null> {
     const paths: string[] = []
     for (const a of addresses) {
       const name = uploadName(a)
-      if (!name || !this.sql('SELECT 1 FROM uploads WHERE name = ? AND member_id = ?').get(name, memberId)) return null
+      if (!name || !await this.get('SELECT 1 FROM uploads WHERE name = ? AND member_id = ?', name, memberId)) return null
       paths.push(`/uploads/${name}`)
     }
     return paths

@@ -35,16 +35,16 @@ async function call(op: Operator | null, method: 'GET' | 'POST', path: string, f
   return { status: r.statusCode, ...r.json() }
 }
 
-const balance = () => server.ctx.members.byMobile(DEMO.active)!.balance
+const balance = async () => (await server.ctx.members.byMobile(DEMO.active))!.balance
 const auditOf = async (op: Operator, queue: string) => (await call(op, 'GET', 'audit', { queue })).data.list
 
 /** A withdrawal as the member's app files it: the amount leaves the balance, status processing. */
-function withdrawal(money = 1000): number {
-  const memberId = server.memberId(DEMO.active)
-  server.ctx.members.credit(memberId, 'money', -money, '余额提现')
+async function withdrawal(money = 1000): Promise<number> {
+  const memberId = await server.memberId(DEMO.active)
+  await server.ctx.members.credit(memberId, 'money', -money, '余额提现')
   const wallet = server.ctx.repo(WalletRepository)
-  wallet.addWithdrawal({ member_id: memberId, account_id: 1, bank_name: '支付宝', bank_card: '1111', money, fee: 50, actual_money: money - 50, status: 0, create_time: 1 })
-  return wallet.withdrawalQueue(0, memberId, 1, 0).list[0].id
+  await wallet.addWithdrawal({ member_id: memberId, account_id: 1, bank_name: '支付宝', bank_card: '1111', money, fee: 50, actual_money: money - 50, status: 0, create_time: 1 })
+  return (await wallet.withdrawalQueue(0, memberId, 1, 0)).list[0].id
 }
 
 describe('console sessions', () => {
@@ -95,7 +95,7 @@ describe('console sessions', () => {
   it('keeps only a digest of the session token and the password hash in the store', async () => {
     const { operator } = await signIn()
     const token = decodeURIComponent(operator.cookie.split('=')[1])
-    const dump = JSON.stringify(server.ctx.db.prepare('SELECT * FROM operator_sessions').all()) + JSON.stringify(server.ctx.db.prepare('SELECT * FROM operators').all())
+    const dump = JSON.stringify(await server.ctx.store.all('SELECT * FROM operator_sessions')) + JSON.stringify(await server.ctx.store.all('SELECT * FROM operators'))
     expect(dump).not.toContain(token)
     expect(dump).not.toContain(PASSWORD)
   })
@@ -109,7 +109,7 @@ describe('console sessions', () => {
 
   it('refuses every operation to a member token and to no session at all', async () => {
     expect(guarded().map((r) => `${r.method} ${r.path}`)).toEqual(expect.arrayContaining(['GET me', 'POST roles/decide', 'POST settings']))
-    const memberToken = server.signIn(DEMO.active)
+    const memberToken = await server.signIn(DEMO.active)
     for (const r of guarded()) {
       for (const headers of [{}, { token: memberToken }] as Array<Record<string, string>>) {
         const reply = await call(null, r.method, r.path, {}, headers)
@@ -136,23 +136,23 @@ describe('withdrawal decisions', () => {
   it('pays out once, with the record paid and one audit line naming the operator', async () => {
     const { operator } = await signIn()
     const waiting = (await call(operator, 'GET', 'overview')).data.withdrawals
-    const id = withdrawal()
+    const id = await withdrawal()
     expect((await call(operator, 'GET', 'overview')).data.withdrawals).toBe(waiting + 1)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'pay' })).code).toBe(1)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: 'x' })).msg).toBe('该提现已处理')
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.post('withdraw/withdraw_log', { page: 1, limit: 10 })).data[0]).toMatchObject({ id, status: 1 })
     expect(await auditOf(operator, 'withdrawals')).toEqual([expect.objectContaining({ operator_name: 'admin', item_id: id, action: 'pay' })])
   })
 
   it('a refusal needs a reason and puts the money back on the balance', async () => {
     const { operator } = await signIn()
-    const before = balance()
-    const id = withdrawal(1000)
+    const before = await balance()
+    const id = await withdrawal(1000)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: '  ' })).msg).toBe('请填写拒绝原因')
-    expect(balance()).toBe(before - 1000)
+    expect(await balance()).toBe(before - 1000)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id, action: 'refuse', remark: '账户信息有误' })).code).toBe(1)
-    expect(balance()).toBe(before)
+    expect(await balance()).toBe(before)
     const refused = (await call(operator, 'GET', 'withdrawals', { status: '2', mobile: DEMO.active })).data.list
     expect(refused.find((w: { id: number }) => w.id === id)).toMatchObject({ status: 2, actions: [], member: { mobile: DEMO.active } })
     expect((await call(operator, 'GET', 'withdrawals', { status: '0', mobile: DEMO.fresh })).data.list).toEqual([])
@@ -163,8 +163,8 @@ describe('withdrawal decisions', () => {
 describe('refund decisions', () => {
   /** A paid order's refund as the member asks for it; a return is asked for once the order shipped. */
   async function askedRefund(refundType: 0 | 1 = 0): Promise<number> {
-    server.signIn(DEMO.active)
-    const g = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+    await server.signIn(DEMO.active)
+    const g = await server.ctx.store.get('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }
     const fields = { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_money: '20', pay_points: '0' }
     expect((await server.post('order/confirm_purch', fields)).code).toBe(1)
     const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
@@ -178,11 +178,11 @@ describe('refund decisions', () => {
   it('agreeing gives the balance back and shows the refund refunded; the queue then offers nothing', async () => {
     const { operator } = await signIn()
     const id = await askedRefund()
-    const before = balance()
+    const before = await balance()
     const queue = (await call(operator, 'GET', 'refunds', { state: 'open' })).data
     expect(queue.list[0]).toMatchObject({ id, state: 'asked', actions: ['agree', 'refuse'] })
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
-    expect(balance()).toBe(before + 2000)
+    expect(await balance()).toBe(before + 2000)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: 1 })
     expect((await call(operator, 'GET', 'refunds/detail', { id })).data).toMatchObject({ state: 'refunded', actions: [], audit: [{ action: 'agree' }] })
   })
@@ -190,12 +190,12 @@ describe('refund decisions', () => {
   it('a return agreed waits for its parcel; the parcel received gives the balance back', async () => {
     const { operator } = await signIn()
     const id = await askedRefund(1)
-    const before = balance()
+    const before = await balance()
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'agree' })).code).toBe(1)
     expect((await call(operator, 'GET', 'refunds/detail', { id })).data).toMatchObject({ state: 'agreed', actions: ['refuse', 'receive'] })
-    expect(balance()).toBe(before)
+    expect(await balance()).toBe(before)
     expect((await call(operator, 'POST', 'refunds/decide', { id, action: 'receive' })).code).toBe(1)
-    expect(balance()).toBe(before + 2000)
+    expect(await balance()).toBe(before + 2000)
     expect((await server.post('order/return_detail', { id })).data).toMatchObject({ status: 1 })
     expect((await auditOf(operator, 'refunds')).map((l: { action: string }) => l.action)).toEqual(['receive', 'agree'])
   })
@@ -227,27 +227,27 @@ describe('dashboard', () => {
     const { operator } = await signIn()
     const holds = server.ctx.repo(HoldsRepository)
     const t = Math.floor(Date.now() / 1000)
-    const hold = (amount: number, at: number, earning = 'distributor', kind: 'money' | 'integral' = 'money') =>
-      holds.insert({ member_id: 1, order_id: 1, kind, amount, note: '分销佣金', earning, created_at: at })
-    hold(300, t)
-    hold(500, t - 3 * 86400)
-    hold(700, t, '', 'integral')
-    holds.settle(hold(200, t - 8 * 86400), RELEASED, t)
-    holds.settle(hold(900, t), TAKEN_BACK, t)
+    const hold = async (amount: number, at: number, earning = 'distributor', kind: 'money' | 'integral' = 'money') =>
+      await holds.insert({ member_id: 1, order_id: 1, kind, amount, note: '分销佣金', earning, created_at: at })
+    await hold(300, t)
+    await hold(500, t - 3 * 86400)
+    await hold(700, t, '', 'integral')
+    await holds.settle(await hold(200, t - 8 * 86400), RELEASED, t)
+    await holds.settle(await hold(900, t), TAKEN_BACK, t)
     expect((await call(operator, 'GET', 'dashboard')).data.money.commissions).toEqual({ held: { count: 2, amount: 1200 }, released: { count: 1, amount: 200 } })
   })
 
   it('counts today\'s refunds paid back, withdrawals paid and their fees, beside what waits', async () => {
     const { operator } = await signIn()
-    const paid = withdrawal(1000)
-    const refused = withdrawal(3000)
-    const earlier = withdrawal(7000)
-    withdrawal(500)
+    const paid = await withdrawal(1000)
+    const refused = await withdrawal(3000)
+    const earlier = await withdrawal(7000)
+    await withdrawal(500)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id: paid, action: 'pay' })).code).toBe(1)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id: refused, action: 'refuse', remark: '账户有误' })).code).toBe(1)
     expect((await call(operator, 'POST', 'withdrawals/decide', { id: earlier, action: 'pay' })).code).toBe(1)
     // Paid two days ago: not today's.
-    server.ctx.db.prepare("UPDATE operator_audit SET created_at = created_at - 172800 WHERE queue = 'withdrawals' AND item_id = ?").run(earlier)
+    await server.ctx.store.run("UPDATE operator_audit SET created_at = created_at - 172800 WHERE queue = 'withdrawals' AND item_id = ?", [earlier])
     const board = (await call(operator, 'GET', 'dashboard')).data
     expect(board.money).toEqual({
       refunds: { count: 0, amount: 0 },
@@ -264,7 +264,7 @@ describe('dashboard', () => {
 describe('feedback and cancellations', () => {
   it('feedback is read with its photos and marked handled once, with an audit line', async () => {
     const { operator } = await signIn()
-    const id = server.ctx.repo(FeedbackRepository).add(server.memberId(DEMO.active), 2, '希望增加夜间模式', ['/uploads/a.png'])
+    const id = await server.ctx.repo(FeedbackRepository).add(await server.memberId(DEMO.active), 2, '希望增加夜间模式', ['/uploads/a.png'])
     const open = (await call(operator, 'GET', 'feedback', { handled: 'no' })).data
     expect(open.list[0]).toMatchObject({ id, type_name: '产品建议', content: '希望增加夜间模式', actions: ['handle'], member: { mobile: DEMO.active } })
     expect(open.list[0].images[0]).toMatch(/^http:\/\/[^/]+\/uploads\/a\.png$/)
@@ -276,8 +276,8 @@ describe('feedback and cancellations', () => {
 
   it('lists pending cancellations with the date they close', async () => {
     const { operator } = await signIn()
-    const memberId = server.memberId(DEMO.fresh)
-    expect(requestCancellation(server.ctx, memberId, 1_800_000_000).code).toBe(1)
+    const memberId = await server.memberId(DEMO.fresh)
+    expect((await requestCancellation(server.ctx, memberId, 1_800_000_000)).code).toBe(1)
     const list = (await call(operator, 'GET', 'cancellations', { state: 'pending' })).data.list
     expect(list.find((c: { member_id: number }) => c.member_id === memberId)).toMatchObject({ requested_at: 1_800_000_000, state: 'pending', member: { mobile: DEMO.fresh } })
     expect(list[0].due_at).toBeGreaterThan(1_800_000_000)
@@ -288,28 +288,28 @@ describe('video review', () => {
   it('passes a video under review once, and it joins the feed', async () => {
     const { operator } = await signIn()
     const repo = server.ctx.repo(VideosRepository)
-    const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
+    const id = await repo.add({ uid: await server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
     const queue = (await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.active })).data
     expect(queue.list[0]).toMatchObject({ id, title: '我的新作', actions: ['pass', 'reject'], member: { mobile: DEMO.active } })
     expect((await call(operator, 'GET', 'videos', { shenhe: '0', mobile: DEMO.fresh })).data.list).toEqual([])
-    expect(repo.feed(1000).some((v) => v.id === id)).toBe(false)
+    expect((await repo.feed(1000)).some((v) => v.id === id)).toBe(false)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'pass' })).code).toBe(1)
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '晚了' })).msg).toBe('该视频已审核')
-    expect(repo.feed(1000).some((v) => v.id === id)).toBe(true)
+    expect((await repo.feed(1000)).some((v) => v.id === id)).toBe(true)
     expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'pass' })])
   })
 
   it('rejects only with a reason, which the author alone reads on the works tab', async () => {
     const { operator } = await signIn()
     const repo = server.ctx.repo(VideosRepository)
-    const id = repo.add({ uid: server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
+    const id = await repo.add({ uid: await server.memberId(DEMO.active), title: '我的新作', desc: '', src: '/media/v1.mp4', thum: '', is_jump: 0, link: '', product_name: '', act_id: 0, shenhe: 0 })
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '  ' })).msg).toBe('请填写驳回原因')
     expect((await call(operator, 'POST', 'videos/decide', { id, action: 'reject', remark: '画面含有联系方式' })).code).toBe(1)
     expect((await auditOf(operator, 'videos'))).toEqual([expect.objectContaining({ item_id: id, action: 'reject', reason: '画面含有联系方式' })])
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.get('videos/my_videos', { page: 1, num: 9 })).data.find((t: { id: number }) => t.id === id)).toMatchObject({ shenhe: 2, refuse: '画面含有联系方式' })
-    server.signIn(DEMO.fresh)
-    const seen = (await server.get('videos/my_videos', { page: 1, num: 9, uid: server.memberId(DEMO.active) })).data as Array<Record<string, unknown>>
+    await server.signIn(DEMO.fresh)
+    const seen = (await server.get('videos/my_videos', { page: 1, num: 9, uid: await server.memberId(DEMO.active) })).data as Array<Record<string, unknown>>
     expect(seen.every((t) => !('refuse' in t))).toBe(true)
   })
 })
@@ -324,9 +324,9 @@ describe('shop applications', () => {
 
   it('a refusal needs a reason, which the member then reads; approval opens the shop', async () => {
     const { operator } = await signIn()
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
-    const id = server.memberId(DEMO.fresh)
+    const id = await server.memberId(DEMO.fresh)
     expect((await call(operator, 'GET', 'merchants', { status: '0', mobile: DEMO.fresh })).data.list).toEqual([expect.objectContaining({ member_id: id, name: '小河鲜果', actions: ['approve', 'refuse'] })])
     expect((await call(operator, 'GET', 'merchants', { status: '0', mobile: DEMO.active })).data.list).toEqual([])
     const detail = (await call(operator, 'GET', 'merchants/detail', { id })).data
@@ -336,7 +336,7 @@ describe('shop applications', () => {
     expect((await server.get('merchant/apply_merchant')).data).toMatchObject({ status: 2, reason: '营业执照不清晰' })
     expect(await server.post('merchant/apply_merchant', application)).toMatchObject({ code: 1 })
     expect((await call(operator, 'POST', 'merchants/decide', { id, action: 'approve' })).code).toBe(1)
-    expect(server.ctx.members.byId(id)!.is_merchant).toBe(1)
+    expect((await server.ctx.members.byId(id))!.is_merchant).toBe(1)
     expect((await call(operator, 'GET', 'merchants/detail', { id })).data.audit.map((l: { action: string }) => l.action)).toEqual(['approve', 'refuse'])
   })
 })
@@ -347,7 +347,7 @@ describe('role applications', () => {
 
   it('a form waits with its fields; a refusal needs a reason the role page shows, an approval shows the role on the record', async () => {
     const { operator } = await signIn()
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const waiting = (await call(operator, 'GET', 'overview')).data.roles
     expect(await server.post('region/apply_dis', form)).toMatchObject({ code: 1 })
     expect((await call(operator, 'GET', 'overview')).data.roles).toBe(waiting + 1)
@@ -373,8 +373,8 @@ describe('role applications', () => {
 
   it('shows the member\'s figures against what the role asks', async () => {
     const { operator } = await signIn()
-    server.ctx.setSetting('role_global', { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 3 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' })
-    server.signIn(DEMO.active)
+    await server.ctx.setSetting('role_global', { enabled: true, become_type: 4, conditions: [{ measure: 'direct', at_least: 3 }, { measure: 'team', at_least: 100 }], fee: 0, fee_points: 0, rate: '1' })
+    await server.signIn(DEMO.active)
     expect((await server.post('globol/apply_dis', { type: 4 })).code).toBe(1)
     const [item] = await queue(operator)
     const detail = (await call(operator, 'GET', 'roles/detail', { id: item.id })).data
@@ -387,7 +387,7 @@ describe('role applications', () => {
 
   it('a one-tap application has no form and is decided like one', async () => {
     const { operator } = await signIn()
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect(await server.post('globol/apply_dis', { type: 4 })).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
     const [item] = await queue(operator)
     expect(item).toMatchObject({ role: 'global', become_type: 4, form: null })
@@ -440,7 +440,7 @@ describe('settings', () => {
     expect(server.ctx.setting('task_per_day', {})).toEqual({ 1: 5, 2: 0, 3: 3 })
     const distributor = { enabled: true, become_type: '4', conditions: [{ measure: 'points', at_least: '0' }], fee: '500', fee_points: 0, rate: 12.5 }
     expect((await call(operator, 'POST', 'settings', { values: { role_distributor: distributor } })).code).toBe(1)
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.get('distribution/info')).data.list).toMatchObject({ become_type: 4, money_num: '5.00' })
     expect(server.ctx.setting('watch_minutes', 0)).toBe(3)
     expect(server.ctx.setting('withdraw_rate', '')).toBe('0.6')

@@ -21,7 +21,7 @@ export interface Movement {
 }
 
 /** Commissions put on hold and released today, from the holds of completed orders. */
-export function commissionMovements(ctx: Context, from: number, to: number): { held: Movement; released: Movement } {
+export async function commissionMovements(ctx: Context, from: number, to: number): Promise<{ held: Movement; released: Movement }> {
   return ctx.repo(HoldsRepository).commissionsBetween(from, to)
 }
 
@@ -29,28 +29,26 @@ export function registerDashboard({ ctx, route }: ConsoleKit, repo: ConsoleRepos
   const refunds = ctx.repo(RefundsRepository)
   const wallet = ctx.repo(WalletRepository)
 
-  route({ method: 'GET', path: 'dashboard', reply: Dashboard }, () => {
+  route({ method: 'GET', path: 'dashboard', reply: Dashboard }, async () => {
     const zone = businessTimeZone(ctx)
     const day = businessDay(now(), zone).key
     const [from, to] = dayBounds(day, zone)!
     // Each refund paid back today: agreed (money back at once) or, for a return, the parcel received.
-    const refunded = repo.decidedBetween('refunds', ['agree', 'receive'], from, to)
-      .map((id) => refunds.byId(id))
+    const refunded = (await Promise.all((await repo.decidedBetween('refunds', ['agree', 'receive'], from, to)).map((id) => refunds.byId(id))))
       .filter((r) => r?.state === 'refunded')
-    const paid = repo.decidedBetween('withdrawals', ['pay'], from, to)
-      .map((id) => wallet.withdrawal(id))
+    const paid = (await Promise.all((await repo.decidedBetween('withdrawals', ['pay'], from, to)).map((id) => wallet.withdrawal(id))))
       .filter((w) => w?.status === WITHDRAWAL_STATUS.paid)
     const sum = (list: number[]): Movement => ({ count: list.length, amount: list.reduce((a, b) => a + b, 0) })
     return ok({
       day,
-      waiting: Object.fromEntries(queues.map((q) => [q.name, q.waiting(ctx)])) as Static<typeof Overview>,
+      waiting: Object.fromEntries(await Promise.all(queues.map(async (q) => [q.name, await q.waiting(ctx)]))) as Static<typeof Overview>,
       money: {
         refunds: sum(refunded.map((r) => r!.money + r!.deposit)),
         withdrawals: sum(paid.map((w) => w!.actual_money)),
         fees: sum(paid.map((w) => w!.fee)),
-        commissions: commissionMovements(ctx, from, to),
+        commissions: await commissionMovements(ctx, from, to),
       },
-      audit: repo.auditPage('', 0, 8, 0).list,
+      audit: (await repo.auditPage('', 0, 8, 0)).list,
     })
   })
 }

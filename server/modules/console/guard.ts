@@ -43,7 +43,7 @@ export function clearSessionCookie(reply: FastifyReply): void {
 export function guard(repo: ConsoleRepository) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const token = req.cookies[COOKIE]
-    const session = token ? repo.session(token) : undefined
+    const session = token ? await repo.session(token) : undefined
     if (!session) return reply.code(401).send(fail(SIGNED_OUT_TEXT, -1))
     if (req.method !== 'GET') {
       const sent = req.headers[CSRF_HEADER]

@@ -32,12 +32,12 @@ export const QUEUES = [refunds, withdrawals, merchants, roles, videos, feedback,
 export default defineModule({
   name: 'console',
   migrations,
-  seed: (ctx) => ensureOperator(ctx),
+  seed: async (ctx) => ensureOperator(ctx),
   async plugin(app, { ctx }) {
     await app.register(fastifyCookie)
     const repo = ctx.repo(ConsoleRepository)
     // A store kept from before the console existed has members but no operator yet.
-    ensureOperator(ctx)
+    await ensureOperator(ctx)
     const kit = consoleKit(app, ctx, repo)
     const { route } = kit
     // The members' rule: attempts per name and client address, slowed past that, a budget per address.
@@ -51,34 +51,34 @@ export default defineModule({
         void reply.header('retry-after', String(refused.wait))
         return fail(refused.msg)
       }
-      const operator = repo.byName(name)
+      const operator = await repo.byName(name)
       // An unknown name costs the same work as a wrong password.
       const good = await verifyPassword(String(fields.password ?? ''), operator?.password_hash)
       if (!operator || !good) return fail('账号或密码错误')
-      guard.succeeded(name, req.ip)
-      const { token, csrf } = repo.openSession(operator.id)
+      await guard.succeeded(name, req.ip)
+      const { token, csrf } = await repo.openSession(operator.id)
       setSessionCookie(req, reply, token)
       return ok({ name: operator.name, csrf }, '登录成功')
     })
 
-    route({ method: 'POST', path: 'signout', reply: NoData }, ({ req, reply }) => {
-      repo.closeSession(req.cookies[COOKIE] ?? '')
+    route({ method: 'POST', path: 'signout', reply: NoData }, async ({ req, reply }) => {
+      await repo.closeSession(req.cookies[COOKIE] ?? '')
       clearSessionCookie(reply)
       return ok(null, '已退出')
     })
 
     route({ method: 'GET', path: 'me', reply: OperatorSession }, ({ session }) => ok({ name: session.operator.name, csrf: session.csrf }))
 
-    route({ method: 'GET', path: 'overview', reply: Overview }, () =>
-      ok(Object.fromEntries(QUEUES.map((q) => [q.name, q.waiting(ctx)])) as Static<typeof Overview>),
+    route({ method: 'GET', path: 'overview', reply: Overview }, async () =>
+      ok(Object.fromEntries(await Promise.all(QUEUES.map(async (q) => [q.name, await q.waiting(ctx)]))) as Static<typeof Overview>),
     )
 
     for (const q of QUEUES) q.register(kit)
     registerDashboard(kit, repo, QUEUES)
 
-    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) }, reply: AuditPage }, ({ fields }) => {
+    route({ method: 'GET', path: 'audit', fields: { page: Page, limit: Limit, queue: OneOf(['', ...QUEUES.map((q) => q.name), 'settings']) }, reply: AuditPage }, async ({ fields }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      return ok(repo.auditPage(fields.queue ?? '', 0, limit, offset))
+      return ok(await repo.auditPage(fields.queue ?? '', 0, limit, offset))
     })
 
     // A role's stored setting may name only some keys (a tester's); the rest are its defaults.
@@ -93,7 +93,7 @@ export default defineModule({
 
     // A refusal names its setting in `data.key`, so that the form marks that field.
     const refusal = (msg: string, key: string): ApiResult<{ key: string }> => ({ code: 0, msg, data: { key } })
-    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 60 }) }, reply: SettingsSaved }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'settings', fields: { values: Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 60 }) }, reply: SettingsSaved }, async ({ fields, session }) => {
       const changes: Array<{ key: string; line: string; value: unknown }> = []
       for (const [key, raw] of Object.entries(fields.values ?? {})) {
         const def = SETTING_BY_KEY.get(key)
@@ -103,10 +103,10 @@ export default defineModule({
         const before = current(def)
         if (JSON.stringify(v.value) !== JSON.stringify(before)) changes.push({ key, line: changeText(def, before, v.value), value: v.value })
       }
-      repo.transaction(() => {
+      await repo.transaction(async () => {
         for (const { key, line, value } of changes) {
-          ctx.setSetting(key, value)
-          repo.audit(session.operator, { queue: 'settings', item_id: 0, action: 'set', reason: line })
+          await ctx.setSetting(key, value)
+          await repo.audit(session.operator, { queue: 'settings', item_id: 0, action: 'set', reason: line })
         }
       })
       return ok({ changed: changes.length }, '设置已保存')

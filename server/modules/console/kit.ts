@@ -47,17 +47,17 @@ export interface ConsoleKit {
   ctx: Context
   route: Route
   /** Runs a decision and writes its audit line in one transaction; a refused decision leaves no line. */
-  decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult<D>): ApiResult<D>
-  memberOf(id: number): ConsoleMember | null
+  decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark: string | undefined, run: (remark: string) => ApiResult<D> | Promise<ApiResult<D>>): Promise<ApiResult<D>>
+  memberOf(id: number): Promise<ConsoleMember | null>
   /** The member a mobile filter names: 0 for no filter, null for a number nobody has. */
-  memberFilter(mobile: string | undefined): number | null
-  auditOf(queue: string, id: number): AuditLine[]
+  memberFilter(mobile: string | undefined): Promise<number | null>
+  auditOf(queue: string, id: number): Promise<AuditLine[]>
 }
 
 /** A queue of the console: its name (also in the audit), the count its menu badge shows, its routes. */
 export interface ConsoleQueue {
   name: string
-  waiting(ctx: Context): number
+  waiting(ctx: Context): Promise<number>
   register(kit: ConsoleKit): void
 }
 
@@ -96,28 +96,28 @@ export function consoleKit(app: FastifyInstance, ctx: Context, repo: ConsoleRepo
   return {
     ctx,
     route,
-    decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark = '', run: (remark: string) => ApiResult<D>): ApiResult<D> {
+    async decide<D>(session: Session, queue: string, id: number, action: Action | undefined, remark = '', run: (remark: string) => ApiResult<D> | Promise<ApiResult<D>>): Promise<ApiResult<D>> {
       if (!action) return fail('请选择操作')
       const problem = reasonProblem(action, remark)
       if (problem) return fail(problem)
       const reason = remark.trim()
-      return refusing(() =>
-        repo.transaction(() => {
-          const r = run(reason)
+      return refusing(async () =>
+        repo.transaction(async () => {
+          const r = await run(reason)
           if (r.code !== 1) throw new Refusal(r.msg)
-          repo.audit(session.operator, { queue, item_id: id, action, reason })
+          await repo.audit(session.operator, { queue, item_id: id, action, reason })
           return ok<D>(r.data as D, '操作成功')
         }),
       )
     },
-    memberOf(id) {
-      const m = ctx.members.byId(id)
+    async memberOf(id) {
+      const m = await ctx.members.byId(id)
       return m ? { id: m.id, mobile: m.mobile, nickname: m.nickname, balance: m.balance, frozen: m.frozen, integral: m.integral, realname: m.realname } : null
     },
-    memberFilter(mobile) {
+    async memberFilter(mobile) {
       if (!mobile) return 0
-      return ctx.members.idByMobile(mobile) ?? null
+      return await ctx.members.idByMobile(mobile) ?? null
     },
-    auditOf: (queue, id) => repo.auditPage(queue, id, 50, 0).list,
+    auditOf: async (queue, id) => (await repo.auditPage(queue, id, 50, 0)).list,
   }
 }

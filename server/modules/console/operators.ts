@@ -7,11 +7,11 @@ import { ConsoleRepository } from './repository.ts'
 
 export const FIRST_OPERATOR = 'admin'
 
-export function ensureOperator(ctx: Context, print: (line: string) => void = (line) => console.log(line)): void {
+export async function ensureOperator(ctx: Context, print: (line: string) => void = (line) => console.log(line)): Promise<void> {
   const repo = ctx.repo(ConsoleRepository)
-  if (repo.count() > 0) return
+  if (await repo.count() > 0) return
   const given = ctx.deployment.secrets.console_password
   const password = given || randomBytes(9).toString('base64url')
-  repo.insert(FIRST_OPERATOR, hashPasswordSync(password))
-  if (!given) print(`Operator console: sign in as "${FIRST_OPERATOR}" with password ${password} (shown only this once)`)
+  await repo.insert(FIRST_OPERATOR, hashPasswordSync(password))
+  if (!given) await print(`Operator console: sign in as "${FIRST_OPERATOR}" with password ${password} (shown only this once)`)
 }

@@ -6,7 +6,7 @@ const server = fileServer()
 
 describe('feedback', () => {
   it('lists the types and stores the feedback with its photos', async () => {
-    const token = server.signIn(DEMO.active)
+    const token = await server.signIn(DEMO.active)
     expect((await server.get('user/feedback')).data).toEqual([
       { type: 1, name: 'BUG' },
       { type: 2, name: '产品建议' },
@@ -25,7 +25,7 @@ describe('feedback', () => {
     ['a picture that is not one of our uploads', { images: ['https://elsewhere.example/a.png'] }, '照片无效，请重新上传'],
     ['seven photos', { images: Array(7).fill('x') }, '最多上传6张照片'],
   ])('refuses %s', async (_name, change, msg) => {
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect(await server.post('user/feedback', { type: 1, images: [], content: '卡顿', ...change })).toMatchObject({ code: 0, msg })
     expect((await server.sandbox('GET', `/sandbox/feedback/last?mobile=${DEMO.active}`)).code).toBe(0)
   })

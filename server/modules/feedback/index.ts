@@ -32,18 +32,18 @@ export default defineModule({
     const op = operations(app, ctx)
     const feedback = ctx.repo(FeedbackRepository)
 
-    op({ method: 'GET', path: 'user/feedback', reply: Type.Array(FeedbackType) }, () => ok(feedback.types()))
+    op({ method: 'GET', path: 'user/feedback', reply: Type.Array(FeedbackType) }, async () => ok(await feedback.types()))
 
-    op({ method: 'POST', path: 'user/feedback', fields: feedbackFields, reply: NoData }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/feedback', fields: feedbackFields, reply: NoData }, async ({ fields, member }) => {
       const type = idOf(fields.type)
-      if (!type || !feedback.hasType(type)) return fail('请选择反馈类型')
+      if (!type || !await feedback.hasType(type)) return fail('请选择反馈类型')
       const content = text(fields.content)
       if (!content) return fail('反馈内容不能为空')
       if ([...content].length > MAX_CONTENT) return fail(`反馈内容不能超过${MAX_CONTENT}字`)
       const images = (fields.images ?? []).map(text)
       if (images.length > MAX_PHOTOS) return fail(`最多上传${MAX_PHOTOS}张照片`)
       if (images.some((a) => !uploadedFile(a, app.sandbox.uploadDir))) return fail('照片无效，请重新上传')
-      feedback.add(member.id, type, content, images)
+      await feedback.add(member.id, type, content, images)
       return ok(null, '提交成功')
     })
 

@@ -9,7 +9,7 @@ CREATE TABLE IF NOT EXISTS feedback_types (
   name TEXT NOT NULL,
   position INTEGER NOT NULL
 );
-INSERT OR IGNORE INTO feedback_types (type, name, position) VALUES (1, 'BUG', 1), (2, '产品建议', 2), (3, '吐槽', 3), (4, '其它', 4);
+INSERT INTO feedback_types (type, name, position) VALUES (1, 'BUG', 1), (2, '产品建议', 2), (3, '吐槽', 3), (4, '其它', 4) ON CONFLICT DO NOTHING;
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members(id),

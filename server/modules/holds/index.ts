@@ -3,6 +3,7 @@
 import { defineModule } from '../../core/module.ts'
 import { migrations } from './migrations.ts'
 import { releaseDue } from './service.ts'
+import { every } from '../../core/jobs.ts'
 
 export { afterSaleDays, afterSaleEnd, holdForOrder, releaseDue, takeBack } from './service.ts'
 export { HoldsRepository } from './repository.ts'
@@ -13,9 +14,8 @@ export default defineModule({
   name: 'holds',
   migrations,
   async plugin(app, { ctx }) {
-    releaseDue(ctx)
-    const job = setInterval(() => releaseDue(ctx), HOUR_MS)
-    job.unref()
+    await releaseDue(ctx)
+    const job = every(HOUR_MS, () => releaseDue(ctx))
     app.addHook('onClose', async () => clearInterval(job))
   },
 })

@@ -24,45 +24,40 @@ export interface HoldRow {
 export type NewHold = Pick<HoldRow, 'member_id' | 'order_id' | 'kind' | 'amount' | 'note' | 'earning' | 'created_at'>
 
 export class HoldsRepository extends Repository {
-  insert(h: NewHold): number {
+  async insert(h: NewHold): Promise<number> {
     return Number(
-      this.sql('INSERT INTO holds (member_id, order_id, kind, amount, note, earning, created_at) VALUES (@member_id, @order_id, @kind, @amount, @note, @earning, @created_at)')
-        .run(h).lastInsertRowid,
+      (await this.get<{ id: number }>('INSERT INTO holds (member_id, order_id, kind, amount, note, earning, created_at) VALUES (@member_id, @order_id, @kind, @amount, @note, @earning, @created_at) RETURNING id', h))!.id,
     )
   }
 
   /** The orders that still have something held. */
-  heldOrders(): number[] {
-    return this.sql<[], { order_id: number }>(`SELECT DISTINCT order_id FROM holds WHERE status = ${HELD} ORDER BY order_id`).all().map((r) => r.order_id)
+  async heldOrders(): Promise<number[]> {
+    return (await this.all<{ order_id: number }>(`SELECT DISTINCT order_id FROM holds WHERE status = ${HELD} ORDER BY order_id`)).map((r) => r.order_id)
   }
 
-  heldFor(orderId: number): HoldRow[] {
-    return this.sql<[number], HoldRow>(`SELECT * FROM holds WHERE order_id = ? AND status = ${HELD} ORDER BY id`).all(orderId)
+  async heldFor(orderId: number): Promise<HoldRow[]> {
+    return this.all<HoldRow>(`SELECT * FROM holds WHERE order_id = ? AND status = ${HELD} ORDER BY id`, orderId)
   }
 
   /** Moves a hold out of "held"; false when it was released or taken back already. */
-  settle(id: number, to: typeof RELEASED | typeof TAKEN_BACK, at: number): boolean {
-    return this.sql(`UPDATE holds SET status = ?, settled_at = ? WHERE id = ? AND status = ${HELD}`).run(to, at, id).changes === 1
+  async settle(id: number, to: typeof RELEASED | typeof TAKEN_BACK, at: number): Promise<boolean> {
+    return (await this.run(`UPDATE holds SET status = ?, settled_at = ? WHERE id = ? AND status = ${HELD}`, to, at, id)).changes === 1
   }
 
   /** Earnings (money held for a role's rule) still held for a member. */
-  heldEarnings(memberId: number): number {
-    return this.sql<[number], { n: number }>(
-      `SELECT COALESCE(SUM(amount), 0) AS n FROM holds WHERE member_id = ? AND status = ${HELD} AND kind = 'money' AND earning <> ''`,
-    ).get(memberId)!.n
+  async heldEarnings(memberId: number): Promise<number> {
+    return (await this.get<{ n: number }>(`SELECT COALESCE(SUM(amount), 0) AS n FROM holds WHERE member_id = ? AND status = ${HELD} AND kind = 'money' AND earning <> ''`, memberId))!.n
   }
 
-  ofMember(memberId: number): HoldRow[] {
-    return this.sql<[number], HoldRow>('SELECT * FROM holds WHERE member_id = ? ORDER BY id').all(memberId)
+  async ofMember(memberId: number): Promise<HoldRow[]> {
+    return this.all<HoldRow>('SELECT * FROM holds WHERE member_id = ? ORDER BY id', memberId)
   }
 
   /** Commissions put on hold, and those released, between `from` and `to` (Unix seconds): count and cents. */
-  commissionsBetween(from: number, to: number): { held: { count: number; amount: number }; released: { count: number; amount: number } } {
-    const q = (column: 'created_at' | 'settled_at', status?: number) =>
-      this.sql<[number, number], { count: number; amount: number }>(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS amount FROM holds
-          WHERE kind = 'money' AND earning <> '' AND ${column} >= ? AND ${column} < ?${status === undefined ? '' : ` AND status = ${status}`}`,
-      ).get(from, to)!
-    return { held: q('created_at'), released: q('settled_at', RELEASED) }
+  async commissionsBetween(from: number, to: number): Promise<{ held: { count: number; amount: number }; released: { count: number; amount: number } }> {
+    const q = async (column: 'created_at' | 'settled_at', status?: number) =>
+      (await this.get<{ count: number; amount: number }>(`SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS amount FROM holds
+          WHERE kind = 'money' AND earning <> '' AND ${column} >= ? AND ${column} < ?${status === undefined ? '' : ` AND status = ${status}`}`, from, to))!
+    return { held: await q('created_at'), released: await q('settled_at', RELEASED) }
   }
 }

@@ -23,15 +23,15 @@ const FROZEN = new Map<HoldKind, LedgerKind>([
   ['integral', 'freeze_integral'],
 ])
 
-function move(ctx: Context, memberId: number, kind: LedgerKind, amount: number, note: string, earning = ''): void {
-  if (!ctx.members.credit(memberId, kind, amount, note, earning)) throw new Error(`ledger move for member ${memberId} failed`)
+async function move(ctx: Context, memberId: number, kind: LedgerKind, amount: number, note: string, earning = ''): Promise<void> {
+  if (!await ctx.members.credit(memberId, kind, amount, note, earning)) throw new Error(`ledger move for member ${memberId} failed`)
 }
 
 /** Holds `amount` for the member on the order, in the caller's transaction. */
-export function holdForOrder(ctx: Context, memberId: number, orderId: number, kind: HoldKind, amount: number, note: string, earning = ''): void {
+export async function holdForOrder(ctx: Context, memberId: number, orderId: number, kind: HoldKind, amount: number, note: string, earning = ''): Promise<void> {
   if (amount <= 0) return
-  ctx.repo(HoldsRepository).insert({ member_id: memberId, order_id: orderId, kind, amount, note, earning, created_at: now() })
-  move(ctx, memberId, FROZEN.get(kind)!, amount, `${note}（售后期冻结）`)
+  await ctx.repo(HoldsRepository).insert({ member_id: memberId, order_id: orderId, kind, amount, note, earning, created_at: now() })
+  await move(ctx, memberId, FROZEN.get(kind)!, amount, `${note}（售后期冻结）`)
 }
 
 /** The window has closed and no refund is open: what the order holds is the members'. */
@@ -39,18 +39,18 @@ const releasable = (ctx: Context, o: OrderRow | undefined, at: number): boolean 
   !!o && o.pay_status === 1 && (o.order_status === 2 || o.order_status === 4) && afterSaleEnd(ctx, o) < at
 
 /** Releases every hold whose order's after-sales window closed before `at`; answers how many. */
-export function releaseDue(ctx: Context, at = now()): number {
+export async function releaseDue(ctx: Context, at = now()): Promise<number> {
   const holds = ctx.repo(HoldsRepository)
   const orders = ctx.repo(OrdersRepository)
   let released = 0
-  for (const orderId of holds.heldOrders()) {
-    released += holds.transaction(() => {
-      if (!releasable(ctx, orders.byId(orderId), at)) return 0
+  for (const orderId of await holds.heldOrders()) {
+    released += await holds.transaction(async () => {
+      if (!releasable(ctx, await orders.byId(orderId), at)) return 0
       let n = 0
-      for (const h of holds.heldFor(orderId)) {
-        if (!holds.settle(h.id, RELEASED, now())) continue
-        move(ctx, h.member_id, FROZEN.get(h.kind)!, -h.amount, `${h.note}（解冻）`)
-        move(ctx, h.member_id, h.kind, h.amount, h.note, h.earning)
+      for (const h of await holds.heldFor(orderId)) {
+        if (!await holds.settle(h.id, RELEASED, now())) continue
+        await move(ctx, h.member_id, FROZEN.get(h.kind)!, -h.amount, `${h.note}（解冻）`)
+        await move(ctx, h.member_id, h.kind, h.amount, h.note, h.earning)
         n++
       }
       return n
@@ -60,9 +60,9 @@ export function releaseDue(ctx: Context, at = now()): number {
 }
 
 /** A refund of the order went through: what it still holds is taken back, in the caller's transaction. */
-export function takeBack(ctx: Context, orderId: number): void {
+export async function takeBack(ctx: Context, orderId: number): Promise<void> {
   const holds = ctx.repo(HoldsRepository)
-  for (const h of holds.heldFor(orderId)) {
-    if (holds.settle(h.id, TAKEN_BACK, now())) move(ctx, h.member_id, FROZEN.get(h.kind)!, -h.amount, `${h.note}（订单退款扣回）`)
+  for (const h of await holds.heldFor(orderId)) {
+    if (await holds.settle(h.id, TAKEN_BACK, now())) await move(ctx, h.member_id, FROZEN.get(h.kind)!, -h.amount, `${h.note}（订单退款扣回）`)
   }
 }

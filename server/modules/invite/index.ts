@@ -43,13 +43,13 @@ export default defineModule({
     const uploads = ctx.repo(UploadsRepository)
     const holds = ctx.repo(HoldsRepository)
 
-    op({ method: 'POST', path: 'team/team_list', fields: friendListFields, reply: FriendList }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'team/team_list', fields: friendListFields, reply: FriendList }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 15)
-      const leader = ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
-      const team = ctx.members.directTeam(member.id, limit, offset)
+      const leader = await ctx.members.nearestAbove(member.id, TEAM_LEADER_LEVEL)
+      const team = await ctx.members.directTeam(member.id, limit, offset)
       const ids = team.map((m) => m.id)
-      const codes = ctx.members.codes(leader ? [leader.id, ...ids] : ids)
+      const codes = await ctx.members.codes(leader ? [leader.id, ...ids] : ids)
       const card = (m: Pick<Member, 'id' | 'nickname' | 'avatar' | 'level'>) => ({
         head_img: abs(m.avatar),
         nickname: m.nickname,
@@ -58,19 +58,19 @@ export default defineModule({
       })
       // Earnings are the released ledger lines the roles' rules paid: all of them, and those released the business day before today.
       const [yesterday, today] = yesterdayBounds(now(), businessTimeZone(ctx))
-      const earned = ctx.members.earnings(leader ? [leader.id, ...ids] : ids, yesterday, today)
+      const earned = await ctx.members.earnings(leader ? [leader.id, ...ids] : ids, yesterday, today)
       return ok({
         super_member: leader
-          ? { ...card(leader), total_income: yuan(earned.get(leader.id)?.total ?? 0), td_num: ctx.members.descendantCount(leader.id) }
+          ? { ...card(leader), total_income: yuan(earned.get(leader.id)?.total ?? 0), td_num: await ctx.members.descendantCount(leader.id) }
           : [],
-        sub_team: team.map((m) => ({
+        sub_team: (await Promise.all(team.map(async (m) => ({
           ...card(m),
           create_time: m.created_at,
           last_income: yuan(earned.get(m.id)?.inRange ?? 0),
           total_income: yuan(earned.get(m.id)?.total ?? 0),
           // Earned but still held until the orders' after-sales windows close (not in the two above).
-          freeze_income: yuan(holds.heldEarnings(m.id)),
-        })),
+          freeze_income: yuan(await holds.heldEarnings(m.id)),
+        })))),
       })
     })
 
@@ -84,9 +84,9 @@ export default defineModule({
       })
     })
 
-    const open = (reply: FastifyReply, tma: unknown, reid: unknown) => {
+    const open = async (reply: FastifyReply, tma: unknown, reid: unknown) => {
       const code = text(tma)
-      const known = CODE.test(code) && ctx.members.byInviteCode(code)
+      const known = CODE.test(code) && await ctx.members.byInviteCode(code)
       const replaced = text(reid)
       return reply
         .header('cache-control', 'no-store')
@@ -102,7 +102,7 @@ export default defineModule({
     })
 
     op({ method: 'POST', path: 'team/staff', fields: staffFields, reply: NoData }, async ({ fields, member }) => {
-      const headImg = uploads.ownPaths(member.id, [text(fields.head_img)])?.[0]
+      const headImg = (await uploads.ownPaths(member.id, [text(fields.head_img)]))?.[0]
       if (!headImg) return fail('请上传员工头像')
       const username = text(fields.username)
       if (!username) return fail('请输入您的员工账号')
@@ -114,9 +114,9 @@ export default defineModule({
       const password = text(fields.password)
       const bad = passwordProblem(password)
       if (bad) return fail(bad)
-      if (staff.usernameTaken(username)) return fail('员工账号已存在')
+      if (await staff.usernameTaken(username)) return fail('员工账号已存在')
       const passwordHash = await hashPassword(password)
-      const added = staff.insert({
+      const added = await staff.insert({
         member_id: member.id,
         username,
         true_name: trueName,

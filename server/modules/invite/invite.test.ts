@@ -5,14 +5,14 @@ import { StaffRepository } from './repository.ts'
 
 const server = fileServer()
 
-const inviteCode = () => server.ctx.members.byId(server.memberId(DEMO.active))!.invite_code
+const inviteCode = async () => (await server.ctx.members.byId(await server.memberId(DEMO.active)))!.invite_code
 
 describe('invitation', () => {
   it('gives the code, the number and two poster backgrounds that are served', async () => {
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const { code, data } = await server.post('team/share')
     expect(code).toBe(1)
-    expect(data).toMatchObject({ invite_code: inviteCode(), mobile: DEMO.active })
+    expect(data).toMatchObject({ invite_code: await inviteCode(), mobile: DEMO.active })
     for (const bg of [data.app_share_bgimg, data.app_share_team_bgimg]) {
       const res = await server.app.inject({ method: 'GET', url: new URL(bg).pathname })
       expect(res.statusCode).toBe(200)
@@ -28,9 +28,9 @@ describe('invitation', () => {
     ['hostile code', () => '/index/index/add_team?tma=%22%3E%3Cscript%3E&reid=1', () => '/#/pages/login/register'],
     ['hostile reid', (c: string) => `/index/index/add_team?tma=${c}&reid=1%26x%3D2`, (c: string) => `/#/pages/login/register?invite_code=${c}`],
   ])('%s address opens the registration', async (_, from, to) => {
-    const res = await server.app.inject({ method: 'GET', url: from(inviteCode()) })
+    const res = await server.app.inject({ method: 'GET', url: from(await inviteCode()) })
     expect(res.statusCode).toBe(302)
-    expect(res.headers.location).toBe(to(inviteCode()))
+    expect(res.headers.location).toBe(to(await inviteCode()))
   })
 })
 
@@ -40,12 +40,12 @@ describe('staff accounts', () => {
   })
 
   it('opens an account with a hashed password and a unique name', async () => {
-    const token = server.signIn(DEMO.active)
+    const token = await server.signIn(DEMO.active)
     const head_img = (await upload(server, '/user/common/upload', token)).data
     expect(await server.post('team/staff', fields({ head_img }))).toMatchObject({ code: 1, msg: '提交成功' })
-    const [row] = server.ctx.repo(StaffRepository).ofMember(server.memberId(DEMO.active))
+    const [row] = await server.ctx.repo(StaffRepository).ofMember(await server.memberId(DEMO.active))
     expect(row).toMatchObject({ username: 'shop_01', sex: 2, head_img: new URL(head_img).pathname })
-    const hash = server.ctx.db.prepare('SELECT password_hash FROM team_staff').pluck().get() as string
+    const hash = (await server.ctx.store.get<{ password_hash: string }>('SELECT password_hash FROM team_staff'))!.password_hash
     expect(hash).toMatch(/^scrypt\$/)
     expect(hash).not.toContain('secret1')
     expect((await server.post('team/staff', fields({ head_img, username: 'SHOP_01' }))).msg).toBe('员工账号已存在')
@@ -58,7 +58,7 @@ describe('staff accounts', () => {
     ['a bad number', { mobile: '12345' }, '请输入正确的手机号码'],
     ['a short password', { password: '123' }, '密码长度为6-20位'],
   ])('refuses %s', async (_, over, msg) => {
-    const token = server.signIn(DEMO.active)
+    const token = await server.signIn(DEMO.active)
     const head_img = (await upload(server, '/user/common/upload', token)).data
     expect(await server.post('team/staff', fields({ head_img, ...over }))).toEqual({ code: 0, msg, data: null })
   })
@@ -67,28 +67,30 @@ describe('staff accounts', () => {
 describe('team list', () => {
   it('pages the direct team and names the nearest team leader above', async () => {
     const m = server.ctx.members
-    const me = server.memberId(DEMO.active)
-    const add = (mobile: string, parent: number | null, level = 0) =>
-      m.insert({ mobile, nickname: mobile.slice(-4), password_hash: '', invite_code: `C${mobile}`, parent_id: parent, level })
-    const boss = add('13700000001', null, 2)
-    const middle = add('13700000002', boss, 0)
-    m.setInviter(me, middle)
-    const team = Array.from({ length: 17 }, (_, i) => add(`1370001${String(i).padStart(4, '0')}`, me))
-    add('13700000200', team[0])
-    server.signIn(DEMO.active)
+    const me = await server.memberId(DEMO.active)
+    const add = async (mobile: string, parent: number | null, level = 0) =>
+      await m.insert({ mobile, nickname: mobile.slice(-4), password_hash: '', invite_code: `C${mobile}`, parent_id: parent, level })
+    const boss = await add('13700000001', null, 2)
+    const middle = await add('13700000002', boss, 0)
+    await m.setInviter(me, middle)
+    const team: number[] = []
+    for (let i = 0; i < 17; i++) team.push(await add(`1370001${String(i).padStart(4, '0')}`, me))
+    await add('13700000200', team[0])
+    await server.signIn(DEMO.active)
 
     const first = (await server.post('team/team_list', { page: 1, limit: 15 })).data
-    expect(first.super_member).toMatchObject({ nickname: '0001', group_name: '团队长', td_num: 2 + m.descendantCount(me) })
+    expect(first.super_member).toMatchObject({ nickname: '0001', group_name: '团队长', td_num: 2 + await m.descendantCount(me) })
     expect(first.sub_team).toHaveLength(15)
     const second = (await server.post('team/team_list', { page: 2, limit: 15 })).data.sub_team
     const all = [...first.sub_team, ...second] as { nickname: string; group_name: string; last_income: string }[]
-    expect(all.map((x) => x.nickname)).toEqual(m.children(me).slice(0, 30).map((x) => x.nickname))
-    expect(all.map((x) => x.nickname)).toEqual(expect.arrayContaining(team.map((id) => m.byId(id)!.nickname)))
-    expect(all.find((x) => x.nickname === m.byId(team[0])!.nickname)).toMatchObject({ group_name: '普通会员', last_income: '0.00' })
+    expect(all.map((x) => x.nickname)).toEqual((await m.children(me)).slice(0, 30).map((x) => x.nickname))
+    expect(all.map((x) => x.nickname)).toEqual(expect.arrayContaining((await Promise.all(team.map(async (id) => (await m.byId(id))!.nickname)))))
+    const firstNickname = (await m.byId(team[0]))!.nickname
+    expect(all.find((x) => x.nickname === firstNickname)).toMatchObject({ group_name: '普通会员', last_income: '0.00' })
 
-    server.signIn('13700000002')
+    await server.signIn('13700000002')
     expect((await server.post('team/team_list', { page: 1 })).data.super_member).toMatchObject({ nickname: '0001' })
-    server.signIn('13700000001')
+    await server.signIn('13700000001')
     expect((await server.post('team/team_list', { page: 1 })).data.super_member).toEqual([])
 
   })
@@ -99,12 +101,12 @@ describe('replacement invitation', () => {
     await server.post('common/send_login_sms', { mobile, img_verify: '' })
     const sms = await server.sandbox('GET', `/sandbox/sms/last?mobile=${mobile}`)
     return server.post('common/register', {
-      nickname: '新人', mobile, code: sms.data.code, password: 'abc123', invite_code: inviteCode(), reid,
+      nickname: '新人', mobile, code: sms.data.code, password: 'abc123', invite_code: await inviteCode(), reid,
     })
   }
 
   it('moves the new member into the place of a replaceable one only', async () => {
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const team = (await server.get('team/team_info')).data.sub_team as { id: number; nickname: string; is_replace: number }[]
     const idle = team.find((m) => m.is_replace === 1)!
     const busy = team.find((m) => m.is_replace === 0)!
@@ -115,6 +117,6 @@ describe('replacement invitation', () => {
     expect(names).not.toContain(idle.nickname)
     expect(names).toContain(busy.nickname)
     expect(names.filter((n) => n === '新人')).toHaveLength(2)
-    expect(server.ctx.members.byId(idle.id)!.parent_id).toBeNull()
+    expect((await server.ctx.members.byId(idle.id))!.parent_id).toBeNull()
   })
 })

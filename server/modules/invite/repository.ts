@@ -18,23 +18,19 @@ export interface Staff extends Omit<NewStaff, 'password_hash'> {
 }
 
 export class StaffRepository extends Repository {
-  usernameTaken(username: string): boolean {
-    return !!this.sql<[string]>('SELECT 1 FROM team_staff WHERE username = ?').get(username)
+  async usernameTaken(username: string): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM team_staff WHERE username = ?', username)
   }
 
   /** False when the account name was taken meanwhile. */
-  insert(s: NewStaff): boolean {
+  async insert(s: NewStaff): Promise<boolean> {
     return (
-      this.sql(
-        `INSERT OR IGNORE INTO team_staff (member_id, username, true_name, mobile, sex, head_img, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(s.member_id, s.username, s.true_name, s.mobile, s.sex, s.head_img, s.password_hash, now()).changes === 1
+      (await this.run(`INSERT INTO team_staff (member_id, username, true_name, mobile, sex, head_img, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`, s.member_id, s.username, s.true_name, s.mobile, s.sex, s.head_img, s.password_hash, now())).changes === 1
     )
   }
 
-  ofMember(memberId: number): Staff[] {
-    return this.sql<[number], Staff>(
-      'SELECT id, member_id, username, true_name, mobile, sex, head_img, created_at FROM team_staff WHERE member_id = ? ORDER BY id',
-    ).all(memberId)
+  async ofMember(memberId: number): Promise<Staff[]> {
+    return this.all<Staff>('SELECT id, member_id, username, true_name, mobile, sex, head_img, created_at FROM team_staff WHERE member_id = ? ORDER BY id', memberId)
   }
 }

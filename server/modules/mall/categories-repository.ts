@@ -9,12 +9,12 @@ export interface CategoryRow {
 }
 
 export class CategoriesRepository extends Repository {
-  all(): CategoryRow[] {
-    return this.sql<[], CategoryRow>('SELECT * FROM goods_categories ORDER BY sort, id').all()
+  async list(): Promise<CategoryRow[]> {
+    return this.all<CategoryRow>('SELECT * FROM goods_categories ORDER BY sort, id')
   }
 
   /** A category with its sub-categories (a top category takes them in). */
-  withChildren(id: number): number[] {
-    return [id, ...this.sql<[number], { id: number }>('SELECT id FROM goods_categories WHERE parent_id = ?').all(id).map((r) => r.id)]
+  async withChildren(id: number): Promise<number[]> {
+    return [id, ...(await this.all<{ id: number }>('SELECT id FROM goods_categories WHERE parent_id = ?', id)).map((r) => r.id)]
   }
 }

@@ -16,23 +16,19 @@ export interface CommentRow {
 
 export class CommentsRepository extends Repository {
   /** Reviews of a goods, newest first. */
-  ofGoods(goodsId: number, limit: number, offset = 0): CommentRow[] {
-    return this.sql<[number, number, number], CommentRow>(
-      'SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(goodsId, limit, offset)
+  async ofGoods(goodsId: number, limit: number, offset = 0): Promise<CommentRow[]> {
+    return this.all<CommentRow>('SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', goodsId, limit, offset)
   }
 
   /** Reviews of a shop's goods, newest first. */
-  ofShop(merchantId: number, limit: number, offset: number): CommentRow[] {
-    return this.sql<[number, number, number], CommentRow>(
-      'SELECT * FROM goods_comments WHERE merchant_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(merchantId, limit, offset)
+  async ofShop(merchantId: number, limit: number, offset: number): Promise<CommentRow[]> {
+    return this.all<CommentRow>('SELECT * FROM goods_comments WHERE merchant_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', merchantId, limit, offset)
   }
 
   /** A buyer's review of one product of an order, keeping the name and picture as they are now. */
-  add(c: { goods_id: number; merchant_id: number; member_id: number; order_id: number; nickname: string; avatar: string; rank: number; content: string; pics: string[]; spec_key_name: string; is_anony: 0 | 1 }): void {
-    this.sql(`INSERT INTO goods_comments (goods_id, merchant_id, member_id, order_id, nickname, avatar, rank, content, pics, spec_key_name,
+  async add(c: { goods_id: number; merchant_id: number; member_id: number; order_id: number; nickname: string; avatar: string; rank: number; content: string; pics: string[]; spec_key_name: string; is_anony: 0 | 1 }): Promise<void> {
+    await this.run(`INSERT INTO goods_comments (goods_id, merchant_id, member_id, order_id, nickname, avatar, rank, content, pics, spec_key_name,
       is_anony, created_at) VALUES (@goods_id, @merchant_id, @member_id, @order_id, @nickname, @avatar, @rank, @content, @pics, @spec_key_name,
-      @is_anony, @created_at)`).run({ ...c, pics: JSON.stringify(c.pics), created_at: now() })
+      @is_anony, @created_at)`, { ...c, pics: JSON.stringify(c.pics), created_at: now() })
   }
 }

@@ -53,40 +53,40 @@ export default defineModule({
     const showcase = ctx.repo(ShowcaseRepository)
     const articles = ctx.repo(ArticlesRepository)
 
-    op({ method: 'POST', path: 'home/index', fields: homeFields, member: false, reply: HomeData }, ({ req }) => {
+    op({ method: 'POST', path: 'home/index', fields: homeFields, member: false, reply: HomeData }, async ({ req }) => {
       const origin = originOf(req)
       const abs = absolute(origin)
-      const ad = showcase.ad()
+      const ad = await showcase.ad()
       return ok({
         guanggao: { images: ad ? abs(ad.image) : '', value: ad?.value ?? '' },
-        lunbo: showcase.banners().map((b) => ({ images: abs(b.image), value: b.value })),
-        gonggao: articles.latestNews(5),
-        recommend_goods: goods.recommended(10).map((g) => {
+        lunbo: (await showcase.banners()).map((b) => ({ images: abs(b.image), value: b.value })),
+        gonggao: await articles.latestNews(5),
+        recommend_goods: (await goods.recommended(10)).map((g) => {
           const c = goodsCard(g, origin)
           return { id: c.id, original_img: c.original_img, goods_name: c.goods_name, shop_price: c.shop_price, market_price: c.market_price }
         }),
       })
     })
 
-    op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false, reply: MerchantListData }, ({ fields, req }) => {
+    op({ method: 'GET', path: 'merchant/list', fields: merchantListFields, member: false, reply: MerchantListData }, async ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.limit ?? fields.num, 15)
       // No position is sent, so "nearby" cannot sort by distance; it keeps the plain order.
       const keywords = text(fields.keywards)
-      const rows = shops.merchants({
+      const rows = await shops.merchants({
         keywords,
-        sellers: keywords ? goods.sellersOf(keywords) : undefined,
+        sellers: keywords ? await goods.sellersOf(keywords) : undefined,
         industryId: idOf(fields.cate),
         recommendedFirst: fields.sort === 'recomm',
         limit,
         offset,
       })
       const origin = originOf(req)
-      return ok({ merchant: rows.map((r) => shopCard(ctx, r, origin)) })
+      return ok({ merchant: (await Promise.all(rows.map(async (r) => shopCard(ctx, r, origin)))) })
     })
 
-    op({ method: 'GET', path: 'goods/categroy', member: false, reply: Type.Array(CategoryNode) }, ({ req }) => {
+    op({ method: 'GET', path: 'goods/categroy', member: false, reply: Type.Array(CategoryNode) }, async ({ req }) => {
       const abs = absoluteFor(req)
-      const all = categories.all()
+      const all = await categories.list()
       return ok(
         all
           .filter((c) => c.parent_id === 0)
@@ -99,14 +99,14 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false, reply: Type.Array(GoodsCard) }, ({ fields, req }) => {
+    op({ method: 'POST', path: 'goods/category_goods', fields: goodsListFields, member: false, reply: Type.Array(GoodsCard) }, async ({ fields, req }) => {
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
       const sort = SORTS.get(fields.order_by ?? '')
       const category = idOf(fields.cat_id) || idOf(fields.industry_id)
-      const rows = goods.list({
+      const rows = await goods.list({
         keywords: text(fields.keywords),
-        categories: category ? categories.withChildren(category) : undefined,
-        closedShops: shops.closedIds(),
+        categories: category ? await categories.withChildren(category) : undefined,
+        closedShops: await shops.closedIds(),
         promType: text(fields.prom_type) === '' ? undefined : idOf(fields.prom_type),
         withPoints: text(fields.integral) === '1',
         recommended: text(fields.recom_type) === '1',
@@ -117,27 +117,27 @@ export default defineModule({
         limit,
         offset,
       })
-      const names = shops.merchantNames(rows.map((r) => r.merchant_id))
+      const names = await shops.merchantNames(rows.map((r) => r.merchant_id))
       const origin = originOf(req)
       return ok(rows.map((r) => goodsCard({ ...r, merchant_name: names.get(r.merchant_id) ?? '' }, origin)))
     })
 
     // Public; a signed-in member also learns whether the goods is in the collection.
-    op({ method: 'POST', path: 'goods/goods_detail', fields: goodsDetailFields, member: false, reply: GoodsDetail }, ({ fields, member, req }) => {
-      const detail = goodsDetail(ctx, idOf(fields.goods_id), member.id, originOf(req))
+    op({ method: 'POST', path: 'goods/goods_detail', fields: goodsDetailFields, member: false, reply: GoodsDetail }, async ({ fields, member, req }) => {
+      const detail = await goodsDetail(ctx, idOf(fields.goods_id), member.id, originOf(req))
       return detail ? ok(detail) : fail('商品不存在或已下架')
     })
 
-    op({ method: 'POST', path: 'goods/collection', fields: collectionFields, reply: NoData }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'goods/collection', fields: collectionFields, reply: NoData }, async ({ fields, member }) => {
       const goodsId = idOf(fields.id)
-      if (!goodsId || !goods.goods(goodsId)) return fail('商品不存在')
-      return collections.toggleGoods(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
+      if (!goodsId || !await goods.goods(goodsId)) return fail('商品不存在')
+      return await collections.toggleGoods(member.id, goodsId) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
     })
 
-    op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false, reply: Type.Array(GoodsReview) }, ({ fields, req }) => {
+    op({ method: 'GET', path: 'goods/comment_list', fields: commentListFields, member: false, reply: Type.Array(GoodsReview) }, async ({ fields, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.num ?? fields.limit, 15)
-      return ok(comments.ofGoods(idOf(fields.goods_id), limit, offset).map((c) => reviewView(c, abs)))
+      return ok((await comments.ofGoods(idOf(fields.goods_id), limit, offset)).map((c) => reviewView(c, abs)))
     })
 
     shopOperations(op, ctx)

@@ -9,18 +9,18 @@ let token: string
 
 beforeEach(async () => {
   ;({ ctx } = server)
-  token = server.signIn('13800000001')
+  token = await server.signIn('13800000001')
 })
 
 async function call<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, tok: string | null = token) {
   return server.call<T>(method, path, fields, { token: tok || null, host: 'attacker.example' })
 }
 const detail = (id: number, tok: string | null = token) => call<GoodsDetail>('POST', 'goods/goods_detail', { goods_id: id }, tok)
-const goodsWhere = (sql: string) => (ctx.db.prepare(`SELECT id FROM goods WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number }).id
+const goodsWhere = async (sql: string) => (await ctx.store.get(`SELECT id FROM goods WHERE ${sql} ORDER BY id LIMIT 1`) as { id: number }).id
 
 describe('goods/goods_detail', () => {
   it('gives a goods with groups whose every combination key is the one the page builds', async () => {
-    const res = await detail(goodsWhere("specs LIKE '%尺码%'"))
+    const res = await detail(await goodsWhere("specs LIKE '%尺码%'"))
     expect(res.code).toBe(1)
     const d = res.data
     const groups = Object.keys(d.sepc_arr)
@@ -46,7 +46,7 @@ describe('goods/goods_detail', () => {
   })
 
   it('gives a goods without groups its own stock and no combinations', async () => {
-    const d = (await detail(goodsWhere("specs = '[]' AND stock > 0"))).data
+    const d = (await detail(await goodsWhere("specs = '[]' AND stock > 0"))).data
     expect(d.sepc_arr).toEqual({})
     expect(d.spec_data).toEqual({})
     expect(initialChoice(d).key).toBe('')
@@ -66,7 +66,7 @@ describe('goods/goods_detail', () => {
     ['an unknown goods', 9999, ''],
     ['a goods off sale', 2, 'UPDATE goods SET status = 0 WHERE id = 2'],
   ])('refuses %s', async (_, id, change) => {
-    if (change) ctx.db.prepare(change).run()
+    if (change) await ctx.store.run(change)
     expect(await detail(id)).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
   })
 })
@@ -78,7 +78,7 @@ describe('goods/collection', () => {
     expect(on).toMatchObject({ code: 1, msg: '收藏成功' })
     expect((await detail(3)).data.is_collection).toBe(1)
     expect((await detail(3, null)).data.is_collection).toBe(0)
-    const other = ctx.issueToken((ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }).id)
+    const other = await ctx.issueToken((await ctx.store.get("SELECT id FROM members WHERE mobile = '13800000002'") as { id: number }).id)
     expect((await detail(3, other)).data.is_collection).toBe(0)
     expect((await call('POST', 'goods/collection', { id: 3 })).code).toBe(1)
     expect((await detail(3)).data.is_collection).toBe(0)
@@ -93,11 +93,11 @@ describe('goods/collection', () => {
 })
 
 describe('goods/comment_list', () => {
-  const reviewCount = (id: number) => (ctx.db.prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?').get(id) as { n: number }).n
+  const reviewCount = async (id: number) => (await ctx.store.get('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?', [id]) as { n: number }).n
 
   it('pages the reviews of one goods, newest first, without repeats', async () => {
     const id = 1
-    const total = reviewCount(id)
+    const total = await reviewCount(id)
     expect(total).toBeGreaterThan(15)
     const p1 = (await call<GoodsReview[]>('GET', 'goods/comment_list', { page: 1, num: 15, goods_id: id }, null)).data
     const p2 = (await call<GoodsReview[]>('GET', 'goods/comment_list', { page: 2, num: 15, goods_id: id }, null)).data
@@ -134,7 +134,7 @@ describe('goods lists', () => {
   })
 
   it('filters by a top category through its sub-categories, and by keywords taken literally', async () => {
-    const top = ctx.db.prepare("SELECT id FROM goods_categories WHERE name = '食品生鲜'").get() as { id: number }
+    const top = await ctx.store.get("SELECT id FROM goods_categories WHERE name = '食品生鲜'") as { id: number }
     const food = (await list({ industry_id: top.id, num: 50 })).data
     expect(food.length).toBeGreaterThan(3)
     expect((await list({ keywords: '脐橙' })).data.map((g) => g.goods_name)).toEqual([expect.stringContaining('脐橙')])
@@ -143,14 +143,14 @@ describe('goods lists', () => {
   })
 
   it('names each goods’ shop and leaves out the goods of a closed shop', async () => {
-    const shopOf = new Map((ctx.db.prepare('SELECT g.id, m.name FROM goods g JOIN merchants m ON m.id = g.merchant_id').all() as Array<{ id: number; name: string }>).map((r) => [r.id, r.name]))
+    const shopOf = new Map((await ctx.store.all('SELECT g.id, m.name FROM goods g JOIN merchants m ON m.id = g.merchant_id') as Array<{ id: number; name: string }>).map((r) => [r.id, r.name]))
     const all = (await list({ num: 50 })).data
     expect(all.length).toBeGreaterThan(3)
     for (const g of all) expect(g.merchant_name).toBe(shopOf.get(Number(g.id)))
-    const closed = ctx.db.prepare('SELECT merchant_id FROM goods WHERE id = ?').get(all[0].id) as { merchant_id: number }
-    ctx.db.prepare('UPDATE merchants SET status = 0 WHERE id = ?').run(closed.merchant_id)
+    const closed = await ctx.store.get('SELECT merchant_id FROM goods WHERE id = ?', [all[0].id]) as { merchant_id: number }
+    await ctx.store.run('UPDATE merchants SET status = 0 WHERE id = ?', [closed.merchant_id])
     const open = (await list({ num: 50 })).data.map((g) => Number(g.id))
-    const theirs = (ctx.db.prepare('SELECT id FROM goods WHERE merchant_id = ?').all(closed.merchant_id) as Array<{ id: number }>).map((r) => r.id)
+    const theirs = (await ctx.store.all('SELECT id FROM goods WHERE merchant_id = ?', [closed.merchant_id]) as Array<{ id: number }>).map((r) => r.id)
     expect(open.length).toBeGreaterThan(0)
     expect(open.filter((id) => theirs.includes(id))).toEqual([])
     expect(open).toEqual(all.map((g) => Number(g.id)).filter((id) => !theirs.includes(id)))

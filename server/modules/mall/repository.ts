@@ -1,7 +1,7 @@
 // The goods and their combinations (stock and sales). Other modules (cart, purchase, orders) read
 // goods and move stock only through this repository; the shops, categories, reviews, collections
 // and the home's pictures have repositories of their own beside it.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 
 export interface GoodsRow {
   id: number
@@ -75,71 +75,73 @@ export type GoodsCardColumns = Pick<GoodsRow, 'id' | 'image' | 'name' | 'price' 
 
 export class GoodsRepository extends Repository {
   /** A goods row whatever its sale status. */
-  goods(id: number): GoodsRow | undefined {
-    return this.sql<[number], GoodsRow>('SELECT * FROM goods WHERE id = ?').get(id)
+  async goods(id: number): Promise<GoodsRow | undefined> {
+    return this.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id)
   }
 
-  onSale(id: number): GoodsRow | undefined {
-    return this.sql<[number], GoodsRow>('SELECT * FROM goods WHERE id = ? AND status = 1').get(id)
+  async onSale(id: number): Promise<GoodsRow | undefined> {
+    return this.get<GoodsRow>('SELECT * FROM goods WHERE id = ? AND status = 1', id)
   }
 
-  skus(goodsId: number): SkuRow[] {
-    return this.sql<[number], SkuRow>('SELECT * FROM goods_sku WHERE goods_id = ? ORDER BY id').all(goodsId)
+  async skus(goodsId: number): Promise<SkuRow[]> {
+    return this.all<SkuRow>('SELECT * FROM goods_sku WHERE goods_id = ? ORDER BY id', goodsId)
   }
 
-  skuCount(goodsId: number): number {
-    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM goods_sku WHERE goods_id = ?').get(goodsId)!.n
+  async skuCount(goodsId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods_sku WHERE goods_id = ?', goodsId))!.n
   }
 
-  sku(goodsId: number, key: string): SkuRow | undefined {
-    return this.sql<[number, string], SkuRow>('SELECT * FROM goods_sku WHERE goods_id = ? AND sku_key = ?').get(goodsId, key)
+  async sku(goodsId: number, key: string): Promise<SkuRow | undefined> {
+    return this.get<SkuRow>('SELECT * FROM goods_sku WHERE goods_id = ? AND sku_key = ?', goodsId, key)
   }
 
   /** Current stock of a goods line: its combination's when it has one. */
-  stockOf(goodsId: number, skuId: number | null): number | null {
+  async stockOf(goodsId: number, skuId: number | null): Promise<number | null> {
     const row = skuId
-      ? this.sql<[number], { stock: number }>('SELECT stock FROM goods_sku WHERE id = ?').get(skuId)
-      : this.sql<[number], { stock: number }>('SELECT stock FROM goods WHERE id = ?').get(goodsId)
+      ? await this.get<{ stock: number }>('SELECT stock FROM goods_sku WHERE id = ?', skuId)
+      : await this.get<{ stock: number }>('SELECT stock FROM goods WHERE id = ?', goodsId)
     return row?.stock ?? null
   }
 
   /** Moves stock by `delta`; false (and nothing changed) when it would go below zero. */
-  moveStock(goodsId: number, skuId: number | null, delta: number): boolean {
+  async moveStock(goodsId: number, skuId: number | null, delta: number): Promise<boolean> {
     const changed = skuId
-      ? this.sql('UPDATE goods_sku SET stock = stock + ? WHERE id = ? AND stock + ? >= 0').run(delta, skuId, delta)
-      : this.sql('UPDATE goods SET stock = stock + ? WHERE id = ? AND stock + ? >= 0').run(delta, goodsId, delta)
+      ? await this.run('UPDATE goods_sku SET stock = stock + ? WHERE id = ? AND stock + ? >= 0', delta, skuId, delta)
+      : await this.run('UPDATE goods SET stock = stock + ? WHERE id = ? AND stock + ? >= 0', delta, goodsId, delta)
     return changed.changes === 1
   }
 
-  addSales(goodsId: number, n: number): void {
-    this.sql('UPDATE goods SET sales = COALESCE(sales, 0) + ? WHERE id = ?').run(n, goodsId)
+  async addSales(goodsId: number, n: number): Promise<void> {
+    await this.run('UPDATE goods SET sales = COALESCE(sales, 0) + ? WHERE id = ?', n, goodsId)
   }
 
-  shopGoods(merchantId: number, limit: number): GoodsRow[] {
-    return this.sql<[number, number], GoodsRow>(
-      'SELECT * FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY is_recommend DESC, sales DESC, id LIMIT ?',
-    ).all(merchantId, limit)
+  async shopGoods(merchantId: number, limit: number): Promise<GoodsRow[]> {
+    return this.all<GoodsRow>('SELECT * FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY is_recommend DESC, sales DESC, id LIMIT ?', merchantId, limit)
   }
 
-  recommended(limit: number): GoodsRow[] {
-    return this.sql<[number], GoodsRow>('SELECT * FROM goods WHERE status = 1 AND is_recommend = 1 ORDER BY sales DESC, id LIMIT ?').all(limit)
+  async recommended(limit: number): Promise<GoodsRow[]> {
+    return this.all<GoodsRow>('SELECT * FROM goods WHERE status = 1 AND is_recommend = 1 ORDER BY sales DESC, id LIMIT ?', limit)
   }
 
-  bestSelling(limit: number): GoodsRow[] {
-    return this.sql<[number], GoodsRow>('SELECT * FROM goods WHERE status = 1 ORDER BY sales DESC, id LIMIT ?').all(limit)
+  async bestSelling(limit: number): Promise<GoodsRow[]> {
+    return this.all<GoodsRow>('SELECT * FROM goods WHERE status = 1 ORDER BY sales DESC, id LIMIT ?', limit)
   }
 
   /** The goods lists of the categories, the search, the points tab and a shop's goods tab. */
-  list(q: GoodsQuery): Array<GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>> {
-    const where = ['g.status = 1', 'g.merchant_id NOT IN (SELECT value FROM json_each(?))']
-    const args: unknown[] = [JSON.stringify(q.closedShops)]
+  async list(q: GoodsQuery): Promise<Array<GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>>> {
+    const where = ['g.status = 1']
+    const args: unknown[] = []
+    if (q.closedShops.length) {
+      where.push(`g.merchant_id NOT IN ${inList(q.closedShops)}`)
+      args.push(...q.closedShops)
+    }
     if (q.keywords) {
-      where.push("g.name LIKE ? ESCAPE '\\'")
+      where.push("LOWER(g.name) LIKE LOWER(?) ESCAPE '\\'")
       args.push(likeText(q.keywords))
     }
     if (q.categories) {
-      where.push('g.cat_id IN (SELECT value FROM json_each(?))')
-      args.push(JSON.stringify(q.categories))
+      where.push(`g.cat_id IN ${inList(q.categories)}`)
+      args.push(...q.categories)
     }
     if (q.promType !== undefined) {
       where.push('g.prom_type = ?')
@@ -157,38 +159,34 @@ export class GoodsRepository extends Repository {
     }
     const column = q.sort && SORT_COLUMNS.get(q.sort)
     const orderBy = column ? `${column} ${q.ascending ? 'ASC' : 'DESC'}, g.id` : 'g.is_recommend DESC, g.sales DESC, g.id'
-    return this.sql<unknown[], GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>>(
-      `SELECT g.id, g.image, g.name, g.price, g.market_price, g.sales, g.give_integral, g.integral, g.prom_type, g.merchant_id
+    return this.all<GoodsCardColumns & Pick<GoodsRow, 'merchant_id'>>(`SELECT g.id, g.image, g.name, g.price, g.market_price, g.sales, g.give_integral, g.integral, g.prom_type, g.merchant_id
        FROM goods g
-       WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    ).all(...args, q.limit, q.offset)
+       WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`, ...args, q.limit, q.offset)
   }
 
   /** The shops with a goods on sale whose name holds this text. */
-  sellersOf(keywords: string): number[] {
-    return this.sql<[string], { merchant_id: number }>("SELECT DISTINCT merchant_id FROM goods WHERE status = 1 AND name LIKE ? ESCAPE '\\'")
-      .all(likeText(keywords))
+  async sellersOf(keywords: string): Promise<number[]> {
+    return (await this.all<{ merchant_id: number }>("SELECT DISTINCT merchant_id FROM goods WHERE status = 1 AND LOWER(name) LIKE LOWER(?) ESCAPE '\\'", likeText(keywords)))
       .map((r) => r.merchant_id)
   }
 
   /** These goods by id, in one query (an unknown id is absent). */
-  byIds(ids: number[]): Map<number, GoodsRow> {
+  async byIds(ids: number[]): Promise<Map<number, GoodsRow>> {
     if (ids.length === 0) return new Map()
-    const rows = this.sql<[string], GoodsRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...new Set(ids)]))
+    const unique = [...new Set(ids)]
+    const rows = await this.all<GoodsRow>(`SELECT * FROM goods WHERE id IN ${inList(unique)}`, ...unique)
     return new Map(rows.map((g) => [g.id, g]))
   }
 
   // The shop's own side: the sale switch of its goods.
 
   /** A shop's goods on sale (status 1) or off sale (status 0), newest first. */
-  shopShelf(shopId: number, onSale: boolean, limit: number, offset: number): GoodsRow[] {
-    return this.sql<[number, number, number, number], GoodsRow>(
-      'SELECT * FROM goods WHERE merchant_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(shopId, onSale ? 1 : 0, limit, offset)
+  async shopShelf(shopId: number, onSale: boolean, limit: number, offset: number): Promise<GoodsRow[]> {
+    return this.all<GoodsRow>('SELECT * FROM goods WHERE merchant_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?', shopId, onSale ? 1 : 0, limit, offset)
   }
 
   /** Puts a shop's goods on or off sale; false when the goods is not the shop's. */
-  setOnSale(shopId: number, goodsId: number, onSale: boolean): boolean {
-    return this.sql('UPDATE goods SET status = ? WHERE id = ? AND merchant_id = ?').run(onSale ? 1 : 0, goodsId, shopId).changes === 1
+  async setOnSale(shopId: number, goodsId: number, onSale: boolean): Promise<boolean> {
+    return (await this.run('UPDATE goods SET status = ? WHERE id = ? AND merchant_id = ?', onSale ? 1 : 0, goodsId, shopId)).changes === 1
   }
 }

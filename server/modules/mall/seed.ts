@@ -16,25 +16,27 @@ function combinations(groups: SpecGroupJson[]): Array<Array<{ id: number; item: 
   )
 }
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   const t = now()
-  const db = ctx.db
-  INDUSTRIES.forEach((name, i) => db.prepare('INSERT INTO industries (id, name) VALUES (?, ?)').run(i + 1, name))
+  const store = ctx.store
+  for (const [i, name] of INDUSTRIES.entries()) {
+    await store.run('INSERT INTO industries (id, name) VALUES (?, ?)', [i + 1, name])
+  }
 
-  const owner = (mobile?: string) =>
-    (mobile && ctx.members.idByMobile(mobile)) || null
-  const insertShop = db.prepare(`INSERT INTO merchants (id, member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile,
+  const owner = async (mobile?: string) =>
+    (mobile && await ctx.members.idByMobile(mobile)) || null
+  const insertShop = `INSERT INTO merchants (id, member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile,
     introduce, business_img, start_work, end_work, is_work, recomm, created_at)
     VALUES (@id, @member_id, @name, @logo, @env_img, @industry_id, @address, @jingdu, @weidu, @mobile, @introduce, @business_img,
-    @start_work, @end_work, @is_work, @recomm, @created_at)`)
-  const insertShelf = db.prepare('INSERT INTO merchant_cates (id, merchant_id, name) VALUES (?, ?, ?)')
+    @start_work, @end_work, @is_work, @recomm, @created_at)`
+  const insertShelf = 'INSERT INTO merchant_cates (id, merchant_id, name) VALUES (?, ?, ?)'
   const shelves = new Map<number, number[]>()
   let shelfId = 0
-  SHOPS.forEach((s, i) => {
+  for (const [i, s] of SHOPS.entries()) {
     const id = i + 1
-    insertShop.run({
+    await store.run(insertShop, {
       id,
-      member_id: owner(s.owner),
+      member_id: await owner(s.owner),
       name: s.name,
       logo: `/media/shops/s${s.logo}.jpg`,
       env_img: JSON.stringify(s.env.map((n) => `/media/shops/e${n}.jpg`)),
@@ -53,31 +55,31 @@ export function seed(ctx: Context): void {
     })
     shelves.set(id, [])
     for (const name of ['热销推荐', '新品上架']) {
-      insertShelf.run(++shelfId, id, name)
+      await store.run(insertShelf, [++shelfId, id, name])
       shelves.get(id)!.push(shelfId)
     }
-  })
+  }
 
   const categoryIds = new Map<string, number>()
   let catId = 0
-  const insertCat = db.prepare('INSERT INTO goods_categories (id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?)')
-  CATEGORIES.forEach((top, i) => {
+  const insertCat = 'INSERT INTO goods_categories (id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?)'
+  for (const [i, top] of CATEGORIES.entries()) {
     const topId = ++catId
-    insertCat.run(topId, 0, top.name, `/media/goods/g${top.image}.jpg`, i)
+    await store.run(insertCat, [topId, 0, top.name, `/media/goods/g${top.image}.jpg`, i])
     categoryIds.set(top.name, topId)
-    top.child.forEach((name, j) => {
-      insertCat.run(++catId, topId, name, '', j)
+    for (const [j, name] of top.child.entries()) {
+      await store.run(insertCat, [++catId, topId, name, '', j])
       categoryIds.set(`${top.name}/${name}`, catId)
-    })
-  })
+    }
+  }
 
-  const insertGoods = db.prepare(`INSERT INTO goods (id, merchant_id, cat_id, shop_cate_id, name, remark, image, images, content, price,
+  const insertGoods = `INSERT INTO goods (id, merchant_id, cat_id, shop_cate_id, name, remark, image, images, content, price,
     market_price, stock, buy_limit, integral, give_integral, shipping_fee, prom_type, status, sales, is_recommend, attrs, specs, created_at)
     VALUES (@id, @merchant_id, @cat_id, @shop_cate_id, @name, @remark, @image, @images, @content, @price, @market_price, @stock,
-    @buy_limit, @integral, @give_integral, @shipping_fee, @prom_type, 1, @sales, @is_recommend, @attrs, @specs, @created_at)`)
-  const insertSku = db.prepare('INSERT INTO goods_sku (goods_id, sku_key, name, price, stock, image) VALUES (?, ?, ?, ?, ?, ?)')
+    @buy_limit, @integral, @give_integral, @shipping_fee, @prom_type, 1, @sales, @is_recommend, @attrs, @specs, @created_at)`
+  const insertSku = 'INSERT INTO goods_sku (goods_id, sku_key, name, price, stock, image) VALUES (?, ?, ?, ?, ?, ?)'
   let optionId = 0
-  GOODS.forEach((g, i) => {
+  for (const [i, g] of GOODS.entries()) {
     const id = i + 1
     const picture = `/media/goods/g${id}.jpg`
     const groups: SpecGroupJson[] = (g.specs ?? []).map(([name, options]) => ({
@@ -104,7 +106,7 @@ export function seed(ctx: Context): void {
       `<p>${g.remark}</p>` +
       `<p><img src="${picture}" alt="${g.name}"></p>` +
       `<p>下单后 48 小时内发货，支持七天无理由退换（定制商品除外）。</p>`
-    insertGoods.run({
+    await store.run(insertGoods, {
       id,
       merchant_id: g.shop,
       cat_id: categoryIds.get(g.cat) ?? 0,
@@ -128,40 +130,31 @@ export function seed(ctx: Context): void {
       specs: JSON.stringify(groups),
       created_at: t - 86400 * (GOODS.length - i),
     })
-    for (const s of skus) insertSku.run(id, s.key, s.name, s.price, s.stock, s.image)
-  })
+    for (const s of skus) await store.run(insertSku, [id, s.key, s.name, s.price, s.stock, s.image])
+  }
 
-  const insertComment = db.prepare(`INSERT INTO goods_comments (goods_id, merchant_id, nickname, avatar, rank, content, pics,
-    spec_key_name, is_anony, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insertComment = `INSERT INTO goods_comments (goods_id, merchant_id, nickname, avatar, rank, content, pics,
+    spec_key_name, is_anony, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (const [goods, count] of Object.entries(REVIEW_PLAN)) {
     const id = Number(goods)
-    const skuNames = (db.prepare('SELECT name FROM goods_sku WHERE goods_id = ? ORDER BY id').all(id) as Array<{ name: string }>).map((s) => s.name)
+    const skuNames = (await store.all('SELECT name FROM goods_sku WHERE goods_id = ? ORDER BY id', [id]) as Array<{ name: string }>).map((s) => s.name)
     for (let n = 0; n < count; n++) {
       const who = (id + n) % REVIEWERS.length
       const pics = n % 3 === 0 ? [`/media/goods/g${id}.jpg`] : []
-      insertComment.run(
-        id,
-        GOODS[id - 1].shop,
-        REVIEWERS[who],
-        `/media/avatars/a${who + 1}.png`,
-        n % 5 === 4 ? 3 : 5 - (n % 2),
-        REVIEW_TEXTS[(id + n) % REVIEW_TEXTS.length],
-        JSON.stringify(pics),
-        skuNames.length ? skuNames[n % skuNames.length] : '',
-        n % 4 === 3 ? 1 : 0,
-        t - 3600 * (5 + n * 19 + id),
-      )
+      await store.run(insertComment, [id, GOODS[id - 1].shop, REVIEWERS[who], `/media/avatars/a${who + 1}.png`, n % 5 === 4 ? 3 : 5 - (n % 2), REVIEW_TEXTS[(id + n) % REVIEW_TEXTS.length], JSON.stringify(pics), skuNames.length ? skuNames[n % skuNames.length] : '', n % 4 === 3 ? 1 : 0, t - 3600 * (5 + n * 19 + id)])
     }
   }
 
-  BANNERS.forEach((b, i) => db.prepare('INSERT INTO mall_banners (image, value, sort) VALUES (?, ?, ?)').run(`/media/banners/b${b.image}.jpg`, b.value, i))
-  db.prepare('INSERT INTO mall_ads (image, value) VALUES (?, ?)').run(AD.image, AD.value)
+  for (const [i, b] of BANNERS.entries()) {
+    await store.run('INSERT INTO mall_banners (image, value, sort) VALUES (?, ?, ?)', [`/media/banners/b${b.image}.jpg`, b.value, i])
+  }
+  await store.run('INSERT INTO mall_ads (image, value) VALUES (?, ?)', [AD.image, AD.value])
 
   // The ticker shows the news articles; seed a few when there are none.
   const articles = ctx.repo(ArticlesRepository)
-  if (!articles.hasNews()) {
-    NEWS.forEach((a, i) =>
-      articles.insertNews({ ...a, photo: i === 0 ? '/media/banners/b1.jpg' : '', views: 120 - i * 30, create_time: t - 86400 * i }),
-    )
+  if (!await articles.hasNews()) {
+    for (const [i, a] of NEWS.entries()) {
+      await articles.insertNews({ ...a, photo: i === 0 ? '/media/banners/b1.jpg' : '', views: 120 - i * 30, create_time: t - 86400 * i })
+    }
   }
 }

@@ -1,7 +1,7 @@
 // The shops: their records, industries and shelves, the shoppers' view of them and the owner's side
 // (a member's shop, its hours and pictures). Their goods, reviews and collections are the goods',
 // comments' and collections' repositories.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 import { likeText } from './repository.ts'
 
@@ -68,85 +68,81 @@ const MERCHANT = 'SELECT m.*, i.name AS industry_name FROM merchants m LEFT JOIN
 
 export class ShopsRepository extends Repository {
   /** A shop whatever its status. */
-  merchant(id: number): MerchantRow | undefined {
-    return this.sql<[number], MerchantRow>(`${MERCHANT} WHERE m.id = ?`).get(id)
+  async merchant(id: number): Promise<MerchantRow | undefined> {
+    return this.get<MerchantRow>(`${MERCHANT} WHERE m.id = ?`, id)
   }
 
   /** A shop open to shoppers. */
-  detail(id: number): MerchantDetailRow | undefined {
-    return this.sql<[number], MerchantDetailRow>(`${MERCHANT} WHERE m.id = ? AND m.status = 1`).get(id)
+  async detail(id: number): Promise<MerchantDetailRow | undefined> {
+    return this.get<MerchantDetailRow>(`${MERCHANT} WHERE m.id = ? AND m.status = 1`, id)
   }
 
   /** The names of these shops in one query (an unknown shop is absent). */
-  merchantNames(ids: number[]): Map<number, string> {
+  async merchantNames(ids: number[]): Promise<Map<number, string>> {
     if (ids.length === 0) return new Map()
-    const rows = this.sql<[string], { id: number; name: string }>('SELECT id, name FROM merchants WHERE id IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify([...new Set(ids)]),
-    )
+    const unique = [...new Set(ids)]
+    const rows = await this.all<{ id: number; name: string }>(`SELECT id, name FROM merchants WHERE id IN ${inList(unique)}`, ...unique)
     return new Map(rows.map((r) => [r.id, r.name]))
   }
 
   /** The logos and names of these shops in one query (an unknown shop is absent). */
-  cards(ids: number[]): Map<number, { id: number; logo: string; name: string }> {
+  async cards(ids: number[]): Promise<Map<number, { id: number; logo: string; name: string }>> {
     if (ids.length === 0) return new Map()
-    const rows = this.sql<[string], { id: number; logo: string; name: string }>(
-      'SELECT id, logo, name FROM merchants WHERE id IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify([...new Set(ids)]))
+    const unique = [...new Set(ids)]
+    const rows = await this.all<{ id: number; logo: string; name: string }>(`SELECT id, logo, name FROM merchants WHERE id IN ${inList(unique)}`, ...unique)
     return new Map(rows.map((r) => [r.id, r]))
   }
 
   /** The shops closed to shoppers (their goods stay out of the lists). */
-  closedIds(): number[] {
-    return this.sql<[], { id: number }>('SELECT id FROM merchants WHERE status <> 1').all().map((r) => r.id)
+  async closedIds(): Promise<number[]> {
+    return (await this.all<{ id: number }>('SELECT id FROM merchants WHERE status <> 1')).map((r) => r.id)
   }
 
-  merchants(q: MerchantQuery): MerchantRow[] {
+  async merchants(q: MerchantQuery): Promise<MerchantRow[]> {
     const where = ['m.status = 1']
     const args: unknown[] = []
     if (q.keywords) {
       // A shop's name or address, or the name of one of its goods on sale.
-      where.push(`(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\' OR m.id IN (SELECT value FROM json_each(?)))`)
-      args.push(likeText(q.keywords), likeText(q.keywords), JSON.stringify(q.sellers ?? []))
+      const sellers = q.sellers ?? []
+      where.push(`(LOWER(m.name) LIKE LOWER(?) ESCAPE '\\' OR LOWER(m.address) LIKE LOWER(?) ESCAPE '\\' OR m.id IN ${inList(sellers)})`)
+      args.push(likeText(q.keywords), likeText(q.keywords), ...sellers)
     }
     if (q.industryId) {
       where.push('m.industry_id = ?')
       args.push(q.industryId)
     }
     const orderBy = q.recommendedFirst ? 'm.recomm DESC, m.id' : 'm.id'
-    return this.sql<unknown[], MerchantRow>(`${MERCHANT} WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(
-      ...args, q.limit, q.offset,
-    )
+    return this.all<MerchantRow>(`${MERCHANT} WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT ? OFFSET ?`, ...args, q.limit, q.offset)
   }
 
-  shelves(merchantId: number): NamedRow[] {
-    return this.sql<[number], NamedRow>('SELECT id, name FROM merchant_cates WHERE merchant_id = ? ORDER BY id').all(merchantId)
+  async shelves(merchantId: number): Promise<NamedRow[]> {
+    return this.all<NamedRow>('SELECT id, name FROM merchant_cates WHERE merchant_id = ? ORDER BY id', merchantId)
   }
 
-  industries(): NamedRow[] {
-    return this.sql<[], NamedRow>('SELECT id, name FROM industries ORDER BY id').all()
+  async industries(): Promise<NamedRow[]> {
+    return this.all<NamedRow>('SELECT id, name FROM industries ORDER BY id')
   }
 
   // The owner's side: a member's shop and its settings.
 
   /** The shop a member runs, if any. */
-  shopOf(memberId: number): ShopRow | undefined {
-    return this.sql<[number], ShopRow>('SELECT * FROM merchants WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId)
+  async shopOf(memberId: number): Promise<ShopRow | undefined> {
+    return this.get<ShopRow>('SELECT * FROM merchants WHERE member_id = ? ORDER BY id LIMIT 1', memberId)
   }
 
-  openShop(s: NewShop): number {
+  async openShop(s: NewShop): Promise<number> {
     return Number(
-      this.sql(`INSERT INTO merchants (member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile, introduce,
+      (await this.get<{ id: number }>(`INSERT INTO merchants (member_id, name, logo, env_img, industry_id, address, jingdu, weidu, mobile, introduce,
         business_img, start_work, end_work, is_work, created_at) VALUES (@member_id, @name, @logo, @env_img, @industry_id, @address,
-        @jingdu, @weidu, @mobile, @introduce, @business_img, @start_work, @end_work, @is_work, @created_at)`).run({ ...s, created_at: now() })
-        .lastInsertRowid,
+        @jingdu, @weidu, @mobile, @introduce, @business_img, @start_work, @end_work, @is_work, @created_at) RETURNING id`, { ...s, created_at: now() }))!.id,
     )
   }
 
-  setShopHours(shopId: number, isWork: number, startWork: string, endWork: string): void {
-    this.sql('UPDATE merchants SET is_work = ?, start_work = ?, end_work = ? WHERE id = ?').run(isWork, startWork, endWork, shopId)
+  async setShopHours(shopId: number, isWork: number, startWork: string, endWork: string): Promise<void> {
+    await this.run('UPDATE merchants SET is_work = ?, start_work = ?, end_work = ? WHERE id = ?', isWork, startWork, endWork, shopId)
   }
 
-  setShopPictures(shopId: number, envImg: string[]): void {
-    this.sql('UPDATE merchants SET env_img = ? WHERE id = ?').run(JSON.stringify(envImg), shopId)
+  async setShopPictures(shopId: number, envImg: string[]): Promise<void> {
+    await this.run('UPDATE merchants SET env_img = ? WHERE id = ?', JSON.stringify(envImg), shopId)
   }
 }

@@ -4,17 +4,17 @@ import type { CollectedShop, GoodsCollectData, GoodsReview, MerchantInfo, Mercha
 
 const server = fileServer()
 beforeEach(async () => {
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
 })
 
-const shopCount = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n
+const shopCount = async () => (await server.ctx.store.get('SELECT COUNT(*) AS n FROM merchants') as { n: number }).n
 const shopNames = async (fields: Record<string, unknown>) =>
   (await server.get<MerchantListData>('merchant/list', { page: 1, limit: 50, keywards: '', cate: 0, sort: '', jingdu: '', weidu: '', ...fields })).data.merchant.map((m) => m.name)
 
 describe('every seeded shop', () => {
   it('has environment pictures, a licence, a position, a telephone number, shelves and reviews', async () => {
-    expect(shopCount()).toBeGreaterThan(3)
-    for (let mid = 1; mid <= shopCount(); mid++) {
+    expect(await shopCount()).toBeGreaterThan(3)
+    for (let mid = 1; mid <= await shopCount(); mid++) {
       const info = await server.post<MerchantInfo>('merchant/info', { mid, jingdu: '', weidu: '' }, { token: null })
       expect(info.code, `shop ${mid}`).toBe(1)
       const d = info.data
@@ -57,7 +57,7 @@ describe('merchant/comment_list', () => {
   it('lists the reviews of the shop’s goods only, newest first, anonymous ones without their author', async () => {
     const mid = 1
     const reviews = (await server.get<GoodsReview[]>('merchant/comment_list', { mid, page: 1, limit: 50 })).data
-    const own = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE merchant_id = ?').get(mid) as { n: number }
+    const own = await server.ctx.store.get('SELECT COUNT(*) AS n FROM goods_comments WHERE merchant_id = ?', [mid]) as { n: number }
     expect(reviews).toHaveLength(Math.min(own.n, 50))
     expect(reviews.map((r) => r.c_time)).toEqual([...reviews.map((r) => r.c_time)].sort((a, b) => b - a))
     const anonymous = reviews.find((r) => Number(r.is_anony) === 1)!
@@ -83,12 +83,12 @@ describe('collections', () => {
 
   it('collected goods are the member’s own, newest first, in data.list', async () => {
     await server.post('goods/collection', { id: 3 })
-    server.ctx.db.prepare('UPDATE goods_collects SET created_at = created_at - 10').run()
+    await server.ctx.store.run('UPDATE goods_collects SET created_at = created_at - 10')
     await server.post('goods/collection', { id: 5 })
     const list = (await server.post<GoodsCollectData>('goods/collection_list', { page: 1, limit: 10 })).data.list
     expect(list.map((g) => g.id)).toEqual([5, 3])
     expect(Object.keys(list[0])).toEqual(expect.arrayContaining(['original_img', 'goods_name', 'sales_num', 'shop_price', 'market_price']))
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect((await server.post<GoodsCollectData>('goods/collection_list', { page: 1, limit: 10 })).data.list).toEqual([])
     expect(await server.post('goods/collection_list', { page: 1, limit: 10 }, { token: null })).toMatchObject({ code: -1 })
   })

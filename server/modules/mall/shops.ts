@@ -20,11 +20,11 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
   const comments = ctx.repo(CommentsRepository)
   const collections = ctx.repo(CollectionsRepository)
 
-  op({ method: 'GET', path: 'merchant/industry', member: false, reply: Type.Array(NamedEntry) }, () => ok(shops.industries()))
+  op({ method: 'GET', path: 'merchant/industry', member: false, reply: Type.Array(NamedEntry) }, async () => ok(await shops.industries()))
 
   // Public; a signed-in member also learns whether the shop is in the collection.
-  op({ method: 'POST', path: 'merchant/info', fields: midFields, member: false, reply: MerchantInfo }, ({ fields, member, req }) => {
-    const row = shops.detail(idOf(fields.mid))
+  op({ method: 'POST', path: 'merchant/info', fields: midFields, member: false, reply: MerchantInfo }, async ({ fields, member, req }) => {
+    const row = await shops.detail(idOf(fields.mid))
     if (!row) return fail(NO_SHOP)
     const abs = absoluteFor(req)
     return ok({
@@ -39,43 +39,43 @@ export function shopOperations(op: ReturnType<typeof operations>, ctx: Context):
       jingdu: row.jingdu,
       weidu: row.weidu,
       industry_name: row.industry_name ?? '',
-      is_collection: member.id && collections.hasShop(member.id, row.id) ? 1 : 0,
+      is_collection: member.id && await collections.hasShop(member.id, row.id) ? 1 : 0,
       mobile: row.mobile,
       introduce: row.introduce,
       business_img: abs(row.business_img),
     })
   })
 
-  op({ method: 'POST', path: 'merchant/cate_list', fields: { mid: Id }, member: false, reply: Type.Array(NamedEntry) }, ({ fields }) => {
+  op({ method: 'POST', path: 'merchant/cate_list', fields: { mid: Id }, member: false, reply: Type.Array(NamedEntry) }, async ({ fields }) => {
     const mid = idOf(fields.mid)
-    return shops.detail(mid) ? ok(shops.shelves(mid)) : fail(NO_SHOP)
+    return await shops.detail(mid) ? ok(await shops.shelves(mid)) : fail(NO_SHOP)
   })
 
-  op({ method: 'GET', path: 'merchant/comment_list', fields: shopPageFields, member: false, reply: Type.Array(GoodsReview) }, ({ fields, req }) => {
+  op({ method: 'GET', path: 'merchant/comment_list', fields: shopPageFields, member: false, reply: Type.Array(GoodsReview) }, async ({ fields, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
-    return ok(comments.ofShop(idOf(fields.mid), limit, offset).map((c) => reviewView(c, abs)))
+    return ok((await comments.ofShop(idOf(fields.mid), limit, offset)).map((c) => reviewView(c, abs)))
   })
 
-  op({ method: 'POST', path: 'merchant/collection', fields: { mid: Id }, reply: NoData }, ({ fields, member }) => {
+  op({ method: 'POST', path: 'merchant/collection', fields: { mid: Id }, reply: NoData }, async ({ fields, member }) => {
     const mid = idOf(fields.mid)
-    if (!shops.detail(mid)) return fail(NO_SHOP)
-    return collections.toggleShop(member.id, mid) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
+    if (!await shops.detail(mid)) return fail(NO_SHOP)
+    return await collections.toggleShop(member.id, mid) ? ok(null, '收藏成功') : ok(null, '已取消收藏')
   })
 
-  op({ method: 'POST', path: 'merchant/my_collection', fields: myPageFields, reply: Type.Array(CollectedShop) }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'merchant/my_collection', fields: myPageFields, reply: Type.Array(CollectedShop) }, async ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const abs = absoluteFor(req)
-    const ids = collections.shopIds(member.id, limit, offset)
-    const cards = shops.cards(ids)
+    const ids = await collections.shopIds(member.id, limit, offset)
+    const cards = await shops.cards(ids)
     return ok(ids.flatMap((id) => cards.get(id) ?? []).map((s) => ({ mid: s.id, images: abs(s.logo), name: s.name })))
   })
 
-  op({ method: 'POST', path: 'goods/collection_list', fields: myPageFields, reply: GoodsCollectData }, ({ fields, member, req }) => {
+  op({ method: 'POST', path: 'goods/collection_list', fields: myPageFields, reply: GoodsCollectData }, async ({ fields, member, req }) => {
     const { limit, offset } = paging(fields.page, fields.limit, 10)
     const origin = originOf(req)
-    const ids = collections.goodsIds(member.id, limit, offset)
-    const rows = goods.byIds(ids)
+    const ids = await collections.goodsIds(member.id, limit, offset)
+    const rows = await goods.byIds(ids)
     return ok({ list: ids.flatMap((id) => rows.get(id) ?? []).map((g) => goodsCard(g, origin)) })
   })
 }

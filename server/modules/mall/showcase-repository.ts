@@ -3,11 +3,11 @@ import { Repository } from '../../core/repository.ts'
 
 export class ShowcaseRepository extends Repository {
   /** The home advertisement: the latest one. */
-  ad(): { image: string; value: string } | undefined {
-    return this.sql<[], { image: string; value: string }>('SELECT image, value FROM mall_ads ORDER BY id DESC LIMIT 1').get()
+  async ad(): Promise<{ image: string; value: string } | undefined> {
+    return this.get<{ image: string; value: string }>('SELECT image, value FROM mall_ads ORDER BY id DESC LIMIT 1')
   }
 
-  banners(): Array<{ image: string; value: string }> {
-    return this.sql<[], { image: string; value: string }>('SELECT image, value FROM mall_banners ORDER BY sort, id').all()
+  async banners(): Promise<Array<{ image: string; value: string }>> {
+    return this.all<{ image: string; value: string }>('SELECT image, value FROM mall_banners ORDER BY sort, id')
   }
 }

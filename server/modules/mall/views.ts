@@ -31,8 +31,8 @@ export function goodsCard(row: GoodsCardColumns & { merchant_name?: string }, or
   }
 }
 
-export function shopCard(ctx: Context, row: MerchantRow, origin: string) {
-  const goods = ctx.repo(GoodsRepository).shopGoods(row.id, 6)
+export async function shopCard(ctx: Context, row: MerchantRow, origin: string) {
+  const goods = await ctx.repo(GoodsRepository).shopGoods(row.id, 6)
   return {
     id: row.id,
     name: row.name,
@@ -66,16 +66,16 @@ export function reviewView(c: CommentRow, abs: (p: string) => string) {
   }
 }
 
-export function goodsDetail(ctx: Context, goodsId: number, memberId: number, origin: string) {
+export async function goodsDetail(ctx: Context, goodsId: number, memberId: number, origin: string) {
   const goods = ctx.repo(GoodsRepository)
-  const row = goods.onSale(goodsId)
+  const row = await goods.onSale(goodsId)
   if (!row) return null
   const abs = absolute(origin)
   const specs = json<SpecGroupJson[]>(row.specs, [])
-  const skus = goods.skus(row.id)
-  const merchant = ctx.repo(ShopsRepository).merchant(row.merchant_id)
-  const comments = ctx.repo(CommentsRepository).ofGoods(row.id, 3)
-  const collected = memberId ? ctx.repo(CollectionsRepository).hasGoods(memberId, row.id) : false
+  const skus = await goods.skus(row.id)
+  const merchant = await ctx.repo(ShopsRepository).merchant(row.merchant_id)
+  const comments = await ctx.repo(CommentsRepository).ofGoods(row.id, 3)
+  const collected = memberId ? await ctx.repo(CollectionsRepository).hasGoods(memberId, row.id) : false
   const pictures = [row.image, ...json<string[]>(row.images, [])].filter(Boolean)
   return {
     ...goodsCard(row, origin),

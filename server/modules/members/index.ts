@@ -19,20 +19,20 @@ export default defineModule({
   seed,
   async plugin(app, { ctx }) {
     const op = operations(app, ctx)
-    op({ method: 'GET', path: 'user/user_info', reply: UserRecord }, ({ member }) => ok(userInfo(ctx, member)))
+    op({ method: 'GET', path: 'user/user_info', reply: UserRecord }, async ({ member }) => ok(await userInfo(ctx, member)))
 
     // The profile form; the age is derived from the birthday, never taken from the request.
-    op({ method: 'POST', path: 'user/update', fields: profileFields, reply: NoData }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/update', fields: profileFields, reply: NoData }, async ({ fields, member }) => {
       const checked = checkProfile(fields)
       if ('problem' in checked) return fail(checked.problem)
-      ctx.members.updateProfile(member.id, checked.nickname, checked.profile)
+      await ctx.members.updateProfile(member.id, checked.nickname, checked.profile)
       return ok(null, '保存成功')
     })
     // Ends the session the request came with: the token is refused from now on. With `cancel` 1 it
     // asks to close the account instead, which ends every session.
-    op({ method: 'GET', path: 'user/login_out', fields: { cancel: Flag }, reply: NoData }, ({ fields, member, req }) => {
+    op({ method: 'GET', path: 'user/login_out', fields: { cancel: Flag }, reply: NoData }, async ({ fields, member, req }) => {
       if (isOn(fields.cancel)) return requestCancellation(ctx, member.id)
-      ctx.sessions.end(String(req.headers.token))
+      await ctx.sessions.end(String(req.headers.token))
       return ok(null, '退出成功')
     })
   },

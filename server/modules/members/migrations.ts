@@ -58,12 +58,12 @@ CREATE TABLE IF NOT EXISTS member_profile (
   // Tokens are kept as their SHA-256 only, with the time of their last use (for kept sessions, the upgrade).
   {
     version: 4,
-    up: (db) => {
-      db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0')
-      db.prepare('UPDATE tokens SET used_at = ?').run(Math.floor(Date.now() / 1000))
-      const rows = db.prepare('SELECT token FROM tokens').all() as Array<{ token: string }>
-      const rehash = db.prepare('UPDATE tokens SET token = ? WHERE token = ?')
-      for (const { token } of rows) rehash.run(tokenHash(token), token)
+    up: async (store) => {
+      await store.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0')
+      await store.run('UPDATE tokens SET used_at = ?', [Math.floor(Date.now() / 1000)])
+      const rows = await store.all('SELECT token FROM tokens') as Array<{ token: string }>
+      const rehash = 'UPDATE tokens SET token = ? WHERE token = ?'
+      for (const { token } of rows) await store.run(rehash, [tokenHash(token), token])
     },
   },
   // Lines a role's earning rule paid carry the role, so the earnings can be summed from the ledger.
@@ -80,12 +80,12 @@ CREATE INDEX ledger_earnings ON ledger(member_id, created_at) WHERE earning <> '
   // read by inviter.
   {
     version: 8,
-    up: (db) => {
-      db.exec(`ALTER TABLE members ADD COLUMN team_num INTEGER NOT NULL DEFAULT 0;
+    up: async (store) => {
+      await store.exec(`ALTER TABLE members ADD COLUMN team_num INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX members_parent ON members(parent_id, id);`)
-      const set = db.prepare('UPDATE members SET team_num = ? WHERE id = ?')
-      const tree = db.prepare('SELECT id, parent_id FROM members').all() as Array<{ id: number; parent_id: number | null }>
-      for (const [id, n] of countTeams(tree)) if (n > 0) set.run(n, id)
+      const set = 'UPDATE members SET team_num = ? WHERE id = ?'
+      const tree = await store.all('SELECT id, parent_id FROM members') as Array<{ id: number; parent_id: number | null }>
+      for (const [id, n] of countTeams(tree)) if (n > 0) await store.run(set, [n, id])
     },
   },
   // A month's activity is summed from the index alone, however long the member's ledger is; a

@@ -8,7 +8,7 @@ const FORM = { code: 'TV2002', nickname: '新名字', gender: 1, birthday: '1990
 
 describe('profile', () => {
   it('saves the form and derives the age from the birthday', async () => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect(await server.post('user/update', FORM)).toMatchObject({ code: 1, msg: '保存成功' })
     const me = (await server.get('user/user_info')).data
     expect(me).toMatchObject({ code: 'TV2002', nickname: '新名字', sex: 1, birthday: '1990-12-31' })
@@ -22,13 +22,13 @@ describe('profile', () => {
     ['a day that does not exist', { birthday: '1990-02-30' }, '生日不正确'],
     ['a gender outside the three', { gender: 3 }, '请选择您的性别'],
   ])('refuses %s', async (_name, change, msg) => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect(await server.post('user/update', { ...FORM, ...change })).toMatchObject({ code: 0, msg })
     expect((await server.get('user/user_info')).data.nickname).toBe('新会员')
   })
 
   it('takes the avatar only from the member’s own profile-picture upload', async () => {
-    const token = server.signIn(DEMO.fresh)
+    const token = await server.signIn(DEMO.fresh)
     const r = await upload(server, '/user/user/upload_image', token)
     expect(r.code).toBe(1)
     expect((await server.get('user/user_info')).data.head_img).toBe(r.data)

@@ -34,15 +34,15 @@ const DEMO_PROFILES = new Map<string, Profile>([
 
 export const DEMO_JOINED_DAYS = 30
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   const hash = hashPasswordSync(ctx.deployment.demo ? DEMO_PASSWORD : process.env.SANDBOX_DEMO_PASSWORD || randomBytes(18).toString('base64url'))
   const joined = now() - 86400 * DEMO_JOINED_DAYS
   for (const m of DEMO_MEMBERS) {
-    const id = ctx.members.insert({ ...m, password_hash: hash, created_at: joined })
+    const id = await ctx.members.insert({ ...m, password_hash: hash, created_at: joined })
     const profile = DEMO_PROFILES.get(m.mobile)
-    if (profile) ctx.members.setProfile(id, profile)
+    if (profile) await ctx.members.setProfile(id, profile)
     const opening = OPENING.get(m.mobile)
-    if (opening?.money) ctx.members.credit(id, 'money', opening.money, '新人活动奖励', '', joined + 60)
-    if (opening?.integral) ctx.members.credit(id, 'integral', opening.integral, '注册赠送积分', '', joined + 60)
+    if (opening?.money) await ctx.members.credit(id, 'money', opening.money, '新人活动奖励', '', joined + 60)
+    if (opening?.integral) await ctx.members.credit(id, 'integral', opening.integral, '注册赠送积分', '', joined + 60)
   }
 }

@@ -14,39 +14,39 @@ export const tokenHash = (token: string): string => createHash('sha256').update(
 
 export class SessionsRepository extends Repository {
   /** The member a token belongs to, while it has been used within `idleSeconds` and issued within `maxSeconds`. */
-  memberIdByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): number | undefined {
+  async memberIdByToken(token: string | undefined, idleSeconds = DEFAULT_IDLE_DAYS * 86400, maxSeconds = DEFAULT_MAX_DAYS * 86400): Promise<number | undefined> {
     if (!token) return undefined
     const hash = tokenHash(token)
-    const row = this.sql<[string], { member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?').get(hash)
+    const row = await this.get<{ member_id: number; used_at: number; created_at: number }>('SELECT member_id, used_at, created_at FROM tokens WHERE token = ?', hash)
     if (!row) return undefined
     const t = now()
     if (t - row.used_at > idleSeconds || t - row.created_at > maxSeconds) {
-      this.sql('DELETE FROM tokens WHERE token = ?').run(hash)
+      await this.run('DELETE FROM tokens WHERE token = ?', hash)
       return undefined
     }
-    if (t - row.used_at >= TOUCH_EVERY_S) this.sql('UPDATE tokens SET used_at = ? WHERE token = ?').run(t, hash)
+    if (t - row.used_at >= TOUCH_EVERY_S) await this.run('UPDATE tokens SET used_at = ? WHERE token = ?', t, hash)
     return row.member_id
   }
 
-  issue(memberId: number): string {
+  async issue(memberId: number): Promise<string> {
     const token = randomBytes(24).toString('hex')
     const t = now()
-    this.sql('INSERT INTO tokens (token, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), memberId, t, t)
+    await this.run('INSERT INTO tokens (token, member_id, created_at, used_at) VALUES (?, ?, ?, ?)', tokenHash(token), memberId, t, t)
     return token
   }
 
   /** Ends one session. */
-  end(token: string): void {
-    this.sql('DELETE FROM tokens WHERE token = ?').run(tokenHash(token))
+  async end(token: string): Promise<void> {
+    await this.run('DELETE FROM tokens WHERE token = ?', tokenHash(token))
   }
 
   /** Ends every session of a member. */
-  endAll(memberId: number): void {
-    this.sql('DELETE FROM tokens WHERE member_id = ?').run(memberId)
+  async endAll(memberId: number): Promise<void> {
+    await this.run('DELETE FROM tokens WHERE member_id = ?', memberId)
   }
 
   /** Ends every session of a member but `keep`. */
-  endOthers(memberId: number, keep: string): void {
-    this.sql('DELETE FROM tokens WHERE member_id = ? AND token <> ?').run(memberId, tokenHash(keep))
+  async endOthers(memberId: number, keep: string): Promise<void> {
+    await this.run('DELETE FROM tokens WHERE member_id = ? AND token <> ?', memberId, tokenHash(keep))
   }
 }

@@ -17,12 +17,12 @@ export function monthBounds(at: number, offset = 0): [number, number] {
 }
 
 /** Activity gained in the current month (offset 0) or an earlier one (-1 the previous). */
-export function activityOfMonth(ctx: Context, memberId: number, offset = 0): number {
+export async function activityOfMonth(ctx: Context, memberId: number, offset = 0): Promise<number> {
   const [from, to] = monthBounds(Math.floor(Date.now() / 1000), offset)
   return ctx.members.ledgerSum(memberId, 'vitality', from, to)
 }
 
-type Extra = (ctx: Context, member: Member) => Record<string, unknown>
+type Extra = (ctx: Context, member: Member) => Record<string, unknown> | Promise<Record<string, unknown>>
 const extras: Extra[] = []
 
 /** Lets another module add or override fields of the user record (tasks, roles, shop). */
@@ -32,8 +32,8 @@ export function extendUserInfo(fn: Extra): void {
 
 
 /** The user record; the other modules' fields are checked against its schema under test. */
-export function userInfo(ctx: Context, m: Member): Static<typeof UserRecord> {
-  const p = ctx.members.profile(m.id) ?? { code: '', sex: 0, birthday: '' }
+export async function userInfo(ctx: Context, m: Member): Promise<Static<typeof UserRecord>> {
+  const p = await ctx.members.profile(m.id) ?? { code: '', sex: 0, birthday: '' }
   const record: Record<string, unknown> = {
     id: m.id,
     nickname: m.nickname,
@@ -49,8 +49,8 @@ export function userInfo(ctx: Context, m: Member): Static<typeof UserRecord> {
     freeze_money: yuan(m.frozen),
     // Points held with the frozen balance until their orders' after-sales windows close.
     freeze_integral: yuan(m.frozen_integral),
-    now_active_num: activityOfMonth(ctx, m.id, 0),
-    last_active_num: activityOfMonth(ctx, m.id, -1),
+    now_active_num: await activityOfMonth(ctx, m.id, 0),
+    last_active_num: await activityOfMonth(ctx, m.id, -1),
     score: m.score,
     is_cert: m.realname ? 1 : 0,
     mid: m.is_merchant ? m.id : 0,
@@ -66,6 +66,6 @@ export function userInfo(ctx: Context, m: Member): Static<typeof UserRecord> {
     task_active_comple_num: 0,
     task_active_num: 0,
   }
-  for (const fn of extras) Object.assign(record, fn(ctx, m))
+  for (const fn of extras) Object.assign(record, await fn(ctx, m))
   return record as Static<typeof UserRecord>
 }

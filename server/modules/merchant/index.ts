@@ -65,8 +65,8 @@ const INVOICE_NO = /^[A-Za-z0-9-]{4,40}$/
 export const awaitsShipping = (o: OrderRow): boolean => o.pay_status === 1 && o.order_status === 0 && o.shipping_status === 0
 
 // A merchant's `mid` and `shop_id` are the shop's id (the mall's shop pages are addressed by it).
-extendUserInfo((ctx, m) => {
-  const shop = m.is_merchant ? ctx.repo(ShopsRepository).shopOf(m.id) : undefined
+extendUserInfo(async (ctx, m) => {
+  const shop = m.is_merchant ? await ctx.repo(ShopsRepository).shopOf(m.id) : undefined
   return shop ? { mid: shop.id, shop_id: shop.id } : { mid: 0, shop_id: '' }
 })
 
@@ -84,87 +84,87 @@ export default defineModule({
     const sms = smsChecker(smsCodes)
 
     /** Runs `then` with the member's shop, or refuses. */
-    const withShop = <D>(member: Member, then: (shop: ShopRow) => ApiResult<D> | Promise<ApiResult<D>>): ApiResult<D> | Promise<ApiResult<D>> => {
-      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
-      return shop ? then(shop) : fail(NOT_MERCHANT)
+    const withShop = async <D>(member: Member, then: (shop: ShopRow) => ApiResult<D> | Promise<ApiResult<D>>): Promise<ApiResult<D> | Promise<ApiResult<D>>> => {
+      const shop = member.is_merchant ? await shops.shopOf(member.id) : undefined
+      return shop ? await then(shop) : fail(NOT_MERCHANT)
     }
 
-    op({ method: 'GET', path: 'merchant/apply_merchant', reply: Nullable(ShopApplication) }, ({ member, req }) => {
+    op({ method: 'GET', path: 'merchant/apply_merchant', reply: Nullable(ShopApplication) }, async ({ member, req }) => {
       const abs = absoluteFor(req)
-      const a = merchants.application(member.id)
-      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
+      const a = await merchants.application(member.id)
+      const shop = member.is_merchant ? await shops.shopOf(member.id) : undefined
       if (a) return ok(applicationView(a, shop, abs))
       return ok(shop ? shopAsApplication(shop, abs) : null)
     })
 
-    op({ method: 'POST', path: 'merchant/apply_merchant', fields: applyFields, reply: NoData }, ({ fields, member }) => {
-      const current = merchants.application(member.id)
+    op({ method: 'POST', path: 'merchant/apply_merchant', fields: applyFields, reply: NoData }, async ({ fields, member }) => {
+      const current = await merchants.application(member.id)
       if (member.is_merchant || current?.status === 1) return fail('您已经是商家啦！请勿重复添加')
       if (current?.status === 0) return fail('您的申请正在审核中，请耐心等待')
-      const industries = new Set(ctx.repo(ShopsRepository).industries().map((i) => i.id))
+      const industries = new Set((await ctx.repo(ShopsRepository).industries()).map((i) => i.id))
       const form = applicationForm(member.id, fields, (id) => industries.has(id))
       if (typeof form === 'string') return fail(form)
-      return merchants.send(form) ? ok(null, '提交成功，请等待审核') : fail('您的申请正在审核中，请耐心等待')
+      return await merchants.send(form) ? ok(null, '提交成功，请等待审核') : fail('您的申请正在审核中，请耐心等待')
     })
 
-    op({ method: 'GET', path: 'merchant/set_work', reply: ShopHours }, ({ member }) =>
+    op({ method: 'GET', path: 'merchant/set_work', reply: ShopHours }, async ({ member }) =>
       withShop(member, (s) => ok({ is_work: s.is_work, start_work: s.start_work, end_work: s.end_work })),
     )
 
-    op({ method: 'POST', path: 'merchant/set_work', fields: workFields, reply: NoData }, ({ fields, member }) =>
-      withShop(member, (s) => {
+    op({ method: 'POST', path: 'merchant/set_work', fields: workFields, reply: NoData }, async ({ fields, member }) =>
+      withShop(member, async (s) => {
         const start = text(fields.start_work)
         const end = text(fields.end_work)
         const isWork = text(fields.is_work)
         if (!CLOCK.test(start)) return fail('请选择上班时间')
         if (!CLOCK.test(end)) return fail('请选择下班时间')
         if (isWork !== '0' && isWork !== '1') return fail('请选择营业状态')
-        shops.setShopHours(s.id, Number(isWork), start, end)
+        await shops.setShopHours(s.id, Number(isWork), start, end)
         return ok(null, '保存成功')
       }),
     )
 
-    op({ method: 'GET', path: 'merchant/set_env_img', reply: Type.Array(Str) }, ({ member, req }) =>
+    op({ method: 'GET', path: 'merchant/set_env_img', reply: Type.Array(Str) }, async ({ member, req }) =>
       withShop(member, (s) => ok(json<string[]>(s.env_img, []).map(absoluteFor(req)))),
     )
 
-    op({ method: 'POST', path: 'merchant/set_env_img', fields: envFields, reply: NoData }, ({ fields, member }) =>
-      withShop(member, (s) => {
+    op({ method: 'POST', path: 'merchant/set_env_img', fields: envFields, reply: NoData }, async ({ fields, member }) =>
+      withShop(member, async (s) => {
         const list = (fields.env_img ?? []).map(ownPicture)
         if (!list.length) return fail('请上传店内环境')
         if (list.some((p) => p === null)) return fail('店铺环境图不正确')
-        shops.setShopPictures(s.id, list as string[])
+        await shops.setShopPictures(s.id, list as string[])
         return ok(null, '保存成功')
       }),
     )
 
-    op({ method: 'POST', path: 'goods/goods_list', fields: shelfFields, reply: Type.Array(ShelfItem) }, ({ fields, member, req }) =>
-      withShop(member, (s) => {
+    op({ method: 'POST', path: 'goods/goods_list', fields: shelfFields, reply: Type.Array(ShelfItem) }, async ({ fields, member, req }) =>
+      withShop(member, async (s) => {
         const abs = absoluteFor(req)
         const { limit, offset } = paging(fields.page, fields.limit, 10)
-        return ok(goods.shopShelf(s.id, fields.type !== '2', limit, offset).map((g) => shelfItem(g, abs)))
+        return ok((await goods.shopShelf(s.id, fields.type !== '2', limit, offset)).map((g) => shelfItem(g, abs)))
       }),
     )
 
     // One switch both ways; open orders of the goods are left as they are.
-    op({ method: 'POST', path: 'goods/goods_on_sale', fields: idFields, reply: NoData }, ({ fields, member }) =>
-      withShop(member, (s) => {
-        const g = goods.goods(idOf(fields.id))
+    op({ method: 'POST', path: 'goods/goods_on_sale', fields: idFields, reply: NoData }, async ({ fields, member }) =>
+      withShop(member, async (s) => {
+        const g = await goods.goods(idOf(fields.id))
         if (!g || g.merchant_id !== s.id) return fail('商品不存在')
         const onSale = g.status !== 1
-        goods.setOnSale(s.id, g.id, onSale)
+        await goods.setOnSale(s.id, g.id, onSale)
         return ok(null, onSale ? '上架成功' : '下架成功')
       }),
     )
 
-    op({ method: 'POST', path: 'merchant/order_list', fields: orderListFields, reply: Obj({ list: Type.Array(MerchantOrder) }), extra: statusExtra }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'merchant/order_list', fields: orderListFields, reply: Obj({ list: Type.Array(MerchantOrder) }), extra: statusExtra }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
-      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
+      const shop = member.is_merchant ? await shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
       const filter = ORDER_TABS.get(fields.type ?? '') ?? 'all'
       const { limit, offset } = paging(fields.page, fields.num, 10)
-      const page = orders.shopPage(shop.id, filter, limit, offset)
-      const linesOf = orders.linesOf(page.map((o) => o.id))
+      const page = await orders.shopPage(shop.id, filter, limit, offset)
+      const linesOf = await orders.linesOf(page.map((o) => o.id))
       const list = page.map((o) => {
         const lines = linesOf.get(o.id) ?? []
         return {
@@ -190,21 +190,21 @@ export default defineModule({
     })
 
     /** The shop's order, or the refusal (a shop never learns whether another shop's order exists). */
-    const shopOrder = (shop: ShopRow, id: unknown): OrderRow | null => {
-      const o = orders.byId(idOf(id))
+    const shopOrder = async (shop: ShopRow, id: unknown): Promise<OrderRow | null> => {
+      const o = await orders.byId(idOf(id))
       return o && o.merchant_id === shop.id ? o : null
     }
 
-    op({ method: 'GET', path: 'merchant/orderDelivery', fields: idFields, reply: Type.Array(Carrier), extra: statusExtra }, ({ fields, member }) => {
-      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
+    op({ method: 'GET', path: 'merchant/orderDelivery', fields: idFields, reply: Type.Array(Carrier), extra: statusExtra }, async ({ fields, member }) => {
+      const shop = member.is_merchant ? await shops.shopOf(member.id) : undefined
       if (!shop) return { ...fail(NOT_MERCHANT), status: 0 }
-      if (!shopOrder(shop, fields.id)) return { ...fail('订单不存在'), status: 0 }
+      if (!await shopOrder(shop, fields.id)) return { ...fail('订单不存在'), status: 0 }
       return { ...ok([...CARRIERS].map(([id, shipping_name]) => ({ id, shipping_name }))), status: 1 }
     })
 
-    op({ method: 'POST', path: 'merchant/orderDelivery', fields: deliveryFields, reply: NoData }, ({ fields, member }) =>
-      withShop(member, (s) => {
-        const o = shopOrder(s, fields.id)
+    op({ method: 'POST', path: 'merchant/orderDelivery', fields: deliveryFields, reply: NoData }, async ({ fields, member }) =>
+      withShop(member, async (s) => {
+        const o = await shopOrder(s, fields.id)
         if (!o) return fail('订单不存在')
         const carrier = CARRIERS.get(idOf(fields.shipping_id))
         if (!carrier) return fail('请选择配送方式')
@@ -212,30 +212,30 @@ export default defineModule({
         if (!invoiceNo) return fail('快递单号不能为空')
         if (!INVOICE_NO.test(invoiceNo)) return fail('快递单号格式不正确')
         if (!awaitsShipping(o)) return fail('该订单当前不能发货')
-        return refusing(() =>
-          orders.transaction(() => {
-            if (!shipOrder(ctx, o.id, undefined, carrier, invoiceNo)) throw new Refusal('该订单当前不能发货')
-            merchants.noteShipment(o.id, s.id, idOf(fields.shipping_id), text(fields.note))
+        return refusing(async () =>
+          orders.transaction(async () => {
+            if (!await shipOrder(ctx, o.id, undefined, carrier, invoiceNo)) throw new Refusal('该订单当前不能发货')
+            await merchants.noteShipment(o.id, s.id, idOf(fields.shipping_id), text(fields.note))
             return ok(null, '发货成功')
           }),
         )
       }),
     )
 
-    op({ method: 'GET', path: 'merchant/send_reset_sms', reply: NoData }, ({ member }) =>
+    op({ method: 'GET', path: 'merchant/send_reset_sms', reply: NoData }, async ({ member }) =>
       withShop(member, () => sendCode(ctx, member.mobile)),
     )
 
-    op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields, reply: NoData }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'merchant/set_password', fields: passwordFields, reply: NoData }, async ({ fields, member }) =>
       withShop(member, async (s) => {
         // Taken as typed: spaces are part of a password.
         const password = fields.password === undefined ? '' : String(fields.password)
         if (!password) return fail('交易密码不能为空')
-        const row = sms.check(member.mobile, text(fields.code))
+        const row = await sms.check(member.mobile, text(fields.code))
         if (!row) return fail(CODE_WRONG)
         // the code is spent before the off-thread hash, so a second request cannot reuse it meanwhile
-        sms.consume(row)
-        merchants.setPassword(s.id, await hashPassword(password))
+        await sms.consume(row)
+        await merchants.setPassword(s.id, await hashPassword(password))
         return ok(null, '设置成功')
       }),
     )

@@ -29,7 +29,7 @@ const review = (mobile: string, status: 1 | 2, reason = '') => server.sandbox('P
 
 /** Signs in `mobile`, sends an application and has it approved; returns the new shop's id. */
 async function openShop(mobile: string): Promise<number> {
-  server.signIn(mobile)
+  await server.signIn(mobile)
   expect(await server.post('merchant/apply_merchant', form())).toMatchObject({ code: 1 })
   expect(await review(mobile, 1)).toMatchObject({ code: 1 })
   return (await server.get('user/user_info')).data.shop_id
@@ -37,10 +37,8 @@ async function openShop(mobile: string): Promise<number> {
 
 /** A buyer's order at the seeded shop 1 (run by the demo merchant), not yet paid. */
 async function placedOrder(): Promise<{ id: number; goodsId: number; payInfo: string }> {
-  server.signIn(DEMO.active)
-  const g = server.ctx.db
-    .prepare('SELECT id FROM goods WHERE merchant_id = 1 AND status = 1 AND stock > 2 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1')
-    .get() as { id: number }
+  await server.signIn(DEMO.active)
+  const g = await server.ctx.store.get('SELECT id FROM goods WHERE merchant_id = 1 AND status = 1 AND stock > 2 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }
   const fields = { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_points: 0, pay_money: 0 }
   expect((await server.post('order/confirm_purch', fields)).code).toBe(1)
   const placed = await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })
@@ -56,7 +54,7 @@ async function paidOrder(): Promise<{ id: number; goodsId: number }> {
 
 describe('applications', () => {
   it('goes from none through review, refusal and a second try to an approved shop', async () => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect((await server.get('merchant/apply_merchant')).data).toBeNull()
     expect(await server.post('merchant/apply_merchant', form())).toMatchObject({ code: 1 })
     expect((await server.post('merchant/apply_merchant', form())).msg).toBe('您的申请正在审核中，请耐心等待')
@@ -94,7 +92,7 @@ describe('applications', () => {
     [{ start_work: '25:00' }, '营业时间格式不正确'],
     [{ jingdu: '1e9' }, '门店位置不正确'],
   ])('refuses %o with "%s"', async (over, msg) => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect(await server.post('merchant/apply_merchant', form(over))).toMatchObject({ code: 0, msg })
     expect((await server.get('merchant/apply_merchant')).data).toBeNull()
   })
@@ -114,9 +112,9 @@ describe('a shop keeps to its own goods and orders', () => {
     expect(await server.post('goods/goods_on_sale', { id: other.goods })).toMatchObject({ code: 0, msg: '商品不存在' })
     expect((await server.post('merchant/order_list', { page: 1, num: 10, type: '0' })).data.list).toEqual([])
     expect((await server.post('goods/goods_list', { page: 1, limit: 10, type: 1 })).data).toEqual([])
-    expect(server.ctx.db.prepare('SELECT shipping_status FROM orders WHERE id = ?').get(other.order)).toEqual({ shipping_status: 0 })
+    expect(await server.ctx.store.get('SELECT shipping_status FROM orders WHERE id = ?', [other.order])).toEqual({ shipping_status: 0 })
 
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect((await server.post('order/order_detail', { order_id: other.order })).data).toMatchObject({ order_id: other.order })
     const list = (await server.post('merchant/order_list', { page: 1, num: 10, type: '2' })).data.list
     expect(list.map((o: { order_id: number }) => o.order_id)).toContain(other.order)
@@ -124,7 +122,7 @@ describe('a shop keeps to its own goods and orders', () => {
 
   it('lets a member who runs no shop do nothing of a shop', async () => {
     await paidOrder()
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     for (const [method, path] of [
       ['GET', 'merchant/set_work'],
       ['GET', 'merchant/set_env_img'],
@@ -141,7 +139,7 @@ describe('a shop keeps to its own goods and orders', () => {
 describe('shipping', () => {
   it('ships a paid order once, with carrier and number the buyer then sees', async () => {
     const { id } = await paidOrder()
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     const methods = await server.get('merchant/orderDelivery', { id })
     expect(methods.status).toBe(1)
     const sf = methods.data.find((m: { shipping_name: string }) => m.shipping_name === '顺丰速运')
@@ -152,7 +150,7 @@ describe('shipping', () => {
       code: 0,
       msg: '该订单当前不能发货',
     })
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.post('order/order_detail', { order_id: id })).data).toMatchObject({
       order_status: 1,
       shipping_status: 1,
@@ -163,7 +161,7 @@ describe('shipping', () => {
 
   it('refuses to ship an unpaid order', async () => {
     const placed = await placedOrder()
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect(await server.post('merchant/orderDelivery', { id: placed.id, invoice_no: 'SF1234567', shipping_id: 1 })).toMatchObject({
       code: 0,
       msg: '该订单当前不能发货',
@@ -174,28 +172,28 @@ describe('shipping', () => {
 describe('the sale switch', () => {
   it('hides goods from the mall and refuses new orders, leaving open ones shippable', async () => {
     const { id: orderId, goodsId } = await paidOrder()
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect(await server.post('goods/goods_on_sale', { id: goodsId })).toMatchObject({ code: 1, msg: '下架成功' })
     const offSale = (await server.post('goods/goods_list', { page: 1, limit: 50, type: 2 })).data
     expect(offSale.map((g: { id: number }) => g.id)).toContain(goodsId)
 
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.post('goods/goods_detail', { goods_id: goodsId })).code).toBe(0)
     const mall = (await server.post('goods/category_goods', { mid: 1, page: 1, num: 100 })).data
     expect(mall.map((g: { id: number }) => g.id)).not.toContain(goodsId)
     expect((await server.post('order/confirm_purch', { type: 1, goods_id: goodsId, goods_spec_key: '', goods_num: 1 })).code).toBe(0)
 
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect(await server.post('merchant/orderDelivery', { id: orderId, invoice_no: 'YT12345678', shipping_id: 3 })).toMatchObject({ code: 1 })
     expect(await server.post('goods/goods_on_sale', { id: goodsId })).toMatchObject({ code: 1, msg: '上架成功' })
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.post('goods/goods_detail', { goods_id: goodsId })).code).toBe(1)
   })
 })
 
 describe('shop settings', () => {
   it('keeps hours and pictures, checked', async () => {
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect(await server.post('merchant/set_work', { is_work: 0, start_work: '08:00', end_work: '' })).toMatchObject({ msg: '请选择下班时间' })
     expect(await server.post('merchant/set_work', { is_work: 0, start_work: '08:00', end_work: '18:00' })).toMatchObject({ code: 1 })
     expect((await server.get('merchant/set_work')).data).toEqual({ is_work: 0, start_work: '08:00', end_work: '18:00' })
@@ -207,14 +205,14 @@ describe('shop settings', () => {
   })
 
   it('sets the back-office password after an SMS code, stored hashed and never returned', async () => {
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect(await server.post('merchant/set_password', { password: 'shop-pass 1', code: '000000' })).toMatchObject({ code: 0 })
     expect(await server.get('merchant/send_reset_sms')).toMatchObject({ code: 1 })
     expect((await server.get('merchant/send_reset_sms')).code).toBe(0)
     const { code } = (await server.sandbox('GET', `/sandbox/sms/last?mobile=${DEMO.merchant}`)).data
     expect(await server.post('merchant/set_password', { password: 'shop-pass 1', code })).toMatchObject({ code: 1 })
     expect(await server.post('merchant/set_password', { password: 'again', code })).toMatchObject({ code: 0 })
-    const row = server.ctx.db.prepare('SELECT password_hash FROM merchant_passwords').get() as { password_hash: string }
+    const row = await server.ctx.store.get('SELECT password_hash FROM merchant_passwords') as { password_hash: string }
     expect(row.password_hash).toMatch(/^scrypt\$/)
     expect(row.password_hash).not.toContain('shop-pass')
     const everything = JSON.stringify([await server.get('merchant/apply_merchant'), await server.get('user/user_info')])

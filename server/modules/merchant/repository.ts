@@ -34,15 +34,15 @@ export interface ApplicationRow {
 export type ApplicationForm = Omit<ApplicationRow, 'status' | 'reason' | 'merchant_id' | 'sent_at' | 'reviewed_at'>
 
 export class MerchantRepository extends Repository {
-  application(memberId: number): ApplicationRow | undefined {
-    return this.sql<[number], ApplicationRow>('SELECT * FROM merchant_applications WHERE member_id = ?').get(memberId)
+  async application(memberId: number): Promise<ApplicationRow | undefined> {
+    return this.get<ApplicationRow>('SELECT * FROM merchant_applications WHERE member_id = ?', memberId)
   }
 
   /** Stores the form as a fresh application under review; false when one is under review or approved. */
-  send(form: ApplicationForm): boolean {
+  async send(form: ApplicationForm): Promise<boolean> {
     const row = { ...form, sent_at: now() }
     return (
-      this.sql(`INSERT INTO merchant_applications (member_id, status, reason, images, name, true_name, mobile, industry_id, province_code,
+      (await this.run(`INSERT INTO merchant_applications (member_id, status, reason, images, name, true_name, mobile, industry_id, province_code,
         city_code, district_code, region_text, address, jingdu, weidu, introduce, env_img, business_img, start_work, end_work, is_work, sent_at)
         VALUES (@member_id, 0, '', @images, @name, @true_name, @mobile, @industry_id, @province_code, @city_code, @district_code, @region_text,
         @address, @jingdu, @weidu, @introduce, @env_img, @business_img, @start_work, @end_work, @is_work, @sent_at)
@@ -52,44 +52,43 @@ export class MerchantRepository extends Repository {
         jingdu = excluded.jingdu, weidu = excluded.weidu, introduce = excluded.introduce, env_img = excluded.env_img,
         business_img = excluded.business_img, start_work = excluded.start_work, end_work = excluded.end_work, is_work = excluded.is_work,
         sent_at = excluded.sent_at, reviewed_at = 0
-        WHERE merchant_applications.status = 2`).run(row).changes === 1
+        WHERE merchant_applications.status = 2`, row)).changes === 1
     )
   }
 
   /** Ends the review of an application under review; false when it was not under review. */
-  review(memberId: number, status: 1 | 2, reason: string, merchantId: number | null): boolean {
+  async review(memberId: number, status: 1 | 2, reason: string, merchantId: number | null): Promise<boolean> {
     return (
-      this.sql(`UPDATE merchant_applications SET status = ?, reason = ?, merchant_id = ?, reviewed_at = ?
-        WHERE member_id = ? AND status = 0`).run(status, reason, merchantId, now(), memberId).changes === 1
+      (await this.run(`UPDATE merchant_applications SET status = ?, reason = ?, merchant_id = ?, reviewed_at = ?
+        WHERE member_id = ? AND status = 0`, status, reason, merchantId, now(), memberId)).changes === 1
     )
   }
 
-  setPassword(merchantId: number, hash: string): void {
-    this.sql(`INSERT INTO merchant_passwords (merchant_id, password_hash, updated_at) VALUES (?, ?, ?)
-      ON CONFLICT (merchant_id) DO UPDATE SET password_hash = excluded.password_hash, updated_at = excluded.updated_at`).run(merchantId, hash, now())
+  async setPassword(merchantId: number, hash: string): Promise<void> {
+    await this.run(`INSERT INTO merchant_passwords (merchant_id, password_hash, updated_at) VALUES (?, ?, ?)
+      ON CONFLICT (merchant_id) DO UPDATE SET password_hash = excluded.password_hash, updated_at = excluded.updated_at`, merchantId, hash, now())
   }
 
-  passwordHash(merchantId: number): string | undefined {
-    return this.sql<[number], { password_hash: string }>('SELECT password_hash FROM merchant_passwords WHERE merchant_id = ?').get(merchantId)
+  async passwordHash(merchantId: number): Promise<string | undefined> {
+    return (await this.get<{ password_hash: string }>('SELECT password_hash FROM merchant_passwords WHERE merchant_id = ?', merchantId))
       ?.password_hash
   }
 
-  noteShipment(orderId: number, merchantId: number, shippingId: number, note: string): void {
-    this.sql('INSERT OR REPLACE INTO merchant_shipments (order_id, merchant_id, shipping_id, note, shipped_at) VALUES (?, ?, ?, ?, ?)').run(
-      orderId, merchantId, shippingId, note, now(),
-    )
+  async noteShipment(orderId: number, merchantId: number, shippingId: number, note: string): Promise<void> {
+    await this.run(`INSERT INTO merchant_shipments (order_id, merchant_id, shipping_id, note, shipped_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (order_id) DO UPDATE SET merchant_id = excluded.merchant_id, shipping_id = excluded.shipping_id, note = excluded.note, shipped_at = excluded.shipped_at`, orderId, merchantId, shippingId, note, now())
   }
 
   /** The operators' queue: applications with this status (all with -1), newest first. */
-  applications(status: number, memberId: number, limit: number, offset: number): { total: number; list: ApplicationRow[] } {
+  async applications(status: number, memberId: number, limit: number, offset: number): Promise<{ total: number; list: ApplicationRow[] }> {
     const where = 'WHERE (? = -1 OR status = ?) AND (? = 0 OR member_id = ?)'
     const args = [status, status, memberId, memberId] as const
-    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM merchant_applications ${where}`).get(...args)!.n
-    const list = this.sql<unknown[], ApplicationRow>(`SELECT * FROM merchant_applications ${where} ORDER BY rowid DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    const total = (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM merchant_applications ${where}`, ...args))!.n
+    const list = await this.all<ApplicationRow>(`SELECT * FROM merchant_applications ${where} ORDER BY member_id DESC LIMIT ? OFFSET ?`, ...args, limit, offset)
     return { total, list }
   }
 
-  pendingApplications(): number {
-    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM merchant_applications WHERE status = 0').get()!.n
+  async pendingApplications(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM merchant_applications WHERE status = 0'))!.n
   }
 }

@@ -4,17 +4,17 @@ import { fail, ok, Refusal, refusing, type ApiResult } from '../../core/envelope
 import { ShopsRepository } from '../mall/shops-repository.ts'
 import { MerchantRepository } from './repository.ts'
 
-export function reviewApplication(ctx: Context, memberId: number, approve: boolean, reason: string): ApiResult<{ shop_id: number } | null> {
+export async function reviewApplication(ctx: Context, memberId: number, approve: boolean, reason: string): Promise<ApiResult<{ shop_id: number } | null>> {
   const merchants = ctx.repo(MerchantRepository)
   const shops = ctx.repo(ShopsRepository)
-  const a = merchants.application(memberId)
+  const a = await merchants.application(memberId)
   if (!a || a.status !== 0) return fail('没有待审核的申请')
-  if (!approve) return merchants.review(memberId, 2, reason, null) ? ok(null, '已拒绝') : fail('没有待审核的申请')
-  return refusing(() =>
-    merchants.transaction(() => {
+  if (!approve) return await merchants.review(memberId, 2, reason, null) ? ok(null, '已拒绝') : fail('没有待审核的申请')
+  return refusing(async () =>
+    merchants.transaction(async () => {
       const shopId =
-        shops.shopOf(memberId)?.id ??
-        shops.openShop({
+        (await shops.shopOf(memberId))?.id ??
+        await shops.openShop({
           member_id: memberId,
           name: a.name,
           logo: a.images,
@@ -30,8 +30,8 @@ export function reviewApplication(ctx: Context, memberId: number, approve: boole
           end_work: a.end_work,
           is_work: a.is_work,
         })
-      if (!merchants.review(memberId, 1, '', shopId)) throw new Refusal('没有待审核的申请')
-      ctx.members.setMerchant(memberId)
+      if (!await merchants.review(memberId, 1, '', shopId)) throw new Refusal('没有待审核的申请')
+      await ctx.members.setMerchant(memberId)
       return ok({ shop_id: shopId }, '已通过')
     }),
   )

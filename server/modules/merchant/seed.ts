@@ -8,20 +8,20 @@ import { MerchantRepository } from './repository.ts'
 /** The owner's mobile, and the region codes (province, city, district) of the shop's address. */
 const OWNED: Array<[mobile: string, region: [string, string, string]]> = [['13800000003', ['330000', '330100', '330106']]]
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   const merchants = ctx.repo(MerchantRepository)
   for (const [mobile, [province, city, district]] of OWNED) {
-    const owner = ctx.members.byMobile(mobile)
-    const shop = owner && ctx.repo(ShopsRepository).shopOf(owner.id)
+    const owner = await ctx.members.byMobile(mobile)
+    const shop = owner && await ctx.repo(ShopsRepository).shopOf(owner.id)
     const region = checkRegion(province, city, district)
     if (!owner || !shop || typeof region === 'string') continue
-    merchants.send({
+    await merchants.send({
       member_id: owner.id, images: shop.logo, name: shop.name, true_name: owner.realname_name, mobile: shop.mobile,
       industry_id: shop.industry_id, province_code: region.province, city_code: region.city, district_code: region.district,
       region_text: region.text, address: shop.address, jingdu: shop.jingdu, weidu: shop.weidu,
       introduce: shop.introduce, env_img: shop.env_img, business_img: shop.business_img, start_work: shop.start_work,
       end_work: shop.end_work, is_work: shop.is_work,
     })
-    merchants.review(owner.id, 1, '', shop.id)
+    await merchants.review(owner.id, 1, '', shop.id)
   }
 }

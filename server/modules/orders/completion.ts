@@ -4,7 +4,7 @@ import type { Context } from '../../core/context.ts'
 import { now } from '../../core/values.ts'
 import { OrdersRepository, type OrderRow } from './repository.ts'
 
-export type CompletionListener = (ctx: Context, order: OrderRow) => void
+export type CompletionListener = (ctx: Context, order: OrderRow) => Promise<void>
 // A Set: each server built in one process registers the same listener again.
 const listeners = new Set<CompletionListener>()
 
@@ -14,12 +14,12 @@ export function onOrderCompleted(fn: CompletionListener): void {
 }
 
 /** Completes a received order; false (and nothing else happens) when it was not waiting for that. */
-export function completeOrder(ctx: Context, orderId: number): boolean {
+export async function completeOrder(ctx: Context, orderId: number): Promise<boolean> {
   const orders = ctx.repo(OrdersRepository)
-  return orders.transaction(() => {
-    if (!orders.complete(orderId, now())) return false
-    const order = orders.byId(orderId)!
-    for (const fn of listeners) fn(ctx, order)
+  return orders.transaction(async () => {
+    if (!await orders.complete(orderId, now())) return false
+    const order = (await orders.byId(orderId))!
+    for (const fn of listeners) await fn(ctx, order)
     return true
   })
 }

@@ -15,6 +15,7 @@ import { NoData, Type } from '../../core/replies.ts'
 import { registerPayNotice } from './pay-notice.ts'
 import { registerLogistics } from './shipping.ts'
 import { holdForOrder } from '../holds/service.ts'
+import { every } from '../../core/jobs.ts'
 
 export { OrdersRepository, type OrderRow, type OrderLine } from './repository.ts'
 export { closeExpired, markPaid, moveStock, openPayment, PAY_NAMES, settle, unpaidOpen } from './payments.ts'
@@ -55,29 +56,28 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const shops = ctx.repo(ShopsRepository)
     /** An order of the shop the member runs (its owner reads it to ship it). */
-    const shopsOrder = (member: Member, id: number) => {
-      const shop = member.is_merchant ? shops.shopOf(member.id) : undefined
-      const o = shop ? orders.byId(id) : undefined
+    const shopsOrder = async (member: Member, id: number) => {
+      const shop = member.is_merchant ? await shops.shopOf(member.id) : undefined
+      const o = shop ? await orders.byId(id) : undefined
       return o && o.merchant_id === shop?.id ? o : undefined
     }
 
-    const sweep = setInterval(() => closeExpired(ctx), 60_000)
-    sweep.unref()
+    const sweep = every(60_000, () => closeExpired(ctx))
     app.addHook('onClose', async () => clearInterval(sweep))
     // A member's own unpaid orders are closed on time before any of them is read or acted on.
     app.addHook('preHandler', async (req) => {
-      const member = sender(ctx, req)
-      if (member) closeExpired(ctx, member.id)
+      const member = await sender(ctx, req)
+      if (member) await closeExpired(ctx, member.id)
     })
 
-    op({ method: 'POST', path: 'order/order_list', fields: listFields, reply: Type.Array(OrderCard) }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/order_list', fields: listFields, reply: Type.Array(OrderCard) }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const filter = TABS.get(fields.type || '0')
       if (!filter) return fail('参数错误')
       const { limit, offset } = paging(fields.page, fields.limit, 10)
-      const page = orders.page(member.id, filter, limit, offset)
-      const names = shops.merchantNames(page.map((o) => o.merchant_id))
-      const lines = orders.linesOf(page.map((o) => o.id))
+      const page = await orders.page(member.id, filter, limit, offset)
+      const names = await shops.merchantNames(page.map((o) => o.merchant_id))
+      const lines = await orders.linesOf(page.map((o) => o.id))
       return ok(
         page.map((o) => ({
           order_id: o.id,
@@ -97,11 +97,11 @@ export default defineModule({
       )
     })
 
-    op({ method: 'POST', path: 'order/order_detail', fields: orderFields, reply: OrderDetail }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/order_detail', fields: orderFields, reply: OrderDetail }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
-      const o = orders.own(member.id, idOf(fields.order_id)) ?? shopsOrder(member, idOf(fields.order_id))
+      const o = await orders.own(member.id, idOf(fields.order_id)) ?? await shopsOrder(member, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
-      const m = shops.merchant(o.merchant_id)
+      const m = await shops.merchant(o.merchant_id)
       return ok({
         order_id: o.id,
         order_sn: o.order_sn,
@@ -111,7 +111,7 @@ export default defineModule({
         consignee: o.consignee,
         mobile: o.mobile,
         address: o.address,
-        goods_list: orders.lines(o.id).map((l) => ({ ...goodsLine(l, abs), market_price: yuan(l.market_price) })),
+        goods_list: (await orders.lines(o.id)).map((l) => ({ ...goodsLine(l, abs), market_price: yuan(l.market_price) })),
         total_amount: yuan(o.goods_amount),
         order_prom_amount: yuan(o.prom_amount),
         integral_money: yuan(o.integral),
@@ -134,44 +134,44 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/order_payment', fields: paymentFields, reply: PayInfo }, ({ fields, member }) => {
-      const o = orders.own(member.id, idOf(fields.order_id))
+    op({ method: 'POST', path: 'order/order_payment', fields: paymentFields, reply: PayInfo }, async ({ fields, member }) => {
+      const o = await orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (!unpaidOpen(o)) return fail(o.order_status === 3 ? '订单已关闭' : '订单已支付')
       const payCode = REPAY_PAY.get(fields.pay_type ?? '')
       if (!payCode) return fail('请选择支付方式')
-      return orders.transaction(() => {
-        orders.voidPayments(o.id)
-        return ok(openPayment(ctx, member.id, [o.id], o.order_amount, payCode), '操作成功')
+      return orders.transaction(async () => {
+        await orders.voidPayments(o.id)
+        return ok(await openPayment(ctx, member.id, [o.id], o.order_amount, payCode), '操作成功')
       })
     })
 
-    op({ method: 'POST', path: 'order/cancel_order', fields: orderFields, reply: NoData }, ({ fields, member }) => {
-      const o = orders.own(member.id, idOf(fields.order_id))
+    op({ method: 'POST', path: 'order/cancel_order', fields: orderFields, reply: NoData }, async ({ fields, member }) => {
+      const o = await orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (!unpaidOpen(o)) return fail(o.pay_status !== 0 ? '订单已支付，无法取消' : '订单无法取消')
-      return orders.transaction(() => (closeUnpaid(ctx, o, '取消订单') ? ok(null, '订单已取消') : fail('订单无法取消')))
+      return orders.transaction(async () => (await closeUnpaid(ctx, o, '取消订单') ? ok(null, '订单已取消') : fail('订单无法取消')))
     })
 
-    op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields, reply: NoData }, ({ fields, member }) => {
-      const o = orders.own(member.id, idOf(fields.order_id))
+    op({ method: 'GET', path: 'order/delivery_confirm', fields: orderFields, reply: NoData }, async ({ fields, member }) => {
+      const o = await orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       if (o.pay_status !== 1 || o.order_status !== 1) return fail('订单当前无法确认收货')
-      return orders.transaction(() => {
-        if (!orders.confirmReceived(o.id)) return fail('订单当前无法确认收货')
+      return orders.transaction(async () => {
+        if (!await orders.confirmReceived(o.id)) return fail('订单当前无法确认收货')
         // The points promised as "购买赠送N积分" are held from receipt until the after-sales window closes.
-        const given = orders.lines(o.id).reduce((sum, l) => sum + l.give_integral * l.goods_num, 0)
-        holdForOrder(ctx, member.id, o.id, 'integral', given, `购物赠送积分 ${o.order_sn}`)
+        const given = (await orders.lines(o.id)).reduce((sum, l) => sum + l.give_integral * l.goods_num, 0)
+        await holdForOrder(ctx, member.id, o.id, 'integral', given, `购物赠送积分 ${o.order_sn}`)
         return ok(null, '确认收货成功')
       })
     })
 
-    op({ method: 'POST', path: 'order/order_remove', fields: orderFields, reply: NoData }, ({ fields, member }) => {
-      const o = orders.own(member.id, idOf(fields.order_id))
+    op({ method: 'POST', path: 'order/order_remove', fields: orderFields, reply: NoData }, async ({ fields, member }) => {
+      const o = await orders.own(member.id, idOf(fields.order_id))
       if (!o) return fail('订单不存在')
       const removable = o.order_status === 3 || (o.pay_status === 1 && o.order_status === 4)
       if (!removable) return fail('该订单不能删除')
-      orders.remove(o.id)
+      await orders.remove(o.id)
       return ok(null, '删除成功')
     })
 

@@ -16,9 +16,9 @@ interface Reply {
 
 beforeEach(async () => {
   ;({ ctx } = server)
-  memberId = server.memberId('13800000001')
-  token = server.signIn('13800000001')
-  ledgerStart = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM ledger').get() as { n: number }).n
+  memberId = await server.memberId('13800000001')
+  token = await server.signIn('13800000001')
+  ledgerStart = (await ctx.store.get('SELECT COALESCE(MAX(id), 0) AS n FROM ledger') as { n: number }).n
 })
 
 const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, as = token): Promise<Reply> => server.call(method, path, fields, { token: as })
@@ -26,25 +26,19 @@ const post = (path: string, fields: Record<string, unknown> = {}, as = token) =>
 const get = (path: string, fields: Record<string, unknown> = {}, as = token) => call('GET', path, fields, as)
 const settle = (orderInfo: string): Promise<Reply> => server.sandbox('POST', '/sandbox/pay/settle', { orderInfo })
 
-const member = () => ctx.db.prepare('SELECT balance, integral, frozen_integral FROM members WHERE id = ?').get(memberId) as { balance: number; integral: number; frozen_integral: number }
-const ledger = () => ctx.db.prepare('SELECT kind, amount, note FROM ledger WHERE member_id = ? AND id > ? ORDER BY id').all(memberId, ledgerStart) as Array<{ kind: string; amount: number; note: string }>
-const order = (id: number) => ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number>
+const member = async () => await ctx.store.get('SELECT balance, integral, frozen_integral FROM members WHERE id = ?', [memberId]) as { balance: number; integral: number; frozen_integral: number }
+const ledger = async () => await ctx.store.all('SELECT kind, amount, note FROM ledger WHERE member_id = ? AND id > ? ORDER BY id', [memberId, ledgerStart]) as Array<{ kind: string; amount: number; note: string }>
+const order = async (id: number) => await ctx.store.get('SELECT * FROM orders WHERE id = ?', [id]) as Record<string, number>
 
 /** A product with specifications (first combination) and one without. */
-function fixture() {
-  const sku = ctx.db
-    .prepare('SELECT s.id, s.goods_id, s.sku_key, s.price, s.stock, g.integral FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock >= 5 AND g.integral > 0 AND g.buy_limit = 0 ORDER BY s.id LIMIT 1')
-    .get() as { id: number; goods_id: number; sku_key: string; price: number; stock: number; integral: number }
-  const plain = ctx.db
-    .prepare("SELECT id, price, stock, merchant_id, integral FROM goods WHERE stock >= 5 AND buy_limit = 0 AND integral > 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1")
-    .get() as { id: number; price: number; stock: number; merchant_id: number; integral: number }
-  const other = ctx.db
-    .prepare('SELECT id, price, merchant_id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND merchant_id != ? AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1')
-    .get(plain.merchant_id) as { id: number; price: number; merchant_id: number }
+async function fixture() {
+  const sku = await ctx.store.get('SELECT s.id, s.goods_id, s.sku_key, s.price, s.stock, g.integral FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock >= 5 AND g.integral > 0 AND g.buy_limit = 0 ORDER BY s.id LIMIT 1') as { id: number; goods_id: number; sku_key: string; price: number; stock: number; integral: number }
+  const plain = await ctx.store.get("SELECT id, price, stock, merchant_id, integral FROM goods WHERE stock >= 5 AND buy_limit = 0 AND integral > 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1") as { id: number; price: number; stock: number; merchant_id: number; integral: number }
+  const other = await ctx.store.get('SELECT id, price, merchant_id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND merchant_id != ? AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1', [plain.merchant_id]) as { id: number; price: number; merchant_id: number }
   return { sku, plain, other }
 }
-const skuStock = (id: number) => (ctx.db.prepare('SELECT stock FROM goods_sku WHERE id = ?').get(id) as { stock: number }).stock
-const goodsStock = (id: number) => (ctx.db.prepare('SELECT stock FROM goods WHERE id = ?').get(id) as { stock: number }).stock
+const skuStock = async (id: number) => (await ctx.store.get('SELECT stock FROM goods_sku WHERE id = ?', [id]) as { stock: number }).stock
+const goodsStock = async (id: number) => (await ctx.store.get('SELECT stock FROM goods WHERE id = ?', [id]) as { stock: number }).stock
 
 async function buyDirect(goods_id: number, goods_spec_key: string, goods_num: number, extra: Record<string, unknown> = {}) {
   const purch = await post('order/confirm_purch', { type: 1, goods_id, goods_spec_key, goods_num, pay_money: 0, pay_points: 0, ...extra })
@@ -88,18 +82,18 @@ describe('pricing', () => {
 
 describe('direct purchase and payment', () => {
   it('reserves stock, settles the order string once and lists the order as awaiting shipment', async () => {
-    const { sku } = fixture()
+    const { sku } = await fixture()
     const placed = await buyDirect(sku.goods_id, sku.sku_key, 2)
     expect(placed.code).toBe(1)
     expect(placed.data.order_amount).toBe((sku.price * 2 / 100).toFixed(2))
-    expect(skuStock(sku.id)).toBe(sku.stock - 2)
+    expect(await skuStock(sku.id)).toBe(sku.stock - 2)
     const orderId = placed.data.order_id as number
-    expect(order(orderId)).toMatchObject({ pay_status: 0, order_status: 0 })
+    expect(await order(orderId)).toMatchObject({ pay_status: 0, order_status: 0 })
 
     expect((await settle('trade_no=guess&total_amount=1.00')).code).toBe(0)
     expect((await settle(placed.data.pay_info)).code).toBe(1)
     expect((await settle(placed.data.pay_info)).code).toBe(0)
-    expect(order(orderId)).toMatchObject({ pay_status: 1, order_status: 0 })
+    expect(await order(orderId)).toMatchObject({ pay_status: 1, order_status: 0 })
 
     const list = await post('order/order_list', { page: 1, limit: 10, type: 2 })
     expect(list.data.map((o: { order_id: number }) => o.order_id)).toEqual([orderId])
@@ -108,10 +102,8 @@ describe('direct purchase and payment', () => {
   })
 
   it('uses the address and the quantity of the latest confirmation', async () => {
-    const { plain } = fixture()
-    const second = ctx.db
-      .prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, '王五', '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0)")
-      .run(memberId).lastInsertRowid
+    const { plain } = await fixture()
+    const second = (await ctx.store.get<{ id: number }>("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, '王五', '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0) RETURNING id", [memberId]))!.id
     const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 3, address_id: second, pay_money: 0, pay_points: 0 })
     expect(purch.data.user_address).toMatchObject({ address_id: Number(second), consignee: '王五' })
     // The page that comes back from the address list may not carry the quantity.
@@ -119,35 +111,35 @@ describe('direct purchase and payment', () => {
     expect(again.data.goods_price.num).toBe(3)
     const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', user_note: '放门口', pay_points: 0, pay_money: 0, pay_type: 2 })
     expect(placed.code).toBe(1)
-    expect(order(placed.data.order_id)).toMatchObject({ consignee: '王五', address: '浙江省 杭州市 西湖区 文三路 1 号', user_note: '放门口' })
-    expect(goodsStock(plain.id)).toBe(plain.stock - 3)
+    expect(await order(placed.data.order_id)).toMatchObject({ consignee: '王五', address: '浙江省 杭州市 西湖区 文三路 1 号', user_note: '放门口' })
+    expect(await goodsStock(plain.id)).toBe(plain.stock - 3)
   })
 
   it.each([
     ['more than the stock', (s: number) => s + 1, '商品库存不足'],
     ['a quantity of 0', () => 0, '购买数量不正确'],
   ])('refuses %s and changes nothing', async (_, qty, msg) => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     const res = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: qty(plain.stock), pay_type: 1 })
     expect(res).toMatchObject({ code: 0, msg })
-    expect(goodsStock(plain.id)).toBe(plain.stock)
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+    expect(await goodsStock(plain.id)).toBe(plain.stock)
+    expect(await ctx.store.get('SELECT COUNT(*) AS n FROM orders')).toEqual({ n: 0 })
   })
 
   it('refuses a product with specifications without a valid key, and one over its buy limit', async () => {
-    const { sku } = fixture()
+    const { sku } = await fixture()
     expect(await post('order/confirm_purch', { type: 1, goods_id: sku.goods_id, goods_spec_key: '' })).toMatchObject({ code: 0, msg: '请选择商品规格' })
-    const limited = ctx.db.prepare('SELECT id, buy_limit FROM goods WHERE buy_limit > 0 AND stock > buy_limit AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as { id: number; buy_limit: number }
+    const limited = await ctx.store.get('SELECT id, buy_limit FROM goods WHERE buy_limit > 0 AND stock > buy_limit AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1') as { id: number; buy_limit: number }
     const over = await post('order/confirm_purch', { type: 1, goods_id: limited.id, goods_spec_key: '', goods_num: limited.buy_limit + 1 })
     expect(over.code).toBe(0)
   })
 
   it('asks for a pay method when money is left to pay, and for an address when there is none', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     expect(await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_type: '' })).toMatchObject({ code: 0, msg: '请选择支付方式' })
-    ctx.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(memberId)
+    await ctx.store.run('DELETE FROM addresses WHERE member_id = ?', [memberId])
     const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     expect(purch.data.user_address).toEqual([])
     expect(await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_type: 1 })).toMatchObject({ code: 0, msg: '请添加收货地址' })
@@ -156,44 +148,44 @@ describe('direct purchase and payment', () => {
 
 describe('order list', () => {
   it('shows each order with its own shop and goods, newest first', async () => {
-    const { plain, other } = fixture()
+    const { plain, other } = await fixture()
     const first = (await buyDirect(plain.id, '', 1)).data.order_id as number
     const second = (await buyDirect(other.id, '', 2)).data.order_id as number
-    const shop = (id: number) => (ctx.db.prepare('SELECT name FROM merchants WHERE id = ?').get(id) as { name: string }).name
+    const shop = async (id: number) => (await ctx.store.get('SELECT name FROM merchants WHERE id = ?', [id]) as { name: string }).name
     const list = (await post('order/order_list', { page: 1, limit: 10, type: 0 })).data as Array<{ order_id: number; shop_name: string; goods_list: Array<{ goods_id: number; goods_num: number }> }>
     expect(list.map((o) => ({ id: o.order_id, shop: o.shop_name, goods: o.goods_list.map((l) => [l.goods_id, l.goods_num]) }))).toEqual([
-      { id: second, shop: shop(other.merchant_id), goods: [[other.id, 2]] },
-      { id: first, shop: shop(plain.merchant_id), goods: [[plain.id, 1]] },
+      { id: second, shop: await shop(other.merchant_id), goods: [[other.id, 2]] },
+      { id: first, shop: await shop(plain.merchant_id), goods: [[plain.id, 1]] },
     ])
   })
 })
 
 describe('deductions', () => {
   it('caps points and balance at what the member has and the goods accept, and writes the ledger', async () => {
-    const { plain } = fixture()
-    const before = member()
+    const { plain } = await fixture()
+    const before = await member()
     const purch = await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_points: '999999.00', pay_money: 0 })
     expect(purch.data.exchange_integral).toBe((plain.integral / 100).toFixed(2))
     expect(purch.data.goods_price.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
     const placed = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', pay_points: '999999.00', pay_money: 0, pay_type: 1 })
     expect(placed.data.order_amount).toBe(((plain.price - plain.integral) / 100).toFixed(2))
-    expect(member()).toEqual({ ...before, integral: before.integral - plain.integral })
-    expect(ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: -plain.integral })])
+    expect(await member()).toEqual({ ...before, integral: before.integral - plain.integral })
+    expect(await ledger()).toEqual([expect.objectContaining({ kind: 'integral', amount: -plain.integral })])
   })
 
   it('places an order that the balance pays in full as paid at once, and never takes more than the balance', async () => {
-    const { plain } = fixture()
-    const before = member()
+    const { plain } = await fixture()
+    const before = await member()
     const placed = await buyDirect(plain.id, '', 1, { pay_money: '99999999' })
     expect(placed).toMatchObject({ code: 1, data: { order_amount: '0.00', pay_info: '' } })
-    expect(order(placed.data.order_id)).toMatchObject({ pay_status: 1, user_money: plain.price, order_amount: 0 })
-    expect(member().balance).toBe(before.balance - plain.price)
-    expect(ledger()).toEqual([expect.objectContaining({ kind: 'money', amount: -plain.price })])
+    expect(await order(placed.data.order_id)).toMatchObject({ pay_status: 1, user_money: plain.price, order_amount: 0 })
+    expect((await member()).balance).toBe(before.balance - plain.price)
+    expect(await ledger()).toEqual([expect.objectContaining({ kind: 'money', amount: -plain.price })])
 
     // A member without balance asks for a deduction: nothing is taken, the full amount is due.
-    const poor = ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }
-    const poorToken = ctx.issueToken(poor.id)
-    ctx.db.prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, 'A', '13800000002', '', '', '', 'R', 'D', 1)").run(poor.id)
+    const poor = await ctx.store.get("SELECT id FROM members WHERE mobile = '13800000002'") as { id: number }
+    const poorToken = await ctx.issueToken(poor.id)
+    await ctx.store.run("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, 'A', '13800000002', '', '', '', 'R', 'D', 1)", [poor.id])
     await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_money: '50.00' }, poorToken)
     const due = await post('order/add_order', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_money: '50.00', pay_type: 1 }, poorToken)
     expect(due.data.order_amount).toBe((plain.price / 100).toFixed(2))
@@ -202,54 +194,54 @@ describe('deductions', () => {
 
 describe('cancel', () => {
   it('releases the stock, returns the deductions and voids the order string', async () => {
-    const { sku } = fixture()
-    const before = member()
+    const { sku } = await fixture()
+    const before = await member()
     const placed = await buyDirect(sku.goods_id, sku.sku_key, 2, { pay_points: '5600.00' })
     const id = placed.data.order_id as number
-    expect(member().integral).toBe(before.integral - sku.integral * 2)
+    expect((await member()).integral).toBe(before.integral - sku.integral * 2)
     expect(await post('order/cancel_order', { order_id: id })).toMatchObject({ code: 1 })
-    expect(skuStock(sku.id)).toBe(sku.stock)
-    expect(member()).toEqual(before)
-    expect(ledger().map((l) => l.amount)).toEqual([-sku.integral * 2, sku.integral * 2])
-    expect(order(id)).toMatchObject({ order_status: 3, pay_status: 0 })
+    expect(await skuStock(sku.id)).toBe(sku.stock)
+    expect(await member()).toEqual(before)
+    expect((await ledger()).map((l) => l.amount)).toEqual([-sku.integral * 2, sku.integral * 2])
+    expect(await order(id)).toMatchObject({ order_status: 3, pay_status: 0 })
 
     expect((await settle(placed.data.pay_info)).code).toBe(0)
     expect((await post('order/order_payment', { order_id: id, pay_type: 'weixin' })).code).toBe(0)
     expect((await post('order/cancel_order', { order_id: id })).code).toBe(0)
-    expect(order(id).pay_status).toBe(0)
+    expect((await order(id)).pay_status).toBe(0)
   })
 
   it('returns the balance of an order the balance paid in part', async () => {
-    const { plain } = fixture()
-    const before = member()
+    const { plain } = await fixture()
+    const before = await member()
     const part = plain.price - 100
     const placed = await buyDirect(plain.id, '', 1, { pay_money: (part / 100).toFixed(2) })
     expect(placed.data.order_amount).toBe('1.00')
-    expect(member().balance).toBe(before.balance - part)
+    expect((await member()).balance).toBe(before.balance - part)
     expect(await post('order/cancel_order', { order_id: placed.data.order_id })).toMatchObject({ code: 1 })
-    expect(member()).toEqual(before)
-    expect(ledger().map((l) => [l.kind, l.amount])).toEqual([['money', -part], ['money', part]])
+    expect(await member()).toEqual(before)
+    expect((await ledger()).map((l) => [l.kind, l.amount])).toEqual([['money', -part], ['money', part]])
   })
 
   it('refuses to cancel a paid order', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     const placed = await buyDirect(plain.id, '', 1)
     await settle(placed.data.pay_info)
     expect(await post('order/cancel_order', { order_id: placed.data.order_id })).toMatchObject({ code: 0 })
-    expect(goodsStock(plain.id)).toBe(plain.stock - 1)
+    expect(await goodsStock(plain.id)).toBe(plain.stock - 1)
   })
 })
 
 describe('paying again', () => {
   it('issues a new order string and voids the old one', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     const placed = await buyDirect(plain.id, '', 1)
     const again = await post('order/order_payment', { order_id: placed.data.order_id, pay_type: 'alipay' })
     expect(again.code).toBe(1)
     expect(again.data).not.toBe(placed.data.pay_info)
     expect((await settle(placed.data.pay_info)).code).toBe(0)
     expect((await settle(again.data)).code).toBe(1)
-    expect(order(placed.data.order_id)).toMatchObject({ pay_status: 1, pay_name: '支付宝支付' })
+    expect(await order(placed.data.order_id)).toMatchObject({ pay_status: 1, pay_name: '支付宝支付' })
     expect((await post('order/order_payment', { order_id: placed.data.order_id, pay_type: 'weixin' })).code).toBe(0)
   })
 })
@@ -258,7 +250,7 @@ describe('cart', () => {
   const lines = async () => ((await get('carts/get_cart_list')).data.cartList as Array<{ merchant: { id: number; selected: number }; goods_list: Array<{ id: number; selected: number; goods_num: number }> }>)
 
   it('adds, counts, chooses and removes lines', async () => {
-    const { plain, other } = fixture()
+    const { plain, other } = await fixture()
     expect((await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 2 })).code).toBe(1)
     await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     await get('carts/add_cart', { goods_id: other.id, goods_spec_key: '', goods_num: 1 })
@@ -286,7 +278,7 @@ describe('cart', () => {
   })
 
   it('names the card copy of a goods picture on cart and order lines, which show it small', async () => {
-    const { plain, sku } = fixture()
+    const { plain, sku } = await fixture()
     await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     const line = (await get('carts/get_cart_list')).data.cartList[0].goods_list[0]
     await buyDirect(sku.goods_id, sku.sku_key, 1)
@@ -295,16 +287,16 @@ describe('cart', () => {
   })
 
   it('refuses to add more than the stock, and another member cannot touch the line', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     expect(await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: plain.stock + 1 })).toMatchObject({ code: 0, msg: '商品库存不足' })
     await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: plain.stock })
     expect(await get('carts/change_cart_num', { id: (await lines())[0].goods_list[0].id, mode: '+', num: 1 })).toMatchObject({ code: 0 })
-    const stranger = ctx.issueToken((ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }).id)
+    const stranger = await ctx.issueToken((await ctx.store.get("SELECT id FROM members WHERE mobile = '13800000002'") as { id: number }).id)
     expect((await get('carts/change_cart_selected', { id: (await lines())[0].goods_list[0].id }, stranger)).code).toBe(0)
   })
 
   it('buys the chosen lines of two shops as two orders with one payment, the balance paying part', async () => {
-    const { plain, other } = fixture()
+    const { plain, other } = await fixture()
     await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })
     await get('carts/add_cart', { goods_id: other.id, goods_spec_key: '', goods_num: 1 })
     const purch = await post('order/confirm_purch', { type: 0, goods_id: '', goods_spec_key: '', pay_money: '10.00', pay_points: 0 })
@@ -314,15 +306,15 @@ describe('cart', () => {
     const placed = await post('order/add_order', { type: 0, pay_points: 0, user_note: '', pay_money: '10.00', pay_type: 1 })
     expect(placed.data.order_ids).toHaveLength(2)
     expect(await lines()).toEqual([])
-    expect(goodsStock(plain.id)).toBe(plain.stock - 1)
+    expect(await goodsStock(plain.id)).toBe(plain.stock - 1)
     expect((await settle(placed.data.pay_info)).code).toBe(1)
-    expect(placed.data.order_ids.map((id: number) => order(id).pay_status)).toEqual([1, 1])
+    expect((await Promise.all(placed.data.order_ids.map(async (id: number) => (await order(id)).pay_status)))).toEqual([1, 1])
   })
 })
 
 describe('after payment', () => {
   it('ships, confirms receipt once, and deletes only closed or completed orders', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     const placed = await buyDirect(plain.id, '', 1)
     const id = placed.data.order_id as number
     const ship = (): Promise<Reply> => server.sandbox('POST', '/sandbox/order/ship', { order_id: id })
@@ -332,55 +324,53 @@ describe('after payment', () => {
     expect((await ship()).code).toBe(1)
     expect((await post('order/order_remove', { order_id: id })).code).toBe(0)
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(1)
-    expect(order(id).order_status).toBe(2)
+    expect((await order(id)).order_status).toBe(2)
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
     const detail = await post('order/order_detail', { order_id: id })
     expect(detail.data).toMatchObject({ pay_status: 1, order_status: 2, pay_name: '微信支付', shop_id: plain.merchant_id })
     expect(detail.data.confirm_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    ctx.db.prepare('UPDATE orders SET order_status = 4 WHERE id = ?').run(id)
+    await ctx.store.run('UPDATE orders SET order_status = 4 WHERE id = ?', [id])
     expect((await post('order/order_remove', { order_id: id })).code).toBe(1)
     expect((await post('order/order_list', { page: 1, limit: 10, type: 0 })).data).toEqual([])
     expect((await post('order/order_detail', { order_id: id })).code).toBe(0)
   })
 
   it("keeps a member's orders from other members", async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     const placed = await buyDirect(plain.id, '', 1)
-    const stranger = ctx.issueToken((ctx.db.prepare("SELECT id FROM members WHERE mobile = '13800000002'").get() as { id: number }).id)
+    const stranger = await ctx.issueToken((await ctx.store.get("SELECT id FROM members WHERE mobile = '13800000002'") as { id: number }).id)
     for (const path of ['order/order_detail', 'order/cancel_order', 'order/order_payment']) {
       expect((await post(path, { order_id: placed.data.order_id, pay_type: 'weixin' }, stranger)).code).toBe(0)
     }
-    expect(order(placed.data.order_id).order_status).toBe(0)
+    expect((await order(placed.data.order_id)).order_status).toBe(0)
   })
 })
 
 describe('purchase rules', () => {
-  const addressOf = (consignee: string, who = memberId) =>
+  const addressOf = async (consignee: string, who = memberId) =>
     Number(
-      ctx.db
-        .prepare("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, ?, '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0)")
-        .run(who, consignee).lastInsertRowid,
+      (await ctx.store.get<{ id: number }>("INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, region, detail, is_default) VALUES (?, ?, '13900000000', '', '', '', '浙江省 杭州市 西湖区', '文三路 1 号', 0) RETURNING id", [who, consignee]))!.id,
     )
 
   it('places an order with the address the page shows, which must be the member’s own', async () => {
-    const { plain } = fixture()
+    const { plain } = await fixture()
     const shown = (await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1 })).data.user_address
     // A newer purchase page confirms with another address meanwhile.
-    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, address_id: addressOf('王五') })
+    await post('order/confirm_purch', { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, address_id: await addressOf('王五') })
     const fields = { type: 1, goods_id: plain.id, goods_spec_key: '', goods_num: 1, pay_type: 1 }
-    const someoneElses = addressOf('赵六', server.memberId('13800000002'))
+    const someoneElses = await addressOf('赵六', await server.memberId('13800000002'))
     expect(await post('order/add_order', { ...fields, address_id: someoneElses })).toMatchObject({ code: 0, msg: '收货地址不存在' })
     const placed = await post('order/add_order', { ...fields, address_id: shown.address_id })
-    expect(order(placed.data.order_id)).toMatchObject({ consignee: shown.consignee })
+    expect(await order(placed.data.order_id)).toMatchObject({ consignee: shown.consignee })
   })
 
   it('holds "每人限购N件" across the member’s open and paid orders', async () => {
-    const limited = ctx.db.prepare('SELECT id, buy_limit, price FROM goods WHERE buy_limit > 0 AND stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as
+    const limited = await ctx.store.get('SELECT id, buy_limit, price FROM goods WHERE buy_limit > 0 AND stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1') as
       | { id: number; buy_limit: number }
       | undefined
-    const g = limited ?? (ctx.db.prepare('SELECT id FROM goods WHERE stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1').get() as { id: number })
-    ctx.db.prepare('UPDATE goods SET buy_limit = 2 WHERE id = ?').run(g.id)
+    const g = limited ?? (await ctx.store.get('SELECT id FROM goods WHERE stock > 3 AND id NOT IN (SELECT goods_id FROM goods_sku) LIMIT 1') as { id: number })
+    await ctx.store.run('UPDATE goods SET buy_limit = 2 WHERE id = ?', [g.id])
     const first = await buyDirect(g.id, '', 2)
     expect(first.code).toBe(1)
     const refused = { code: 0, msg: '该商品每人限购2件' }
@@ -389,37 +379,37 @@ describe('purchase rules', () => {
     await settle(first.data.pay_info)
     expect(await post('order/confirm_purch', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1 })).toMatchObject(refused)
     // Another member has a limit of their own.
-    const other = server.signIn('13800000002')
-    addressOf('赵六', server.memberId('13800000002'))
+    const other = await server.signIn('13800000002')
+    await addressOf('赵六', await server.memberId('13800000002'))
     expect((await post('order/confirm_purch', { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 2 }, other)).code).toBe(1)
   })
 
   it('keeps goods that cannot go into the cart out of it', async () => {
-    const { plain } = fixture()
-    ctx.db.prepare('UPDATE goods SET prom_type = 1 WHERE id = ?').run(plain.id)
+    const { plain } = await fixture()
+    await ctx.store.run('UPDATE goods SET prom_type = 1 WHERE id = ?', [plain.id])
     expect(await get('carts/add_cart', { goods_id: plain.id, goods_spec_key: '', goods_num: 1 })).toMatchObject({ code: 0, msg: '该商品不能加入购物车' })
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE member_id = ?').get(memberId)).toEqual({ n: 0 })
+    expect(await ctx.store.get('SELECT COUNT(*) AS n FROM carts WHERE member_id = ?', [memberId])).toEqual({ n: 0 })
   })
 
   it('holds the promised "购买赠送N积分" from receipt, once, and releases it to the points when the after-sales window closes', async () => {
-    const { plain } = fixture()
-    ctx.db.prepare('UPDATE goods SET give_integral = 150 WHERE id = ?').run(plain.id)
+    const { plain } = await fixture()
+    await ctx.store.run('UPDATE goods SET give_integral = 150 WHERE id = ?', [plain.id])
     const placed = await buyDirect(plain.id, '', 2)
     const id = placed.data.order_id as number
     await settle(placed.data.pay_info)
     await server.sandbox('POST', '/sandbox/order/ship', { order_id: id })
-    const before = member()
-    expect(ledger()).toEqual([])
+    const before = await member()
+    expect(await ledger()).toEqual([])
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(1)
     expect((await get('order/delivery_confirm', { order_id: id })).code).toBe(0)
-    expect(member()).toMatchObject({ integral: before.integral, frozen_integral: 300 })
-    expect(ledger()).toEqual([expect.objectContaining({ kind: 'freeze_integral', amount: 300, note: expect.stringContaining('赠送') })])
-    const received = order(id).confirm_time
+    expect(await member()).toMatchObject({ integral: before.integral, frozen_integral: 300 })
+    expect(await ledger()).toEqual([expect.objectContaining({ kind: 'freeze_integral', amount: 300, note: expect.stringContaining('赠送') })])
+    const received = (await order(id)).confirm_time
     expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 })).data).toEqual({ released: 0 })
     expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 + 1 })).data).toEqual({ released: 1 })
     expect((await server.sandbox('POST', '/sandbox/holds/release', { at: received + 7 * 86400 + 1 })).data).toEqual({ released: 0 })
-    expect(member()).toMatchObject({ integral: before.integral + 300, frozen_integral: 0 })
-    expect(ledger().slice(1)).toEqual([
+    expect(await member()).toMatchObject({ integral: before.integral + 300, frozen_integral: 0 })
+    expect((await ledger()).slice(1)).toEqual([
       expect.objectContaining({ kind: 'freeze_integral', amount: -300 }),
       expect.objectContaining({ kind: 'integral', amount: 300, note: expect.stringContaining('赠送') }),
     ])
@@ -431,29 +421,29 @@ describe('unpaid orders', () => {
 
   it('close after the set time, giving back the stock and the deductions, and cannot be paid then', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { plain } = fixture()
-    const before = member()
+    const { plain } = await fixture()
+    const before = await member()
     const placed = await buyDirect(plain.id, '', 2, { pay_money: '1.00' })
     const id = placed.data.order_id as number
-    expect(goodsStock(plain.id)).toBe(plain.stock - 2)
+    expect(await goodsStock(plain.id)).toBe(plain.stock - 2)
     vi.setSystemTime(Date.now() + 29 * 60_000)
     expect((await post('order/order_detail', { order_id: id })).data.order_status).toBe(0)
     vi.setSystemTime(Date.now() + 2 * 60_000)
     expect((await settle(placed.data.pay_info)).code).toBe(0)
-    expect(order(id)).toMatchObject({ pay_status: 0, order_status: 3 })
-    expect(goodsStock(plain.id)).toBe(plain.stock)
-    expect(member()).toEqual(before)
+    expect(await order(id)).toMatchObject({ pay_status: 0, order_status: 3 })
+    expect(await goodsStock(plain.id)).toBe(plain.stock)
+    expect(await member()).toEqual(before)
     expect((await post('order/order_payment', { order_id: id, pay_type: 'weixin' })).msg).toBe('订单已关闭')
   })
 
   it('close on a read after a time the sandbox sets', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { plain } = fixture()
+    const { plain } = await fixture()
     await server.sandbox('POST', '/sandbox/settings', { order_unpaid_minutes: 5 })
     const placed = await buyDirect(plain.id, '', 1)
     vi.setSystemTime(Date.now() + 5 * 60_000 + 1000)
     const list = await post('order/order_list', { page: 1, limit: 10, type: 0 })
     expect(list.data.map((o: { order_status: number }) => o.order_status)).toEqual([3])
-    expect(order(placed.data.order_id).order_status).toBe(3)
+    expect((await order(placed.data.order_id)).order_status).toBe(3)
   })
 })

@@ -30,7 +30,7 @@ const FIELDS: (keyof PayNoticeFields)[] = ['order_info', 'ts']
 export const signNotice = (n: PayNoticeFields, secret: string): string => signFields(n, FIELDS, secret)
 
 /** Settles the notified order string once the notification proves to be the provider's own and recent. */
-export function acceptNotice(ctx: Context, n: PayNotice, nowS: number = now()): ApiResult {
+export async function acceptNotice(ctx: Context, n: PayNotice, nowS: number = now()): Promise<ApiResult> {
   if (!signedBy(n.sign, n, FIELDS, ctx.secret('pay_secret'))) return fail('签名错误')
   if (Math.abs(nowS - n.ts) > NOTICE_MAX_AGE_S) return fail('通知已过期')
   return settle(ctx, n.order_info)

@@ -15,11 +15,11 @@ export const PAY_NAMES = new Map([
 export const unpaidOpen = (o: Pick<OrderRow, 'pay_status' | 'order_status'>) => o.pay_status === 0 && o.order_status === 0
 
 /** Marks an order paid and counts its goods as sold. */
-export function markPaid(ctx: Context, orderId: number, payCode: string): void {
+export async function markPaid(ctx: Context, orderId: number, payCode: string): Promise<void> {
   const orders = ctx.repo(OrdersRepository)
   const goods = ctx.repo(GoodsRepository)
-  orders.markPaid(orderId, payCode, PAY_NAMES.get(payCode) ?? '')
-  for (const l of orders.lines(orderId)) goods.addSales(l.goods_id, l.goods_num)
+  await orders.markPaid(orderId, payCode, PAY_NAMES.get(payCode) ?? '')
+  for (const l of await orders.lines(orderId)) await goods.addSales(l.goods_id, l.goods_num)
 }
 
 export const DEFAULT_UNPAID_MINUTES = 30
@@ -28,35 +28,39 @@ export const DEFAULT_UNPAID_MINUTES = 30
  * Closes an unpaid open order in the caller's transaction: the order strings are void, the stock
  * and the deductions go back. False when the order was no longer unpaid and open.
  */
-export function closeUnpaid(ctx: Context, o: OrderRow, why: string): boolean {
+export async function closeUnpaid(ctx: Context, o: OrderRow, why: string): Promise<boolean> {
   const orders = ctx.repo(OrdersRepository)
-  if (!orders.close(o.id)) return false
-  orders.voidPayments(o.id)
-  orders.lines(o.id).forEach((l) => moveStock(ctx, l, 1))
-  if (o.integral > 0) ctx.members.credit(o.member_id, 'integral', o.integral, `${why}退还积分 ${o.order_sn}`)
-  if (o.user_money > 0) ctx.members.credit(o.member_id, 'money', o.user_money, `${why}退还余额 ${o.order_sn}`)
+  if (!await orders.close(o.id)) return false
+  await orders.voidPayments(o.id)
+  for (const l of await orders.lines(o.id)) await moveStock(ctx, l, 1)
+  if (o.integral > 0) await ctx.members.credit(o.member_id, 'integral', o.integral, `${why}退还积分 ${o.order_sn}`)
+  if (o.user_money > 0) await ctx.members.credit(o.member_id, 'money', o.user_money, `${why}退还余额 ${o.order_sn}`)
   return true
 }
 
 /** Closes the unpaid orders older than the set time (`order_unpaid_minutes`), of one member or of all. */
-export function closeExpired(ctx: Context, memberId?: number): number {
+export async function closeExpired(ctx: Context, memberId?: number): Promise<number> {
   const minutes = Number(ctx.setting('order_unpaid_minutes', DEFAULT_UNPAID_MINUTES)) || DEFAULT_UNPAID_MINUTES
   const orders = ctx.repo(OrdersRepository)
-  const due = orders.unpaidSince(now() - minutes * 60, memberId)
+  const due = await orders.unpaidSince(now() - minutes * 60, memberId)
   if (due.length === 0) return 0
-  return orders.transaction(() => due.filter((o) => closeUnpaid(ctx, o, '订单超时关闭')).length)
+  return orders.transaction(async () => {
+    let closed = 0
+    for (const o of due) if (await closeUnpaid(ctx, o, '订单超时关闭')) closed++
+    return closed
+  })
 }
 
 /** Takes (-1) or gives back (+1) a line's stock; refuses when there is not enough. */
-export function moveStock(ctx: Context, line: { goods_id: number; sku_id: number | null; goods_num: number }, sign: -1 | 1): void {
-  if (!ctx.repo(GoodsRepository).moveStock(line.goods_id, line.sku_id, sign * line.goods_num)) throw new Refusal('商品库存不足')
+export async function moveStock(ctx: Context, line: { goods_id: number; sku_id: number | null; goods_num: number }, sign: -1 | 1): Promise<void> {
+  if (!await ctx.repo(GoodsRepository).moveStock(line.goods_id, line.sku_id, sign * line.goods_num)) throw new Refusal('商品库存不足')
 }
 
-export function openPayment(ctx: Context, memberId: number, orderIds: number[], amount: number, payCode: string): string {
+export async function openPayment(ctx: Context, memberId: number, orderIds: number[], amount: number, payCode: string): Promise<string> {
   return ctx.repo(OrdersRepository).openPayment(memberId, orderIds, amount, payCode, yuan(amount))
 }
 
-type Settler = (ctx: Context, info: string) => ApiResult | null
+type Settler = (ctx: Context, info: string) => Promise<ApiResult | null>
 const otherSettlers: Settler[] = []
 
 /** Lets another module settle its own order strings (null: not one of its strings). */
@@ -65,26 +69,28 @@ export function extendSettle(fn: Settler): void {
 }
 
 /** The cashier settles an order string: once, and only while every order it covers is still payable. */
-export function settle(ctx: Context, info: string): ApiResult {
+export async function settle(ctx: Context, info: string): Promise<ApiResult> {
   const orders = ctx.repo(OrdersRepository)
-  const pay = info === '' ? undefined : orders.payment(info)
+  const pay = info === '' ? undefined : await orders.payment(info)
   if (!pay) {
     for (const fn of otherSettlers) {
-      const res = info === '' ? null : fn(ctx, info)
+      const res = info === '' ? null : await fn(ctx, info)
       if (res) return res
     }
     return fail('支付单不存在')
   }
   const settled = (status: number) => fail(status === 1 ? '该支付单已支付' : '该支付单已失效')
   if (pay.status !== 0) return settled(pay.status)
-  closeExpired(ctx, pay.member_id)
-  return orders.transaction(() => {
+  await closeExpired(ctx, pay.member_id)
+  return orders.transaction(async () => {
     // Another process may have settled or voided the string since it was read: only an open one changes.
-    const covered = orders.paymentOrders(pay.id)
+    const covered = await orders.paymentOrders(pay.id)
     const payable = covered.length > 0 && covered.every(unpaidOpen)
-    if (!orders.setPaymentStatus(pay.id, payable ? 1 : 2)) return settled(orders.payment(info)?.status ?? 2)
+    if (!await orders.setPaymentStatus(pay.id, payable ? 1 : 2)) return settled((await orders.payment(info))?.status ?? 2)
     if (!payable) return fail('订单已关闭或已支付')
-    covered.forEach((o) => markPaid(ctx, o.id, pay.pay_code))
+    for (const o of covered) {
+      await markPaid(ctx, o.id, pay.pay_code)
+    }
     return ok(null, '支付成功')
   })
 }

@@ -1,6 +1,6 @@
 // Orders, their goods lines, and the order strings handed to the cashier.
 import { randomBytes, randomInt } from 'node:crypto'
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 
 export interface OrderRow {
@@ -98,182 +98,168 @@ export class OrdersRepository extends Repository {
     return newSn()
   }
 
-  own(memberId: number, id: number): OrderRow | undefined {
-    return this.sql<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND member_id = ? AND deleted = 0').get(id, memberId)
+  async own(memberId: number, id: number): Promise<OrderRow | undefined> {
+    return this.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND member_id = ? AND deleted = 0', id, memberId)
   }
 
-  byId(id: number): OrderRow | undefined {
-    return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id)
+  async byId(id: number): Promise<OrderRow | undefined> {
+    return this.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id)
   }
 
   /** Every order of the member, deleted ones too, oldest first. */
-  allOf(memberId: number): OrderRow[] {
-    return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE member_id = ? ORDER BY id').all(memberId)
+  async allOf(memberId: number): Promise<OrderRow[]> {
+    return this.all<OrderRow>('SELECT * FROM orders WHERE member_id = ? ORDER BY id', memberId)
   }
 
   /** One page of the member's order list, with what the list shows of each order. */
-  page(memberId: number, filter: ListFilter, limit: number, offset: number): ListedOrder[] {
-    return this.sql<[number, number, number], ListedOrder>(
-      `SELECT ${LISTED.join(', ')} FROM orders WHERE member_id = ? AND deleted = 0 ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(memberId, limit, offset)
+  async page(memberId: number, filter: ListFilter, limit: number, offset: number): Promise<ListedOrder[]> {
+    return this.all<ListedOrder>(`SELECT ${LISTED.join(', ')} FROM orders WHERE member_id = ? AND deleted = 0 ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`, memberId, limit, offset)
   }
 
-  lines(orderId: number): OrderLine[] {
-    return this.sql<[number], OrderLine>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId)
+  async lines(orderId: number): Promise<OrderLine[]> {
+    return this.all<OrderLine>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id', orderId)
   }
 
   /** The lines of each of these orders in one query (an order without lines maps to []). */
-  linesOf(orderIds: number[]): Map<number, OrderLine[]> {
+  async linesOf(orderIds: number[]): Promise<Map<number, OrderLine[]>> {
     const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]))
     if (orderIds.length === 0) return byOrder
-    const rows = this.sql<[string], OrderLine>(
-      'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
-    ).all(JSON.stringify(orderIds))
+    const rows = await this.all<OrderLine>(`SELECT * FROM order_goods WHERE order_id IN ${inList(orderIds)} ORDER BY order_id, id`, ...orderIds)
     for (const l of rows) byOrder.get(l.order_id)?.push(l)
     return byOrder
   }
 
-  insert(o: NewOrder): number {
+  async insert(o: NewOrder): Promise<number> {
     return Number(
-      this.sql(`INSERT INTO orders (order_sn, member_id, merchant_id, goods_amount, shipping_price, integral, user_money, order_amount,
+      (await this.get<{ id: number }>(`INSERT INTO orders (order_sn, member_id, merchant_id, goods_amount, shipping_price, integral, user_money, order_amount,
         consignee, mobile, address, user_note, province_code, city_code, district_code, add_time) VALUES (@order_sn, @member_id, @merchant_id,
         @goods_amount, @shipping_price, @integral, @user_money, @order_amount, @consignee, @mobile, @address, @user_note, @province_code,
-        @city_code, @district_code, @add_time)`).run({ ...o, add_time: now() }).lastInsertRowid,
+        @city_code, @district_code, @add_time) RETURNING id`, { ...o, add_time: now() }))!.id,
     )
   }
 
-  insertLine(orderId: number, l: NewOrderLine): void {
-    this.sql(`INSERT INTO order_goods (order_id, goods_id, sku_id, sku_key, goods_name, spec_key_name, goods_img, goods_price, market_price, goods_num,
+  async insertLine(orderId: number, l: NewOrderLine): Promise<void> {
+    await this.run(`INSERT INTO order_goods (order_id, goods_id, sku_id, sku_key, goods_name, spec_key_name, goods_img, goods_price, market_price, goods_num,
       give_integral) VALUES (@order_id, @goods_id, @sku_id, @sku_key, @goods_name, @spec_key_name, @goods_img, @goods_price, @market_price,
-      @goods_num, @give_integral)`).run({
+      @goods_num, @give_integral)`, {
       ...l,
       order_id: orderId,
     })
   }
 
-  markPaid(orderId: number, payCode: string, payName: string): void {
-    this.sql('UPDATE orders SET pay_status = 1, pay_time = ?, pay_code = ?, pay_name = ? WHERE id = ?').run(now(), payCode, payName, orderId)
+  async markPaid(orderId: number, payCode: string, payName: string): Promise<void> {
+    await this.run('UPDATE orders SET pay_status = 1, pay_time = ?, pay_code = ?, pay_name = ? WHERE id = ?', now(), payCode, payName, orderId)
   }
 
   /** Closes an unpaid open order; false when it was no longer one. */
-  close(orderId: number): boolean {
-    return this.sql('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 0 AND order_status = 0').run(orderId).changes === 1
+  async close(orderId: number): Promise<boolean> {
+    return (await this.run('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 0 AND order_status = 0', orderId)).changes === 1
   }
 
   /** Marks a shipped order received; false when it was not a shipped one. */
-  confirmReceived(orderId: number): boolean {
-    return this.sql('UPDATE orders SET order_status = 2, confirm_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 1').run(now(), orderId).changes === 1
+  async confirmReceived(orderId: number): Promise<boolean> {
+    return (await this.run('UPDATE orders SET order_status = 2, confirm_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 1', now(), orderId)).changes === 1
   }
 
   /** Unpaid open orders placed at or before `cutoff` (of one member, or of all). */
-  unpaidSince(cutoff: number, memberId?: number): OrderRow[] {
+  async unpaidSince(cutoff: number, memberId?: number): Promise<OrderRow[]> {
     if (memberId === undefined) {
-      return this.sql<[number], OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ?').all(cutoff)
+      return this.all<OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ?', cutoff)
     }
-    return this.sql<[number, number], OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ? AND member_id = ?').all(cutoff, memberId)
+    return this.all<OrderRow>('SELECT * FROM orders WHERE pay_status = 0 AND order_status = 0 AND add_time <= ? AND member_id = ?', cutoff, memberId)
   }
 
   /** Pieces of a goods in a member's orders that are not closed (unpaid, paid, shipped or received). */
-  piecesOrdered(memberId: number, goodsId: number): number {
-    return this.sql<[number, number], { n: number }>(
-      'SELECT COALESCE(SUM(l.goods_num), 0) AS n FROM order_goods l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ? AND l.goods_id = ? AND o.order_status <> 3',
-    ).get(memberId, goodsId)!.n
+  async piecesOrdered(memberId: number, goodsId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COALESCE(SUM(l.goods_num), 0) AS n FROM order_goods l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ? AND l.goods_id = ? AND o.order_status <> 3', memberId, goodsId))!.n
   }
 
-  remove(orderId: number): void {
-    this.sql('UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId)
+  async remove(orderId: number): Promise<void> {
+    await this.run('UPDATE orders SET deleted = 1 WHERE id = ?', orderId)
   }
 
   /** Marks a paid order shipped with its carrier and tracking number; false when it was not waiting for shipment. */
-  ship(orderId: number, carrier: string, trackingNumber: string, at: number): boolean {
+  async ship(orderId: number, carrier: string, trackingNumber: string, at: number): Promise<boolean> {
     return (
-      this.sql(`UPDATE orders SET order_status = 1, shipping_status = 1, shipping_time = ?, shipping_name = ?, invoice_no = ?
-        WHERE id = ? AND pay_status = 1 AND order_status = 0`).run(at, carrier, trackingNumber, orderId).changes === 1
+      (await this.run(`UPDATE orders SET order_status = 1, shipping_status = 1, shipping_time = ?, shipping_name = ?, invoice_no = ?
+        WHERE id = ? AND pay_status = 1 AND order_status = 0`, at, carrier, trackingNumber, orderId)).changes === 1
     )
   }
 
   /** A shop's orders, newest first (the buyer removing one from their list does not hide it from the shop). */
-  shopPage(merchantId: number, filter: ListFilter, limit: number, offset: number): OrderRow[] {
-    return this.sql<[number, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE merchant_id = ? ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(merchantId, limit, offset)
+  async shopPage(merchantId: number, filter: ListFilter, limit: number, offset: number): Promise<OrderRow[]> {
+    return this.all<OrderRow>(`SELECT * FROM orders WHERE merchant_id = ? ${FILTERS.get(filter) ?? ''} ORDER BY id DESC LIMIT ? OFFSET ?`, merchantId, limit, offset)
   }
 
   /** A fresh order string for the cashier; only its exact text settles it, once. */
-  openPayment(memberId: number, orderIds: number[], amount: number, payCode: string, amountText: string): string {
+  async openPayment(memberId: number, orderIds: number[], amount: number, payCode: string, amountText: string): Promise<string> {
     const info = `trade_no=${randomBytes(24).toString('hex')}&total_amount=${amountText}&provider=${payCode}`
-    const id = this.sql('INSERT INTO payments (order_info, member_id, amount, pay_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      info, memberId, amount, payCode, now(),
-    ).lastInsertRowid
-    for (const o of orderIds) this.sql('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)').run(id, o)
+    const id = (await this.get<{ id: number }>('INSERT INTO payments (order_info, member_id, amount, pay_code, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id', info, memberId, amount, payCode, now()))!.id
+    for (const o of orderIds) await this.run('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)', id, o)
     return info
   }
 
   /** Voids every waiting order string that covers the order. */
-  voidPayments(orderId: number): void {
-    this.sql('UPDATE payments SET status = 2 WHERE status = 0 AND id IN (SELECT payment_id FROM payment_orders WHERE order_id = ?)').run(orderId)
+  async voidPayments(orderId: number): Promise<void> {
+    await this.run('UPDATE payments SET status = 2 WHERE status = 0 AND id IN (SELECT payment_id FROM payment_orders WHERE order_id = ?)', orderId)
   }
 
-  payment(info: string): PaymentRow | undefined {
-    return this.sql<[string], PaymentRow>('SELECT * FROM payments WHERE order_info = ?').get(info)
+  async payment(info: string): Promise<PaymentRow | undefined> {
+    return this.get<PaymentRow>('SELECT * FROM payments WHERE order_info = ?', info)
   }
 
-  paymentOrders(paymentId: number): OrderRow[] {
-    return this.sql<[number], OrderRow>('SELECT o.* FROM payment_orders p JOIN orders o ON o.id = p.order_id WHERE p.payment_id = ?').all(paymentId)
+  async paymentOrders(paymentId: number): Promise<OrderRow[]> {
+    return this.all<OrderRow>('SELECT o.* FROM payment_orders p JOIN orders o ON o.id = p.order_id WHERE p.payment_id = ?', paymentId)
   }
 
   /** Settles (1) or voids (2) an open payment; false when it was no longer open (another request got there first). */
-  setPaymentStatus(paymentId: number, status: 1 | 2): boolean {
+  async setPaymentStatus(paymentId: number, status: 1 | 2): Promise<boolean> {
     const run =
       status === 1
-        ? this.sql('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0').run(now(), paymentId)
-        : this.sql('UPDATE payments SET status = 2 WHERE id = ? AND status = 0').run(paymentId)
+        ? await this.run('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0', now(), paymentId)
+        : await this.run('UPDATE payments SET status = 2 WHERE id = ? AND status = 0', paymentId)
     return run.changes === 1
   }
 
-  paymentsOf(orderId: number): Array<Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>> {
-    return this.sql<[number], Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>>(
-      'SELECT p.id, p.amount, p.pay_code, p.status FROM payment_orders x JOIN payments p ON p.id = x.payment_id WHERE x.order_id = ? ORDER BY p.id',
-    ).all(orderId)
+  async paymentsOf(orderId: number): Promise<Array<Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>>> {
+    return this.all<Pick<PaymentRow, 'id' | 'amount' | 'pay_code' | 'status'>>('SELECT p.id, p.amount, p.pay_code, p.status FROM payment_orders x JOIN payments p ON p.id = x.payment_id WHERE x.order_id = ? ORDER BY p.id', orderId)
   }
 
   /** A refund was asked for a paid order: false when it was not paid (or already asked). */
-  markRefunding(orderId: number): boolean {
-    return this.sql('UPDATE orders SET pay_status = 2 WHERE id = ? AND pay_status = 1').run(orderId).changes === 1
+  async markRefunding(orderId: number): Promise<boolean> {
+    return (await this.run('UPDATE orders SET pay_status = 2 WHERE id = ? AND pay_status = 1', orderId)).changes === 1
   }
 
   /** The refund was withdrawn or refused: the order goes on as paid. */
-  clearRefunding(orderId: number): void {
-    this.sql('UPDATE orders SET pay_status = 1 WHERE id = ? AND pay_status = 2').run(orderId)
+  async clearRefunding(orderId: number): Promise<void> {
+    await this.run('UPDATE orders SET pay_status = 1 WHERE id = ? AND pay_status = 2', orderId)
   }
 
   /** The money went back: the order is closed, still marked as refunded. */
-  closeRefunded(orderId: number): void {
-    this.sql('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 2').run(orderId)
+  async closeRefunded(orderId: number): Promise<void> {
+    await this.run('UPDATE orders SET order_status = 3 WHERE id = ? AND pay_status = 2', orderId)
   }
 
   /** A received order is completed at `at`; false when it was not waiting for that. */
-  complete(orderId: number, at: number): boolean {
-    return this.sql('UPDATE orders SET order_status = 4, complete_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 2').run(at, orderId).changes === 1
+  async complete(orderId: number, at: number): Promise<boolean> {
+    return (await this.run('UPDATE orders SET order_status = 4, complete_time = ? WHERE id = ? AND pay_status = 1 AND order_status = 2', at, orderId)).changes === 1
   }
 
   /**
    * Completed orders (not refunded) whose earnings became final in [from, to): when the after-sales
    * window (`windowS` after receipt) closed, or at completion when that came later.
    */
-  earningBetween(from: number, to: number, windowS: number): OrderRow[] {
-    return this.sql<[number, number, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1
-         AND MAX(complete_time, confirm_time + ? + 1) >= ? AND MAX(complete_time, confirm_time + ? + 1) < ? ORDER BY id`,
-    ).all(windowS, from, windowS, to)
+  async earningBetween(from: number, to: number, windowS: number): Promise<OrderRow[]> {
+    return this.all<OrderRow>(`SELECT * FROM orders WHERE order_status = 4 AND pay_status = 1
+         AND MAX(complete_time, confirm_time + ? + 1) >= ? AND MAX(complete_time, confirm_time + ? + 1) < ? ORDER BY id`, windowS, from, windowS, to)
   }
 
-  count(): number {
-    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM orders').get()!.n
+  async count(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))!.n
   }
 
   /** Orders neither received, cancelled nor closed. */
-  unfinished(memberId: number): number {
-    return this.sql<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND deleted = 0 AND order_status IN (0, 1)').get(memberId)!.n
+  async unfinished(memberId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND deleted = 0 AND order_status IN (0, 1)', memberId))!.n
   }
 }

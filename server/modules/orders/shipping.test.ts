@@ -4,11 +4,11 @@ import { DEMO, fileServer } from '../../test/helper.ts'
 const server = fileServer()
 
 beforeEach(async () => {
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
 })
 
 async function paidOrder(): Promise<number> {
-  const g = server.ctx.db.prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }
+  const g = await server.ctx.store.get('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }
   const fields = { type: 1, goods_id: g.id, goods_spec_key: '', goods_num: 1, pay_money: '99999', pay_points: 0 }
   await server.post('order/confirm_purch', fields)
   return (await server.post('order/add_order', { ...fields, user_note: '', pay_type: 1 })).data.order_id
@@ -26,7 +26,7 @@ describe('parcel tracking', () => {
     expect(events.at(-1)!.status).toContain('已揽收')
     expect([...events].map((e) => e.time)).toEqual([...events.map((e) => e.time)].sort().reverse())
     expect((await server.get('order/get_send_info', { order_id: id })).data.logistics.result.list).toEqual(events)
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect((await server.get('order/get_send_info', { order_id: id })).msg).toBe('订单不存在')
   })
 })

@@ -13,7 +13,7 @@ import { CARRIER, cityOf, newTrackingNumber, trackingAt } from './tracking.ts'
  * Ships a paid order at `at` (seconds) with a carrier and tracking number (the sandbox carrier and a
  * new number unless given); false when it was not waiting for shipment.
  */
-export function shipOrder(ctx: Context, orderId: number, at = now(), carrier: string = CARRIER.name, trackingNumber = newTrackingNumber()): boolean {
+export async function shipOrder(ctx: Context, orderId: number, at = now(), carrier: string = CARRIER.name, trackingNumber = newTrackingNumber()): Promise<boolean> {
   return ctx.repo(OrdersRepository).ship(orderId, carrier, trackingNumber, at)
 }
 
@@ -21,12 +21,12 @@ export function registerLogistics(op: ReturnType<typeof operations>, ctx: Contex
   const orders = ctx.repo(OrdersRepository)
   const shops = ctx.repo(ShopsRepository)
 
-  op({ method: 'GET', path: 'order/get_send_info', fields: orderFields, reply: SendInfo }, ({ fields, member, req }) => {
-    const o = orders.own(member.id, idOf(fields.order_id))
+  op({ method: 'GET', path: 'order/get_send_info', fields: orderFields, reply: SendInfo }, async ({ fields, member, req }) => {
+    const o = await orders.own(member.id, idOf(fields.order_id))
     if (!o) return fail('订单不存在')
     const order = { order_id: o.id, order_sn: o.order_sn }
     if (!o.invoice_no || !o.shipping_time) return ok({ order })
-    const from = cityOf(shops.merchant(o.merchant_id)?.address ?? '')
+    const from = cityOf((await shops.merchant(o.merchant_id))?.address ?? '')
     const seen = trackingAt(o.invoice_no, o.shipping_time, now(), from, cityOf(o.address))
     return ok({
       order,

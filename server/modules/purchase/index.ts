@@ -41,7 +41,7 @@ interface PurchaseFields {
 }
 
 /** The lines of a purchase: the product of a direct purchase, or the chosen cart lines. */
-function purchaseLines(ctx: Context, member: Member, fields: PurchaseFields, remembered: Remembered | undefined): Line[] | string {
+async function purchaseLines(ctx: Context, member: Member, fields: PurchaseFields, remembered: Remembered | undefined): Promise<Line[] | string> {
   const goods = ctx.repo(GoodsRepository)
   if (fields.type === '1') {
     const goodsId = idOf(fields.goods_id)
@@ -51,16 +51,16 @@ function purchaseLines(ctx: Context, member: Member, fields: PurchaseFields, rem
       const same = remembered && remembered.goods_id === goodsId && remembered.sku_key === skuKey
       goodsNum = same ? remembered.goods_num : 1
     }
-    const line = resolveLine(goods, goodsId, skuKey, goodsNum)
+    const line = await resolveLine(goods, goodsId, skuKey, goodsNum)
     return typeof line === 'string' ? line : [line]
   }
-  const rows = ctx.repo(CartRepository).lines(member.id).filter((r) => r.selected === 1)
+  const rows = (await ctx.repo(CartRepository).lines(member.id)).filter((r) => r.selected === 1)
   if (rows.length === 0) return '请选择购买的商品'
   const lines: Line[] = []
   for (const r of rows) {
-    const line = resolveLine(goods, r.goods_id, r.sku_key, r.goods_num)
+    const line = await resolveLine(goods, r.goods_id, r.sku_key, r.goods_num)
     if (typeof line === 'string') {
-      const name = goods.goods(r.goods_id)?.name
+      const name = (await goods.goods(r.goods_id))?.name
       return name ? `${name}：${line}` : line
     }
     lines.push({ ...line, cart_id: r.id })
@@ -69,15 +69,15 @@ function purchaseLines(ctx: Context, member: Member, fields: PurchaseFields, rem
 }
 
 /** "每人限购N件" counts the pieces of the member's orders that are not closed as well as this purchase. */
-function overLimit(ctx: Context, member: Member, lines: Line[]): string | null {
+async function overLimit(ctx: Context, member: Member, lines: Line[]): Promise<string | null> {
   const goods = ctx.repo(GoodsRepository)
   const orders = ctx.repo(OrdersRepository)
   const asking = new Map<number, number>()
   for (const l of lines) asking.set(l.goods_id, (asking.get(l.goods_id) ?? 0) + l.goods_num)
   for (const [goodsId, pieces] of asking) {
-    const g = goods.goods(goodsId)
+    const g = await goods.goods(goodsId)
     if (!g || g.buy_limit <= 0) continue
-    if (orders.piecesOrdered(member.id, goodsId) + pieces > g.buy_limit) {
+    if (await orders.piecesOrdered(member.id, goodsId) + pieces > g.buy_limit) {
       const problem = `该商品每人限购${g.buy_limit}件`
       return lines.length > 1 ? `${g.name}：${problem}` : problem
     }
@@ -86,10 +86,10 @@ function overLimit(ctx: Context, member: Member, lines: Line[]): string | null {
 }
 
 /** The lines of a purchase that the member may still buy, or the reason not. */
-function allowedLines(ctx: Context, member: Member, fields: PurchaseFields, remembered: Remembered | undefined): Line[] | string {
-  closeExpired(ctx, member.id)
-  const lines = purchaseLines(ctx, member, fields, remembered)
-  return typeof lines === 'string' ? lines : (overLimit(ctx, member, lines) ?? lines)
+async function allowedLines(ctx: Context, member: Member, fields: PurchaseFields, remembered: Remembered | undefined): Promise<Line[] | string> {
+  await closeExpired(ctx, member.id)
+  const lines = await purchaseLines(ctx, member, fields, remembered)
+  return typeof lines === 'string' ? lines : (await overLimit(ctx, member, lines) ?? lines)
 }
 
 export default defineModule({
@@ -103,12 +103,12 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const carts = ctx.repo(CartRepository)
 
-    const addressFor = (memberId: number, addressId: number | null) =>
-      addressId ? addresses.own(addressId, memberId) : addresses.preferred(memberId)
+    const addressFor = async (memberId: number, addressId: number | null) =>
+      addressId ? await addresses.own(addressId, memberId) : await addresses.preferred(memberId)
 
-    const groupsView = (groups: Group[], abs: (p: string) => string) =>
-      groups.map((g) => ({
-        merchant: { id: g.merchant_id, name: shops.merchant(g.merchant_id)?.name ?? '' },
+    const groupsView = async (groups: Group[], abs: (p: string) => string) =>
+      (await Promise.all(groups.map(async (g) => ({
+        merchant: { id: g.merchant_id, name: (await shops.merchant(g.merchant_id))?.name ?? '' },
         goods_list: g.lines.map((l) => ({
           goods_id: l.goods_id,
           goods_img: abs(l.goods_img),
@@ -117,17 +117,17 @@ export default defineModule({
           goods_num: l.goods_num,
           spec_key_name: l.spec_key_name,
         })),
-      }))
+      }))))
 
-    op({ method: 'POST', path: 'order/confirm_purch', fields: confirmFields, reply: PurchaseData }, ({ fields, member, req }) => {
-      const remembered = purchases.remembered(member.id)
-      const lines = allowedLines(ctx, member, fields, remembered)
+    op({ method: 'POST', path: 'order/confirm_purch', fields: confirmFields, reply: PurchaseData }, async ({ fields, member, req }) => {
+      const remembered = await purchases.remembered(member.id)
+      const lines = await allowedLines(ctx, member, fields, remembered)
       if (typeof lines === 'string') return fail(lines)
       const askedAddress = count(fields.address_id)
-      const address = addressFor(member.id, Number.isFinite(askedAddress) ? askedAddress : null)
+      const address = await addressFor(member.id, Number.isFinite(askedAddress) ? askedAddress : null)
       if (Number.isFinite(askedAddress) && !address) return fail('收货地址不存在')
       const direct = fields.type === '1' ? lines[0] : undefined
-      purchases.remember(member.id, {
+      await purchases.remember(member.id, {
         address_id: address?.id ?? null,
         goods_id: direct?.goods_id ?? null,
         sku_key: direct ? text(fields.goods_spec_key) : '',
@@ -135,7 +135,7 @@ export default defineModule({
       })
       const p = price(lines, member, asked(fields.pay_points), asked(fields.pay_money))
       return ok({
-        goods_list: groupsView(p.groups, absoluteFor(req)),
+        goods_list: await groupsView(p.groups, absoluteFor(req)),
         goods_price: {
           num: p.num,
           total_amount: yuan(p.total_amount),
@@ -154,26 +154,26 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/add_order', fields: placeFields, reply: PlacedOrder }, ({ fields, member }) => {
-      const remembered = purchases.remembered(member.id)
+    op({ method: 'POST', path: 'order/add_order', fields: placeFields, reply: PlacedOrder }, async ({ fields, member }) => {
+      const remembered = await purchases.remembered(member.id)
       if (!remembered) return fail('请先确认订单信息')
       // The address the page shows, when it names one; else the one the latest confirmation named.
       const shown = count(fields.address_id)
-      const address = addressFor(member.id, Number.isFinite(shown) ? shown : remembered.address_id)
+      const address = await addressFor(member.id, Number.isFinite(shown) ? shown : remembered.address_id)
       if (Number.isFinite(shown) && !address) return fail('收货地址不存在')
       if (!address) return fail('请添加收货地址')
-      const lines = allowedLines(ctx, member, fields, remembered)
+      const lines = await allowedLines(ctx, member, fields, remembered)
       if (typeof lines === 'string') return fail(lines)
       const p = price(lines, member, asked(fields.pay_points), asked(fields.pay_money))
       const payCode = PURCHASE_PAY.get(fields.pay_type ?? '')
       if (p.order_amount > 0 && !payCode) return fail('请选择支付方式')
       const note = text(fields.user_note).slice(0, 200)
-      return refusing(() =>
-        orders.transaction(() => {
+      return refusing(async () =>
+        orders.transaction(async () => {
           const ids: number[] = []
           for (const g of p.groups) {
             const sn = orders.newSn()
-            const id = orders.insert({
+            const id = await orders.insert({
               order_sn: sn,
               member_id: member.id,
               merchant_id: g.merchant_id,
@@ -192,7 +192,7 @@ export default defineModule({
             })
             ids.push(id)
             for (const l of g.lines) {
-              orders.insertLine(id, {
+              await orders.insertLine(id, {
                 goods_id: l.goods_id,
                 sku_id: l.sku_id,
                 sku_key: l.sku_key,
@@ -204,15 +204,15 @@ export default defineModule({
                 goods_num: l.goods_num,
                 give_integral: l.give_integral,
               })
-              moveStock(ctx, l, -1)
+              await moveStock(ctx, l, -1)
             }
-            if (g.integral > 0 && !ctx.members.credit(member.id, 'integral', -g.integral, `购物积分抵扣 ${sn}`)) throw new Refusal('积分不足')
-            if (g.user_money > 0 && !ctx.members.credit(member.id, 'money', -g.user_money, `购物余额抵扣 ${sn}`)) throw new Refusal('余额不足')
-            if (g.order_amount === 0) markPaid(ctx, id, g.user_money > 0 ? 'balance' : 'integral')
+            if (g.integral > 0 && !await ctx.members.credit(member.id, 'integral', -g.integral, `购物积分抵扣 ${sn}`)) throw new Refusal('积分不足')
+            if (g.user_money > 0 && !await ctx.members.credit(member.id, 'money', -g.user_money, `购物余额抵扣 ${sn}`)) throw new Refusal('余额不足')
+            if (g.order_amount === 0) await markPaid(ctx, id, g.user_money > 0 ? 'balance' : 'integral')
           }
-          for (const l of lines) if (l.cart_id != null) carts.remove(l.cart_id)
+          for (const l of lines) if (l.cart_id != null) await carts.remove(l.cart_id)
           const unpaid = p.groups.map((g, i) => (g.order_amount > 0 ? ids[i] : 0)).filter(Boolean)
-          const payInfo = p.order_amount > 0 ? openPayment(ctx, member.id, unpaid, p.order_amount, payCode!) : ''
+          const payInfo = p.order_amount > 0 ? await openPayment(ctx, member.id, unpaid, p.order_amount, payCode!) : ''
           return ok(
             { order_id: ids[0], order_ids: ids, order_amount: yuan(p.order_amount), pay_info: payInfo },
             p.order_amount > 0 ? '下单成功' : '支付成功',

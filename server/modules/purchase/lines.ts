@@ -5,13 +5,13 @@ import type { Line } from './pricing.ts'
 export const MAX_NUM = 999
 
 /** One product in a quantity, or the reason it cannot be bought. */
-export function resolveLine(goods: GoodsRepository, goodsId: number, skuKey: string, goodsNum: number): Line | string {
-  const g = Number.isSafeInteger(goodsId) && goodsId > 0 ? goods.goods(goodsId) : undefined
+export async function resolveLine(goods: GoodsRepository, goodsId: number, skuKey: string, goodsNum: number): Promise<Line | string> {
+  const g = Number.isSafeInteger(goodsId) && goodsId > 0 ? await goods.goods(goodsId) : undefined
   if (!g) return '商品不存在'
   if (g.status !== 1) return '商品已下架'
   if (!Number.isFinite(goodsNum) || goodsNum < 1) return '购买数量不正确'
-  const hasSkus = goods.skuCount(goodsId) > 0
-  const sku = hasSkus ? goods.sku(goodsId, skuKey) : undefined
+  const hasSkus = await goods.skuCount(goodsId) > 0
+  const sku = hasSkus ? await goods.sku(goodsId, skuKey) : undefined
   if (hasSkus && !sku) return '请选择商品规格'
   const limit = g.buy_limit
   if (limit > 0 && goodsNum > limit) return `该商品每人限购${limit}件`

@@ -10,15 +10,13 @@ export interface Remembered {
 }
 
 export class PurchaseRepository extends Repository {
-  remembered(memberId: number): Remembered | undefined {
-    return this.sql<[number], Remembered>('SELECT address_id, goods_id, sku_key, goods_num FROM purchase_context WHERE member_id = ?').get(memberId)
+  async remembered(memberId: number): Promise<Remembered | undefined> {
+    return this.get<Remembered>('SELECT address_id, goods_id, sku_key, goods_num FROM purchase_context WHERE member_id = ?', memberId)
   }
 
-  remember(memberId: number, r: Remembered): void {
-    this.sql(`INSERT INTO purchase_context (member_id, address_id, goods_id, sku_key, goods_num, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+  async remember(memberId: number, r: Remembered): Promise<void> {
+    await this.run(`INSERT INTO purchase_context (member_id, address_id, goods_id, sku_key, goods_num, updated_at) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT(member_id) DO UPDATE SET address_id = excluded.address_id, goods_id = excluded.goods_id,
-      sku_key = excluded.sku_key, goods_num = excluded.goods_num, updated_at = excluded.updated_at`).run(
-      memberId, r.address_id, r.goods_id, r.sku_key, r.goods_num, now(),
-    )
+      sku_key = excluded.sku_key, goods_num = excluded.goods_num, updated_at = excluded.updated_at`, memberId, r.address_id, r.goods_id, r.sku_key, r.goods_num, now())
   }
 }

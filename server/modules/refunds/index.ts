@@ -43,7 +43,7 @@ export default defineModule({
     const orders = ctx.repo(OrdersRepository)
     const shops = ctx.repo(ShopsRepository)
 
-    op({ method: 'POST', path: 'order/return_goods', fields: askFields, reply: RefundAsked }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'order/return_goods', fields: askFields, reply: RefundAsked }, async ({ fields, member }) =>
       askRefund(
         ctx,
         member.id,
@@ -58,35 +58,35 @@ export default defineModule({
       ),
     )
 
-    op({ method: 'POST', path: 'order/return_list', fields: listFields, reply: Type.Array(RefundCard) }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/return_list', fields: listFields, reply: Type.Array(RefundCard) }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
       const { limit, offset } = paging(fields.page, fields.limit, 40)
       return ok(
-        refunds.page(member.id, limit, offset).map((r) => ({
+        (await Promise.all((await refunds.page(member.id, limit, offset)).map(async (r) => ({
           id: r.id,
           order_id: r.order_id,
           shop_id: r.merchant_id,
-          merchant_name: shops.merchant(r.merchant_id)?.name ?? '',
+          merchant_name: (await shops.merchant(r.merchant_id))?.name ?? '',
           status: STATUS_OF[r.state],
-          goods_list: orders.lines(r.order_id).map((l) => line(l, abs)),
+          goods_list: (await orders.lines(r.order_id)).map((l) => line(l, abs)),
           refund_deposit: yuan(r.deposit),
           refund_money: yuan(r.money),
           refund_integral: yuan(r.points),
-        })),
+        })))),
       )
     })
 
-    op({ method: 'POST', path: 'order/return_detail', fields: refundFields, reply: RefundDetail }, ({ fields, member, req }) => {
+    op({ method: 'POST', path: 'order/return_detail', fields: refundFields, reply: RefundDetail }, async ({ fields, member, req }) => {
       const abs = absoluteFor(req)
-      const r = refunds.own(member.id, idOf(fields.id))
-      const order = r && orders.byId(r.order_id)
+      const r = await refunds.own(member.id, idOf(fields.id))
+      const order = r && await orders.byId(r.order_id)
       if (!r || !order) return fail('退款记录不存在')
       return ok({
         id: r.id,
         order_id: r.order_id,
         status: STATUS_OF[r.state],
         refund_type: r.refund_type,
-        goods_list: orders.lines(r.order_id).map((l) => line(l, abs)),
+        goods_list: (await orders.lines(r.order_id)).map((l) => line(l, abs)),
         refund_money: yuan(r.money),
         refund_deposit: yuan(r.deposit),
         refund_integral: yuan(r.points),
@@ -99,7 +99,7 @@ export default defineModule({
       })
     })
 
-    op({ method: 'POST', path: 'order/cancel_return', fields: refundFields, reply: RefundMoved }, ({ fields, member }) =>
+    op({ method: 'POST', path: 'order/cancel_return', fields: refundFields, reply: RefundMoved }, async ({ fields, member }) =>
       moveRefund(ctx, idOf(fields.id), 'withdraw', { memberId: member.id }),
     )
   },

@@ -1,5 +1,5 @@
 // Refunds and the money they sent back through the cashier.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 import { OPEN_STATES, type RefundState } from './machine.ts'
 
@@ -30,13 +30,13 @@ export type NewRefund = Pick<
 
 export class RefundsRepository extends Repository {
   /** Files a refund; false when the order already has an open or a paid-back one. */
-  insert(r: NewRefund): number | false {
+  async insert(r: NewRefund): Promise<number | false> {
     const t = now()
     try {
       return Number(
-        this.sql(`INSERT INTO refunds (order_id, member_id, merchant_id, state, refund_type, reason, explanation, imgs, money, deposit, points,
+        (await this.get<{ id: number }>(`INSERT INTO refunds (order_id, member_id, merchant_id, state, refund_type, reason, explanation, imgs, money, deposit, points,
           order_status, created_at, updated_at) VALUES (@order_id, @member_id, @merchant_id, 'asked', @refund_type, @reason, @explanation, @imgs,
-          @money, @deposit, @points, @order_status, @t, @t)`).run({ ...r, t }).lastInsertRowid,
+          @money, @deposit, @points, @order_status, @t, @t) RETURNING id`, { ...r, t }))!.id,
       )
     } catch (e) {
       if (e instanceof Error && /UNIQUE/.test(e.message)) return false
@@ -44,67 +44,62 @@ export class RefundsRepository extends Repository {
     }
   }
 
-  byId(id: number): RefundRow | undefined {
-    return this.sql<[number], RefundRow>('SELECT * FROM refunds WHERE id = ?').get(id)
+  async byId(id: number): Promise<RefundRow | undefined> {
+    return this.get<RefundRow>('SELECT * FROM refunds WHERE id = ?', id)
   }
 
-  own(memberId: number, id: number): RefundRow | undefined {
-    return this.sql<[number, number], RefundRow>('SELECT * FROM refunds WHERE id = ? AND member_id = ?').get(id, memberId)
+  async own(memberId: number, id: number): Promise<RefundRow | undefined> {
+    return this.get<RefundRow>('SELECT * FROM refunds WHERE id = ? AND member_id = ?', id, memberId)
   }
 
-  page(memberId: number, limit: number, offset: number): RefundRow[] {
-    return this.sql<[number, number, number], RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
-      memberId, limit, offset,
-    )
+  async page(memberId: number, limit: number, offset: number): Promise<RefundRow[]> {
+    return this.all<RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', memberId, limit, offset)
   }
 
   /** Every refund of the member, oldest first. */
-  allOf(memberId: number): RefundRow[] {
-    return this.sql<[number], RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id').all(memberId)
+  async allOf(memberId: number): Promise<RefundRow[]> {
+    return this.all<RefundRow>('SELECT * FROM refunds WHERE member_id = ? ORDER BY id', memberId)
   }
 
   /** Whether the order has a refund in one of these states. */
-  has(orderId: number, states: RefundState[]): boolean {
-    return states.some((s) => !!this.sql('SELECT 1 FROM refunds WHERE order_id = ? AND state = ?').get(orderId, s))
+  async has(orderId: number, states: RefundState[]): Promise<boolean> {
+    if (states.length === 0) return false
+    return !!(await this.get(`SELECT 1 FROM refunds WHERE order_id = ? AND state IN (${states.map(() => '?').join(', ')}) LIMIT 1`, orderId, ...states))
   }
 
   /** How many of the member's refunds are still open (asked, or agreed and waiting for the parcel). */
-  openBy(memberId: number): number {
-    return this.sql<[number, ...RefundState[]], { n: number }>(
-      `SELECT COUNT(*) AS n FROM refunds WHERE member_id = ? AND state IN (${OPEN_STATES.map(() => '?').join(', ')})`,
-    ).get(memberId, ...OPEN_STATES)!.n
+  async openBy(memberId: number): Promise<number> {
+    return (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM refunds WHERE member_id = ? AND state IN (${OPEN_STATES.map(() => '?').join(', ')})`, memberId, ...OPEN_STATES))!.n
   }
 
   /** Moves a refund on, only from the state it was read in; false when someone moved it first. */
-  move(id: number, from: RefundState, to: RefundState, remark?: string): boolean {
+  async move(id: number, from: RefundState, to: RefundState, remark?: string): Promise<boolean> {
     return (
-      this.sql('UPDATE refunds SET state = ?, remark = COALESCE(?, remark), updated_at = ? WHERE id = ? AND state = ?').run(
-        to, remark ?? null, now(), id, from,
-      ).changes === 1
+      (await this.run('UPDATE refunds SET state = ?, remark = COALESCE(?, remark), updated_at = ? WHERE id = ? AND state = ?', to, remark ?? null, now(), id, from)).changes === 1
     )
   }
 
   /** Cents already sent back against a cashier payment. */
-  paidOutOn(paymentId: number): number {
-    return this.sql<[number], { n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM refund_payouts WHERE payment_id = ?').get(paymentId)!.n
+  async paidOutOn(paymentId: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM refund_payouts WHERE payment_id = ?', paymentId))!.n
   }
 
-  addPayout(refundId: number, paymentId: number, amount: number): void {
-    this.sql('INSERT INTO refund_payouts (refund_id, payment_id, amount, created_at) VALUES (?, ?, ?, ?)').run(refundId, paymentId, amount, now())
+  async addPayout(refundId: number, paymentId: number, amount: number): Promise<void> {
+    await this.run('INSERT INTO refund_payouts (refund_id, payment_id, amount, created_at) VALUES (?, ?, ?, ?)', refundId, paymentId, amount, now())
   }
 
   /** The operator's queue: refunds in these states (all when empty), of one member (all with 0), newest first. */
-  queue(states: RefundState[], memberId: number, limit: number, offset: number): { total: number; list: RefundRow[] } {
-    const where = `WHERE (? = '[]' OR state IN (SELECT value FROM json_each(?))) AND (? = 0 OR member_id = ?)`
-    const args = [JSON.stringify(states), JSON.stringify(states), memberId, memberId]
-    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM refunds ${where}`).get(...args)!.n
-    const list = this.sql<unknown[], RefundRow>(`SELECT * FROM refunds ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+  async queue(states: RefundState[], memberId: number, limit: number, offset: number): Promise<{ total: number; list: RefundRow[] }> {
+    const where = `WHERE ${states.length ? `state IN ${inList(states)}` : '1 = 1'} AND (? = 0 OR member_id = ?)`
+    const args = [...states, memberId, memberId]
+    const total = (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM refunds ${where}`, ...args))!.n
+    const list = await this.all<RefundRow>(`SELECT * FROM refunds ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, ...args, limit, offset)
     return { total, list }
   }
 
   /** How many refunds are in each state. */
-  countsByState(): Map<RefundState, number> {
-    const rows = this.sql<[], { state: RefundState; n: number }>('SELECT state, COUNT(*) AS n FROM refunds GROUP BY state').all()
+  async countsByState(): Promise<Map<RefundState, number>> {
+    const rows = await this.all<{ state: RefundState; n: number }>('SELECT state, COUNT(*) AS n FROM refunds GROUP BY state')
     return new Map(rows.map((r) => [r.state, r.n]))
   }
 }

@@ -35,23 +35,23 @@ export default defineModule({
     const comments = ctx.repo(CommentsRepository)
     const uploads = ctx.repo(UploadsRepository)
 
-    op({ method: 'POST', path: 'goods/comment', fields: commentFields, reply: NoData }, ({ fields, member }) => {
-      const order = orders.own(member.id, idOf(fields.order_id))
+    op({ method: 'POST', path: 'goods/comment', fields: commentFields, reply: NoData }, async ({ fields, member }) => {
+      const order = await orders.own(member.id, idOf(fields.order_id))
       if (!order) return fail('订单不存在')
       if (order.pay_status !== 1 || order.order_status !== 2) return fail(order.order_status === 4 ? '该订单已评价' : '确认收货后才能评价')
       const items = (fields.goods_list ?? []).map((g) => ({ goods_id: idOf(g.goods_id), rank: g.rank ?? 0, content: (g.content ?? '').trim(), img: g.img ?? [] }))
-      const lines = orders.lines(order.id)
+      const lines = await orders.lines(order.id)
       const refusal = reviewRefusal(lines.map((l) => l.goods_id), items)
       if (refusal) return fail(refusal)
-      const pictures = items.map((i) => uploads.ownPaths(member.id, i.img))
+      const pictures = (await Promise.all(items.map(async (i) => uploads.ownPaths(member.id, i.img))))
       if (pictures.some((p) => p === null)) return fail('请上传本人的图片')
       const anonymous = [1, '1', true, 'true'].includes(fields.is_anony ?? 0) ? 1 : 0
-      return refusing(() =>
-        orders.transaction(() => {
-          if (!completeOrder(ctx, order.id)) throw new Refusal('该订单已评价')
-          items.forEach((item, i) => {
+      return refusing(async () =>
+        orders.transaction(async () => {
+          if (!await completeOrder(ctx, order.id)) throw new Refusal('该订单已评价')
+          for (const [i, item] of items.entries()) {
             const l = lines.find((x) => x.goods_id === item.goods_id)!
-            comments.add({
+            await comments.add({
               goods_id: item.goods_id,
               merchant_id: order.merchant_id,
               member_id: member.id,
@@ -64,7 +64,7 @@ export default defineModule({
               spec_key_name: l.spec_key_name,
               is_anony: anonymous,
             })
-          })
+          }
           return ok(null, '评价成功')
         }),
       )

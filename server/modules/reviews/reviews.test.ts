@@ -4,11 +4,11 @@ import { DEMO, fileServer } from '../../test/helper.ts'
 const server = fileServer()
 
 beforeEach(async () => {
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
 })
 
-const db = () => server.ctx.db
-const goodsId = () => (db().prepare('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1').get() as { id: number }).id
+const db = () => server.ctx.store
+const goodsId = async () => (await db().get('SELECT id FROM goods WHERE stock >= 5 AND buy_limit = 0 AND id NOT IN (SELECT goods_id FROM goods_sku) ORDER BY id LIMIT 1') as { id: number }).id
 
 async function receivedOrder(id: number): Promise<number> {
   const fields = { type: 1, goods_id: id, goods_spec_key: '', goods_num: 1, pay_money: '99999', pay_points: 0 }
@@ -23,7 +23,7 @@ const review = (order_id: number, goods_id: number, over: Record<string, unknown
 
 describe('order reviews', () => {
   it('takes one anonymous review of a received order, completes the order and shows no name or picture', async () => {
-    const g = goodsId()
+    const g = await goodsId()
     const id = await receivedOrder(g)
     expect(await review(id, g)).toMatchObject({ code: 1, msg: '评价成功' })
     expect((await review(id, g)).msg).toBe('该订单已评价')
@@ -37,14 +37,14 @@ describe('order reviews', () => {
   })
 
   it('refuses before receipt, from anyone but the buyer, without stars, and with pictures that are not the buyer\'s', async () => {
-    const g = goodsId()
+    const g = await goodsId()
     const id = await receivedOrder(g)
     expect((await review(id, g, { rank: 0 })).msg).toBe('请选择商品满意度')
     expect((await review(id, g, { img: ['https://elsewhere.example/a.jpg'] })).msg).toBe('请上传本人的图片')
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect((await review(id, g)).msg).toBe('订单不存在')
-    server.signIn(DEMO.active)
-    db().prepare('UPDATE orders SET order_status = 1 WHERE id = ?').run(id)
+    await server.signIn(DEMO.active)
+    await db().run('UPDATE orders SET order_status = 1 WHERE id = ?', [id])
     expect((await review(id, g)).msg).toBe('确认收货后才能评价')
   })
 })

@@ -24,31 +24,31 @@ function rateOf(ctx: Context, r: RoleDef): number {
 /** A closed account is paid nothing. */
 const payable = (m: Member | undefined): m is Member => !!m && m.status !== CLOSED
 
-function pay(ctx: Context, memberId: number, r: RoleDef, amount: number, note: string): number {
+async function pay(ctx: Context, memberId: number, r: RoleDef, amount: number, note: string): Promise<number> {
   if (amount <= 0) return 0
-  if (!ctx.members.credit(memberId, 'money', amount, note, r.key)) throw new Error(`payout to member ${memberId} failed`)
+  if (!await ctx.members.credit(memberId, 'money', amount, note, r.key)) throw new Error(`payout to member ${memberId} failed`)
   return amount
 }
 
 /** A commission is held until the order's after-sales window has closed (holds/service.ts releases it). */
-const hold = (ctx: Context, memberId: number, order: OrderRow, r: RoleDef, amount: number, note: string) =>
+const hold = async (ctx: Context, memberId: number, order: OrderRow, r: RoleDef, amount: number, note: string) =>
   holdForOrder(ctx, memberId, order.id, 'money', amount, note, r.key)
 
 /** On completion, held: the buyer's inviter as an approved distributor, and every approved team leader above the buyer. */
-export function payCommissions(ctx: Context, order: OrderRow): void {
+export async function payCommissions(ctx: Context, order: OrderRow): Promise<void> {
   const base = earningBase(order)
   if (base <= 0) return
   const roles = ctx.repo(RolesRepository)
   const distributor = role('distributor')
   const leader = role('leader')
-  const above = ctx.members.ancestors(order.member_id)
+  const above = await ctx.members.ancestors(order.member_id)
   const inviter = above[0]
-  if (payable(inviter) && roles.approvedAmong(distributor.key, [inviter.id]).has(inviter.id)) {
-    hold(ctx, inviter.id, order, distributor, shareOf(base, rateOf(ctx, distributor)), `分销佣金 ${order.order_sn}`)
+  if (payable(inviter) && (await roles.approvedAmong(distributor.key, [inviter.id])).has(inviter.id)) {
+    await hold(ctx, inviter.id, order, distributor, shareOf(base, rateOf(ctx, distributor)), `分销佣金 ${order.order_sn}`)
   }
-  const leaders = roles.approvedAmong(leader.key, above.map((m) => m.id))
+  const leaders = await roles.approvedAmong(leader.key, above.map((m) => m.id))
   const leaderShare = shareOf(base, rateOf(ctx, leader))
-  for (const m of above) if (payable(m) && leaders.has(m.id)) hold(ctx, m.id, order, leader, leaderShare, `团队长佣金 ${order.order_sn}`)
+  for (const m of above) if (payable(m) && leaders.has(m.id)) await hold(ctx, m.id, order, leader, leaderShare, `团队长佣金 ${order.order_sn}`)
 }
 
 type RegionColumn = 'district_code' | 'city_code' | 'province_code'
@@ -66,10 +66,10 @@ interface Region {
 }
 
 /** The regions that have agents approved before `before`, each with its agents by member id. */
-function agentRegions(ctx: Context, before: number): Region[] {
+async function agentRegions(ctx: Context, before: number): Promise<Region[]> {
   const regions = new Map<string, Region>()
-  for (const a of ctx.repo(RolesRepository).approvedBefore(role('region').key, before)) {
-    if (!payable(ctx.members.byId(a.member_id))) continue
+  for (const a of await ctx.repo(RolesRepository).approvedBefore(role('region').key, before)) {
+    if (!payable(await ctx.members.byId(a.member_id))) continue
     const info = JSON.parse(a.info) as Record<string, unknown>
     const level = REGION_COLUMN.get(String(info.group ?? ''))
     const code = level ? String(info[level.part] ?? '') : ''
@@ -83,8 +83,10 @@ function agentRegions(ctx: Context, before: number): Region[] {
 }
 
 /** Pays a pool split among the agents (remainder cents to the first ones); answers what was paid. */
-function splitPool(ctx: Context, agents: number[], pool: number, r: RoleDef, note: string): number {
-  return splitEvenly(pool, agents.length).reduce((paid, amount, i) => paid + pay(ctx, agents[i]!, r, amount, note), 0)
+async function splitPool(ctx: Context, agents: number[], pool: number, r: RoleDef, note: string): Promise<number> {
+  let paid = 0
+  for (const [i, amount] of splitEvenly(pool, agents.length).entries()) paid += await pay(ctx, agents[i]!, r, amount, note)
+  return paid
 }
 
 const baseOf = (orders: OrderRow[]) => orders.reduce((sum, o) => sum + earningBase(o), 0)
@@ -95,24 +97,26 @@ const baseOf = (orders: OrderRow[]) => orders.reduce((sum, o) => sum + earningBa
  * global rate of all of them. An order counts on the day its after-sales window closed (or on the
  * day it completed, when later), so no refund can follow. A pool with no agent to take it is not paid.
  */
-export function settleDividends(ctx: Context, day: string, at = now()): ApiResult {
+export async function settleDividends(ctx: Context, day: string, at = now()): Promise<ApiResult> {
   const bounds = dayBounds(day, businessTimeZone(ctx))
   if (!bounds) return fail('结算日期格式为 YYYY-MM-DD')
   const [from, to] = bounds
   if (to > at) return fail('该日尚未结束，不能结算')
   const roles = ctx.repo(RolesRepository)
-  return roles.transaction(() => {
-    if (roles.settlement(day)) return fail('该日已结算')
-    const orders = ctx.repo(OrdersRepository).earningBetween(from, to, afterSaleDays(ctx) * DAY)
+  return roles.transaction(async () => {
+    if (await roles.settlement(day)) return fail('该日已结算')
+    const orders = await ctx.repo(OrdersRepository).earningBetween(from, to, afterSaleDays(ctx) * DAY)
     const region = role('region')
     const global = role('global')
-    const regionPaid = agentRegions(ctx, to).reduce((paid, r) => {
+    let regionPaid = 0
+    for (const r of await agentRegions(ctx, to)) {
       const pool = shareOf(baseOf(orders.filter((o) => o[r.column] === r.code)), rateOf(ctx, region))
-      return paid + splitPool(ctx, r.agents, pool, region, `区域分红 ${day}`)
-    }, 0)
-    const globals = roles.approvedBefore(global.key, to).map((a) => a.member_id).filter((id) => payable(ctx.members.byId(id)))
-    const globalPaid = splitPool(ctx, globals, shareOf(baseOf(orders), rateOf(ctx, global)), global, `全球分红 ${day}`)
-    roles.recordSettlement({ day, orders: orders.length, region_paid: regionPaid, global_paid: globalPaid })
+      regionPaid += await splitPool(ctx, r.agents, pool, region, `区域分红 ${day}`)
+    }
+    const globals: number[] = []
+    for (const a of await roles.approvedBefore(global.key, to)) if (payable(await ctx.members.byId(a.member_id))) globals.push(a.member_id)
+    const globalPaid = await splitPool(ctx, globals, shareOf(baseOf(orders), rateOf(ctx, global)), global, `全球分红 ${day}`)
+    await roles.recordSettlement({ day, orders: orders.length, region_paid: regionPaid, global_paid: globalPaid })
     return ok({ day, orders: orders.length, region_paid: yuan(regionPaid), global_paid: yuan(globalPaid) }, '结算完成')
   })
 }

@@ -1,5 +1,5 @@
 // Role applications and the fees paid for them.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 import { now } from '../../core/values.ts'
 
 export interface ApplicationRow {
@@ -35,102 +35,89 @@ export interface RolePaymentRow {
 }
 
 export class RolesRepository extends Repository {
-  application(memberId: number, role: string): ApplicationRow | undefined {
-    return this.sql<[number, string], ApplicationRow>('SELECT * FROM role_applications WHERE member_id = ? AND role = ?').get(memberId, role)
+  async application(memberId: number, role: string): Promise<ApplicationRow | undefined> {
+    return this.get<ApplicationRow>('SELECT * FROM role_applications WHERE member_id = ? AND role = ?', memberId, role)
   }
 
-  byId(id: number): ApplicationRow | undefined {
-    return this.sql<[number], ApplicationRow>('SELECT * FROM role_applications WHERE id = ?').get(id)
+  async byId(id: number): Promise<ApplicationRow | undefined> {
+    return this.get<ApplicationRow>('SELECT * FROM role_applications WHERE id = ?', id)
   }
 
   /** Which of these members hold the role, approved. */
-  approvedAmong(role: string, memberIds: number[]): Set<number> {
-    const rows = this.sql<[string, string], { member_id: number }>(
-      'SELECT member_id FROM role_applications WHERE role = ? AND status = 1 AND member_id IN (SELECT value FROM json_each(?))',
-    ).all(role, JSON.stringify(memberIds))
+  async approvedAmong(role: string, memberIds: number[]): Promise<Set<number>> {
+    const rows = await this.all<{ member_id: number }>(`SELECT member_id FROM role_applications WHERE role = ? AND status = 1 AND member_id IN ${inList(memberIds)}`, role, ...memberIds)
     return new Set(rows.map((r) => r.member_id))
   }
 
   /** The applications of a role approved before `at`, by member id. */
-  approvedBefore(role: string, at: number): ApplicationRow[] {
-    return this.sql<[string, number], ApplicationRow>(
-      'SELECT * FROM role_applications WHERE role = ? AND status = 1 AND updated_at < ? ORDER BY member_id',
-    ).all(role, at)
+  async approvedBefore(role: string, at: number): Promise<ApplicationRow[]> {
+    return this.all<ApplicationRow>('SELECT * FROM role_applications WHERE role = ? AND status = 1 AND updated_at < ? ORDER BY member_id', role, at)
   }
 
-  settlement(day: string): Settlement | undefined {
-    return this.sql<[string], Settlement>('SELECT day, orders, region_paid, global_paid FROM role_settlements WHERE day = ?').get(day)
+  async settlement(day: string): Promise<Settlement | undefined> {
+    return this.get<Settlement>('SELECT day, orders, region_paid, global_paid FROM role_settlements WHERE day = ?', day)
   }
 
   /** Records a day as settled; throws when it was already (the caller's transaction then pays nothing). */
-  recordSettlement(s: Settlement): void {
-    this.sql('INSERT INTO role_settlements (day, orders, region_paid, global_paid, settled_at) VALUES (?, ?, ?, ?, ?)')
-      .run(s.day, s.orders, s.region_paid, s.global_paid, now())
+  async recordSettlement(s: Settlement): Promise<void> {
+    await this.run('INSERT INTO role_settlements (day, orders, region_paid, global_paid, settled_at) VALUES (?, ?, ?, ?, ?)', s.day, s.orders, s.region_paid, s.global_paid, now())
   }
 
-  save(memberId: number, role: string, becomeType: number, status: number, info: string): void {
-    this.sql(
-      `INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES (?, ?, ?, ?, '', ?, ?)
+  async save(memberId: number, role: string, becomeType: number, status: number, info: string): Promise<void> {
+    await this.run(`INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES (?, ?, ?, ?, '', ?, ?)
        ON CONFLICT(member_id, role) DO UPDATE SET become_type = excluded.become_type, status = excluded.status, refuse = '',
-         info = excluded.info, updated_at = excluded.updated_at`,
-    ).run(memberId, role, becomeType, status, info, now())
+         info = excluded.info, updated_at = excluded.updated_at`, memberId, role, becomeType, status, info, now())
   }
 
   /**
    * Records an application unless the member holds the role or awaits its review: only a new one or
    * one refused before is written. False when another was on record first.
    */
-  claim(memberId: number, role: string, becomeType: number, status: number, info: string): boolean {
-    return this.sql(
-      `INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES (?, ?, ?, ?, '', ?, ?)
+  async claim(memberId: number, role: string, becomeType: number, status: number, info: string): Promise<boolean> {
+    return (await this.run(`INSERT INTO role_applications (member_id, role, become_type, status, refuse, info, updated_at) VALUES (?, ?, ?, ?, '', ?, ?)
        ON CONFLICT(member_id, role) DO UPDATE SET become_type = excluded.become_type, status = excluded.status, refuse = '',
-         info = excluded.info, updated_at = excluded.updated_at WHERE role_applications.status = 2`,
-    ).run(memberId, role, becomeType, status, info, now()).changes === 1
+         info = excluded.info, updated_at = excluded.updated_at WHERE role_applications.status = 2`, memberId, role, becomeType, status, info, now())).changes === 1
   }
 
   /** The operator's decision on an application awaiting review; false when it was decided already. */
-  decide(id: number, status: 1 | 2, refuse: string): boolean {
-    return this.sql('UPDATE role_applications SET status = ?, refuse = ?, updated_at = ? WHERE id = ? AND status = 0')
-      .run(status, refuse, now(), id).changes === 1
+  async decide(id: number, status: 1 | 2, refuse: string): Promise<boolean> {
+    return (await this.run('UPDATE role_applications SET status = ?, refuse = ?, updated_at = ? WHERE id = ? AND status = 0', status, refuse, now(), id)).changes === 1
   }
 
   /** The operators' queue: applications with this status (all with -1), of one role ('' all) and member (0 all), latest first. */
-  queue(status: number, role: string, memberId: number, limit: number, offset: number): { total: number; list: ApplicationRow[] } {
+  async queue(status: number, role: string, memberId: number, limit: number, offset: number): Promise<{ total: number; list: ApplicationRow[] }> {
     const where = `WHERE (? = -1 OR status = ?) AND (? = '' OR role = ?) AND (? = 0 OR member_id = ?)`
     const args = [status, status, role, role, memberId, memberId] as const
-    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM role_applications ${where}`).get(...args)!.n
-    const list = this.sql<unknown[], ApplicationRow>(`SELECT * FROM role_applications ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset)
+    const total = (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM role_applications ${where}`, ...args))!.n
+    const list = await this.all<ApplicationRow>(`SELECT * FROM role_applications ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`, ...args, limit, offset)
     return { total, list }
   }
 
-  awaitingReview(): number {
-    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM role_applications WHERE status = 0').get()!.n
+  async awaitingReview(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM role_applications WHERE status = 0'))!.n
   }
 
   /** The latest fee paid for a role, if any. */
-  paidFee(memberId: number, role: string): Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'> | undefined {
-    return this.sql<[number, string], Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'>>(
-      'SELECT amount, points, pay_code FROM role_payments WHERE member_id = ? AND role = ? AND status = 1 ORDER BY created_at DESC LIMIT 1',
-    ).get(memberId, role)
+  async paidFee(memberId: number, role: string): Promise<Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'> | undefined> {
+    return this.get<Pick<RolePaymentRow, 'amount' | 'points' | 'pay_code'>>('SELECT amount, points, pay_code FROM role_payments WHERE member_id = ? AND role = ? AND status = 1 ORDER BY created_at DESC LIMIT 1', memberId, role)
   }
 
-  openPayment(p: Omit<RolePaymentRow, 'status'>): void {
-    this.sql(`INSERT INTO role_payments (order_sn, member_id, role, become_type, amount, points, pay_code, info, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(p.order_sn, p.member_id, p.role, p.become_type, p.amount, p.points, p.pay_code, p.info, now())
+  async openPayment(p: Omit<RolePaymentRow, 'status'>): Promise<void> {
+    await this.run(`INSERT INTO role_payments (order_sn, member_id, role, become_type, amount, points, pay_code, info, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, p.order_sn, p.member_id, p.role, p.become_type, p.amount, p.points, p.pay_code, p.info, now())
   }
 
-  payment(orderSn: string): RolePaymentRow | undefined {
-    return this.sql<[string], RolePaymentRow>('SELECT * FROM role_payments WHERE order_sn = ?').get(orderSn)
+  async payment(orderSn: string): Promise<RolePaymentRow | undefined> {
+    return this.get<RolePaymentRow>('SELECT * FROM role_payments WHERE order_sn = ?', orderSn)
   }
 
   /** False when it was settled already. */
-  markPaid(orderSn: string): boolean {
-    return this.sql('UPDATE role_payments SET status = 1 WHERE order_sn = ? AND status = 0').run(orderSn).changes === 1
+  async markPaid(orderSn: string): Promise<boolean> {
+    return (await this.run('UPDATE role_payments SET status = 1 WHERE order_sn = ? AND status = 0', orderSn)).changes === 1
   }
 
   /** A paid order string that granted nothing goes back to the payer; false when it was settled already. */
-  markRefunded(orderSn: string): boolean {
-    return this.sql('UPDATE role_payments SET status = 2, refunded_at = ? WHERE order_sn = ? AND status = 0').run(now(), orderSn).changes === 1
+  async markRefunded(orderSn: string): Promise<boolean> {
+    return (await this.run('UPDATE role_payments SET status = 2, refunded_at = ? WHERE order_sn = ? AND status = 0', now(), orderSn)).changes === 1
   }
 }

@@ -62,12 +62,12 @@ export const REGION_LEVELS = [
 export const settingKey = (r: RoleDef) => `role_${r.key}`
 
 export function settingOf(ctx: Context, r: RoleDef): RoleSetting {
-  return { ...r.defaults, ...ctx.settings.get<Partial<RoleSetting>>(settingKey(r), {}) }
+  return { ...r.defaults, ...ctx.settings.value<Partial<RoleSetting>>(settingKey(r), {}) }
 }
 
 /** A member's figure for a measure: direct invitations, team size, points (hundredths). */
-export function measured(ctx: Context, m: Member, measure: Measure): number {
-  if (measure === 'direct') return ctx.members.childCounts([m.id]).get(m.id) ?? 0
+export async function measured(ctx: Context, m: Member, measure: Measure): Promise<number> {
+  if (measure === 'direct') return (await ctx.members.childCounts([m.id])).get(m.id) ?? 0
   if (measure === 'team') return ctx.members.descendantCount(m.id)
   return m.integral
 }
@@ -79,17 +79,17 @@ const TEXTS: Record<Measure, (n: number) => string> = {
 }
 
 /** Each condition of a role with the member's own figure beside what it asks (`have`, `need`). */
-export function conditionsOf(ctx: Context, m: Member, s: RoleSetting): Array<{ text: string; status: 1 | 2; met: boolean; measure: Measure; need: number; have: number }> {
-  return s.conditions.map((c) => {
-    const have = measured(ctx, m, c.measure)
+export async function conditionsOf(ctx: Context, m: Member, s: RoleSetting): Promise<Array<{ text: string; status: 1 | 2; met: boolean; measure: Measure; need: number; have: number }>> {
+  return (await Promise.all(s.conditions.map(async (c) => {
+    const have = await measured(ctx, m, c.measure)
     const met = have >= c.at_least
     return { text: TEXTS[c.measure](c.at_least), status: met ? 1 : 2, met, measure: c.measure, need: c.at_least, have }
-  })
+  })))
 }
 
 /** Type 1 needs every condition, type 2 any one. */
-export function conditionsMet(ctx: Context, m: Member, s: RoleSetting): boolean {
-  const list = conditionsOf(ctx, m, s)
+export async function conditionsMet(ctx: Context, m: Member, s: RoleSetting): Promise<boolean> {
+  const list = await conditionsOf(ctx, m, s)
   if (s.become_type === 1) return list.every((c) => c.met)
   if (s.become_type === 2) return list.length === 0 || list.some((c) => c.met)
   return true

@@ -4,8 +4,8 @@ import type { Context } from '../../core/context.ts'
 import { RolesRepository } from './repository.ts'
 import { role } from './rules.ts'
 
-export function seed(ctx: Context): void {
-  const m = ctx.members.byMobile('13800000001')
+export async function seed(ctx: Context): Promise<void> {
+  const m = await ctx.members.byMobile('13800000001')
   const distributor = role('distributor')
-  if (m) ctx.repo(RolesRepository).claim(m.id, distributor.key, distributor.defaults.become_type, 1, '{}')
+  if (m) await ctx.repo(RolesRepository).claim(m.id, distributor.key, distributor.defaults.become_type, 1, '{}')
 }

@@ -49,26 +49,24 @@ interface ViewRow {
 
 /** The service's own record of each advertisement it handed out. */
 export class AdViewsRepository extends Repository {
-  byId(viewId: string): ViewRow | undefined {
-    return this.sql<[string], ViewRow>('SELECT * FROM sandbox_ad_views WHERE view_id = ?').get(viewId)
+  async byId(viewId: string): Promise<ViewRow | undefined> {
+    return this.get<ViewRow>('SELECT * FROM sandbox_ad_views WHERE view_id = ?', viewId)
   }
-  count(): number {
-    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views').get()!.n
+  async count(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views'))!.n
   }
-  loadedSince(viewerId: string, since: number): number {
-    return this.sql<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views WHERE viewer_id = ? AND loaded_at > ?').get(viewerId, since)!.n
+  async loadedSince(viewerId: string, since: number): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM sandbox_ad_views WHERE viewer_id = ? AND loaded_at > ?', viewerId, since))!.n
   }
-  add(v: Omit<ViewRow, 'started_ms' | 'completed_at'> & { loaded_at: number }): void {
-    this.sql(
-      `INSERT INTO sandbox_ad_views (view_id, placement, user_id, extra, viewer_id, seconds, loaded_at)
-       VALUES (@view_id, @placement, @user_id, @extra, @viewer_id, @seconds, @loaded_at)`,
-    ).run(v)
+  async add(v: Omit<ViewRow, 'started_ms' | 'completed_at'> & { loaded_at: number }): Promise<void> {
+    await this.run(`INSERT INTO sandbox_ad_views (view_id, placement, user_id, extra, viewer_id, seconds, loaded_at)
+       VALUES (@view_id, @placement, @user_id, @extra, @viewer_id, @seconds, @loaded_at)`, v)
   }
-  start(viewId: string, ms: number): boolean {
-    return this.sql('UPDATE sandbox_ad_views SET started_ms = ? WHERE view_id = ? AND started_ms IS NULL').run(ms, viewId).changes === 1
+  async start(viewId: string, ms: number): Promise<boolean> {
+    return (await this.run('UPDATE sandbox_ad_views SET started_ms = ? WHERE view_id = ? AND started_ms IS NULL', ms, viewId)).changes === 1
   }
-  complete(viewId: string, at: number): boolean {
-    return this.sql('UPDATE sandbox_ad_views SET completed_at = ? WHERE view_id = ? AND completed_at IS NULL').run(at, viewId).changes === 1
+  async complete(viewId: string, at: number): Promise<boolean> {
+    return (await this.run('UPDATE sandbox_ad_views SET completed_at = ? WHERE view_id = ? AND completed_at IS NULL', at, viewId)).changes === 1
   }
 }
 
@@ -76,7 +74,7 @@ export interface AdServiceDeps {
   views: AdViewsRepository
   settings(): AdServiceSettings
   /** The member signed in at the service (from the app's token), or "". */
-  viewerOf(token: string): string
+  viewerOf(token: string): Promise<string>
   /** Sends the report to the app's server; resolves with its answer's code. */
   deliver(report: AdReport): Promise<number>
   nowMs(): number
@@ -86,36 +84,36 @@ export type ServiceReply = { code: 1; data?: unknown } | { code: 0; err_code?: n
 
 export function adService(d: AdServiceDeps) {
   const secs = () => Math.floor(d.nowMs() / 1000)
-  const view = (id: unknown) => d.views.byId(String(id ?? ''))
+  const view = async (id: unknown) => d.views.byId(String(id ?? ''))
 
   return {
-    load(body: { adpid?: unknown; userId?: unknown; extra?: unknown }, token: string): ServiceReply {
+    async load(body: { adpid?: unknown; userId?: unknown; extra?: unknown }, token: string): Promise<ServiceReply> {
       const s = d.settings()
       const placement = String(body.adpid ?? '')
       if (!s.placements.includes(placement)) return { code: 0, err_code: -5004, msg: '广告位无效' }
       if (!s.fill) return { code: 0, err_code: -5001, msg: '暂无可用广告' }
-      const viewer = d.viewerOf(token)
+      const viewer = await d.viewerOf(token)
       if (viewer) {
-        if (d.views.loadedSince(viewer, secs() - 86400) >= s.viewsPerDay) return { code: 0, err_code: -5005, msg: '今日广告观看次数已达上限' }
+        if (await d.views.loadedSince(viewer, secs() - 86400) >= s.viewsPerDay) return { code: 0, err_code: -5005, msg: '今日广告观看次数已达上限' }
       }
       const id = randomUUID()
-      const count = d.views.count()
-      d.views.add({ view_id: id, placement, user_id: String(body.userId ?? ''), extra: String(body.extra ?? ''), viewer_id: viewer, seconds: s.seconds, loaded_at: secs() })
+      const count = await d.views.count()
+      await d.views.add({ view_id: id, placement, user_id: String(body.userId ?? ''), extra: String(body.extra ?? ''), viewer_id: viewer, seconds: s.seconds, loaded_at: secs() })
       return { code: 1, data: { view_id: id, seconds: s.seconds, ...CLIPS[count % CLIPS.length] } }
     },
 
-    start(body: { view_id?: unknown }): ServiceReply {
-      return d.views.start(String(body.view_id ?? ''), d.nowMs()) ? { code: 1 } : { code: 0, msg: '广告不存在或已开始' }
+    async start(body: { view_id?: unknown }): Promise<ServiceReply> {
+      return await d.views.start(String(body.view_id ?? ''), d.nowMs()) ? { code: 1 } : { code: 0, msg: '广告不存在或已开始' }
     },
 
     /** The player says the view was watched: checked against the service's own clock first. */
     async complete(body: { view_id?: unknown }): Promise<ServiceReply> {
-      const v = view(body.view_id)
+      const v = await view(body.view_id)
       if (!v || v.started_ms === null) return { code: 0, msg: '广告不存在或未开始' }
       if (v.completed_at !== null) return { code: 0, msg: '该次观看已完成' }
       // Time updates reach the player up to a quarter second early.
       if (d.nowMs() - v.started_ms < (v.seconds - 0.5) * 1000) return { code: 0, msg: '观看时间不足' }
-      if (!d.views.complete(v.view_id, secs())) return { code: 0, msg: '该次观看已完成' }
+      if (!await d.views.complete(v.view_id, secs())) return { code: 0, msg: '该次观看已完成' }
       const fields = { placement: v.placement, user_id: v.user_id, extra: v.extra, view_id: v.view_id, viewer_id: v.viewer_id, ts: secs() }
       // The view counts as watched whatever the app's server makes of the report.
       const code = await d.deliver({ ...fields, sign: signReport(fields, d.settings().secret) }).catch(() => 0)

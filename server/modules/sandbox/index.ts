@@ -24,7 +24,7 @@ export default defineModule({
 
       /** The last code sent to a number (a new member needs it to register). */
       app.get('/sandbox/sms/last', async (req) => {
-        const row = sms.last(text((req.query as { mobile?: unknown }).mobile))
+        const row = await sms.last(text((req.query as { mobile?: unknown }).mobile))
         return row ? { code: 1, data: { code: row.code, created_at: row.created_at } } : { code: 0, msg: 'no code sent', data: null }
       })
 
@@ -38,7 +38,7 @@ export default defineModule({
       /** Stands in for the WeChat authorisation: one code per consent, good once. */
       app.post('/sandbox/oauth/code', async () => {
         const code = randomBytes(16).toString('hex')
-        ctx.repo(WalletRepository).addOauthCode(code, `o${randomBytes(12).toString('hex')}`)
+        await ctx.repo(WalletRepository).addOauthCode(code, `o${randomBytes(12).toString('hex')}`)
         return { code: 1, msg: 'ok', data: { code } }
       })
 
@@ -53,7 +53,7 @@ export default defineModule({
           placements: adPlacements(ctx),
           secret: adSecret(ctx),
         }),
-        viewerOf: (token) => String(ctx.memberByToken(token)?.id ?? ''),
+        viewerOf: async (token) => String((await ctx.memberByToken(token))?.id ?? ''),
         deliver: async (report) => Number((await app.inject({ method: 'POST', url: REPORT_PATH, payload: report })).json().code),
         nowMs: () => Date.now(),
       })

@@ -58,11 +58,11 @@ export async function objectStorage(app: FastifyInstance, o: StorageOptions): Pr
           const url = `${STORAGE_PREFIX}${name}`
           // Claimed only now, so that a refused file leaves the policy usable; two files sent at once
           // with one policy: the second finds it used.
-          if (!o.objects.claim(url, policy.uid, policy.nonce)) return reply.code(409).send(answer(0, '上传凭证已使用，请重新上传'))
+          if (!await o.objects.claim(url, policy.uid, policy.nonce)) return reply.code(409).send(answer(0, '上传凭证已使用，请重新上传'))
           try {
             await rename(temp, join(dir, name))
           } catch (e) {
-            o.objects.forget(url)
+            await o.objects.forget(url)
             throw e
           }
           return answer(1, '上传成功', { url, size, type: kind.type })

@@ -40,7 +40,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
 
   /** Sets settings: a JSON object of key → value. */
   app.post('/sandbox/settings', async (req) => {
-    for (const [k, v] of Object.entries(bodyOf(req.body))) ctx.setSetting(k, v)
+    for (const [k, v] of Object.entries(bodyOf(req.body))) await ctx.setSetting(k, v)
     return { code: 1, msg: 'ok' }
   })
 
@@ -59,26 +59,26 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
 
   /** Drops and reseeds the whole store. */
   app.post('/sandbox/reset', async () => {
-    app.sandbox.reset()
+    await app.sandbox.reset()
     return { code: 1, msg: 'reset' }
   })
 
   /** Issues a token for a demo member, so a test can start signed in. */
   app.get('/sandbox/token', async (req) => {
-    const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
-    return id ? { code: 1, data: ctx.sessions.issue(id) } : { code: 0, msg: 'no such member', data: null }
+    const id = await ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
+    return id ? { code: 1, data: await ctx.sessions.issue(id) } : { code: 0, msg: 'no such member', data: null }
   })
 
   /** Signs a member out everywhere, as an expired session would. */
   app.post('/sandbox/revoke', async (req) => {
-    const id = ctx.members.idByMobile(text(bodyOf(req.body).mobile))
-    if (id) ctx.sessions.endAll(id)
+    const id = await ctx.members.idByMobile(text(bodyOf(req.body).mobile))
+    if (id) await ctx.sessions.endAll(id)
     return { code: id ? 1 : 0, msg: id ? 'revoked' : 'no such member' }
   })
 
   /** A member record as the server holds it (tests compare what the app shows with it). */
   app.get('/sandbox/member', async (req) => {
-    const m = ctx.members.byMobile(text((req.query as { mobile?: unknown }).mobile))
+    const m = await ctx.members.byMobile(text((req.query as { mobile?: unknown }).mobile))
     if (!m) return { code: 0, msg: 'no such member', data: null }
     const { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } = m
     return { code: 1, data: { id, mobile, nickname, parent_id, balance, integral, frozen, frozen_integral, vitality, score, is_merchant, realname } }
@@ -88,21 +88,21 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/sandbox/order/ship', async (req) => {
     const body = bodyOf(req.body)
     const hoursAgo = Math.min(24 * 30, Math.max(0, Number(body.hours_ago) || 0))
-    return shipOrder(ctx, count(body.order_id), now() - Math.round(hoursAgo * 3600)) ? ok(null, 'shipped') : fail('order is not waiting for shipment')
+    return await shipOrder(ctx, count(body.order_id), now() - Math.round(hoursAgo * 3600)) ? ok(null, 'shipped') : fail('order is not waiting for shipment')
   })
 
   /** An order as stored, with its lines' current stock and its order strings (read-only). */
   app.get('/sandbox/order', async (req) => {
     const q = req.query as { id?: unknown; mobile?: unknown }
     let rows: OrderRow[]
-    if (q.id) rows = [orders.byId(count(q.id))].filter((o): o is OrderRow => !!o)
-    else rows = orders.allOf(ctx.members.idByMobile(text(q.mobile)) ?? 0)
+    if (q.id) rows = [await orders.byId(count(q.id))].filter((o): o is OrderRow => !!o)
+    else rows = await orders.allOf(await ctx.members.idByMobile(text(q.mobile)) ?? 0)
     return ok(
-      rows.map((o) => ({
+      (await Promise.all(rows.map(async (o) => ({
         ...o,
-        lines: orders.lines(o.id).map((l) => ({ ...l, stock: goods.stockOf(l.goods_id, l.sku_id) })),
-        payments: orders.paymentsOf(o.id).map((p) => ({ ...p, refunded: refunds.paidOutOn(p.id) })),
-      })),
+        lines: (await Promise.all((await orders.lines(o.id)).map(async (l) => ({ ...l, stock: await goods.stockOf(l.goods_id, l.sku_id) })))),
+        payments: (await Promise.all((await orders.paymentsOf(o.id)).map(async (p) => ({ ...p, refunded: await refunds.paidOutOn(p.id) })))),
+      })))),
     )
   })
 
@@ -122,7 +122,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   /** A member's refunds as stored (read-only). */
   app.get('/sandbox/refunds', async (req) =>
     ok(
-      refunds.allOf(ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile)) ?? 0).map((r) => ({
+      (await refunds.allOf(await ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile)) ?? 0)).map((r) => ({
         ...r,
         status: STATUS_OF[r.state],
         imgs: JSON.parse(r.imgs) as string[],
@@ -132,20 +132,20 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   /** Runs the due account cancellations as of `at` (Unix seconds), as the hourly sweep would then. */
   app.post('/sandbox/cancellations/run', async (req) => {
     const at = count(bodyOf(req.body).at)
-    return Number.isFinite(at) ? ok({ closed: runDueCancellations(ctx, at) }) : fail('at: Unix seconds')
+    return Number.isFinite(at) ? ok({ closed: await runDueCancellations(ctx, at) }) : fail('at: Unix seconds')
   })
 
   /** A member's latest feedback with its photos, as the operators would read it. */
   app.get('/sandbox/feedback/last', async (req) => {
-    const id = ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
-    const row = id ? ctx.repo(FeedbackRepository).latest(id) : undefined
+    const id = await ctx.members.idByMobile(text((req.query as { mobile?: unknown }).mobile))
+    const row = id ? await ctx.repo(FeedbackRepository).latest(id) : undefined
     return row ? ok(row) : fail('no feedback')
   })
 
   /** The operator's review of a shop application: `status` 1 approves, 2 refuses with `reason`. */
   app.post('/sandbox/merchant/review', async (req) => {
     const body = bodyOf(req.body)
-    const id = ctx.members.idByMobile(text(body.mobile))
+    const id = await ctx.members.idByMobile(text(body.mobile))
     if (!id) return fail('no such member')
     const status = text(body.status)
     if (status !== '1' && status !== '2') return fail('status must be 1 or 2')
@@ -155,12 +155,12 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   /** The operator reviews a role application: { mobile, role, status 1 approve | 2 refuse, refuse }. */
   app.post('/sandbox/roles/decide', async (req) => {
     const b = bodyOf(req.body)
-    const id = ctx.members.idByMobile(text(b.mobile))
+    const id = await ctx.members.idByMobile(text(b.mobile))
     const role = ROLE_BY_KEY.get(text(b.role))
     const status = Number(b.status)
     if (!id || !role || (status !== 1 && status !== 2)) return fail('mobile, role, status 1 or 2')
-    const a = ctx.repo(RolesRepository).application(id, role.key)
-    return a ? reviewRoleApplication(ctx, a.id, status === 1, text(b.refuse).slice(0, 200)) : fail('没有待审核的申请')
+    const a = await ctx.repo(RolesRepository).application(id, role.key)
+    return a ? await reviewRoleApplication(ctx, a.id, status === 1, text(b.refuse).slice(0, 200)) : fail('没有待审核的申请')
   })
 
   /** The daily settlement of the regional and global dividends for a business day: { day: "2025-03-10" }, once per day. */
@@ -171,6 +171,6 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
     const raw = bodyOf(req.body).at
     const at = raw === undefined || raw === '' ? now() : Number(raw)
     if (!Number.isSafeInteger(at) || at < 0) return fail('at: Unix seconds')
-    return ok({ released: releaseDue(ctx, at) })
+    return ok({ released: await releaseDue(ctx, at) })
   })
 }

@@ -1,55 +1,67 @@
-// The `settings` table: JSON values by key, read through an in-memory copy. A write here refreshes
-// the copy; a write by another process moves `settings_version`, which is looked at only when the
-// store has changed at all (PRAGMA data_version) and at most once per turn of the event loop.
+// The `settings` table: JSON values by key, read through an in-memory copy, so that a setting is
+// read without a round trip. A write here loads the copy again; a write by another process moves
+// `settings_version`, which `refresh` looks at (before each request, at most once per turn of the
+// event loop).
 import { Repository } from '../../core/repository.ts'
 
 export class SettingsRepository extends Repository {
   private cache: Map<string, unknown> | null = null
   private version = -1
-  private dataVersion = -1
   private checked = false
+  /** The check under way: the requests of one turn wait for the same one, in the order they came. */
+  private checking: Promise<void> | null = null
   private readonly derivedValues = new Map<string, unknown>()
 
-  private all(): Map<string, unknown> {
-    if (!this.checked) this.checkOthers()
-    if (!this.cache) {
-      this.db.transaction(() => {
-        this.version = this.currentVersion()
-        const rows = this.sql<[], { key: string; value: string }>('SELECT key, value FROM settings').all()
-        this.cache = new Map(rows.map((r) => [r.key, JSON.parse(r.value) as unknown]))
-      })()
-    }
-    return this.cache!
+  private values(): Map<string, unknown> {
+    if (!this.cache) throw new Error('the settings are not loaded: await settings.load() first')
+    return this.cache
   }
 
-  /** Drops the copy when another connection changed a setting since it was read. */
-  private checkOthers(): void {
+  /** Reads every setting into the copy. */
+  async load(): Promise<void> {
+    await this.transaction(async () => {
+      const version = await this.currentVersion()
+      const rows = await this.all<{ key: string; value: string }>('SELECT key, value FROM settings')
+      this.cache = new Map(rows.map((r) => [r.key, JSON.parse(r.value) as unknown]))
+      this.version = version
+      this.derivedValues.clear()
+    })
+  }
+
+  /** Loads the copy again when another connection changed a setting since it was read. */
+  refresh(): Promise<void> {
+    if (this.checking) return this.checking
+    if (this.checked && this.cache) return Promise.resolve()
     this.checked = true
     setImmediate(() => (this.checked = false))
-    const dv = this.sql<[], number>('PRAGMA data_version').pluck().get() as number
-    if (dv === this.dataVersion) return
-    this.dataVersion = dv
-    if (this.currentVersion() !== this.version) this.invalidate()
+    this.checking = (async () => {
+      try {
+        if (!this.cache || (await this.currentVersion()) !== this.version) await this.load()
+      } finally {
+        this.checking = null
+      }
+    })()
+    return this.checking
   }
 
-  private currentVersion(): number {
-    return this.sql<[], { n: number }>('SELECT n FROM settings_version').get()?.n ?? 0
+  private async currentVersion(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT n FROM settings_version'))?.n ?? 0
   }
 
-  get<T = unknown>(key: string, fallback: T): T {
-    const map = this.all()
+  value<T = unknown>(key: string, fallback: T): T {
+    const map = this.values()
     return map.has(key) ? (map.get(key) as T) : fallback
   }
 
-  set(key: string, value: unknown): void {
-    this.sql('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
-    this.invalidate()
+  async set(key: string, value: unknown): Promise<void> {
+    await this.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', key, JSON.stringify(value))
+    await this.load()
   }
 
   /** Seeds a default only when the setting is not there yet. */
-  setDefault(key: string, value: unknown): void {
-    this.sql('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(key, JSON.stringify(value))
-    this.invalidate()
+  async setDefault(key: string, value: unknown): Promise<void> {
+    await this.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', key, JSON.stringify(value))
+    await this.load()
   }
 
   /**
@@ -57,16 +69,17 @@ export class SettingsRepository extends Repository {
    * setting changed. `name` is the caller's own key, one per kind of value.
    */
   derived<T>(name: string, compute: () => T): T {
-    this.all()
+    this.values()
     if (this.derivedValues.has(name)) return this.derivedValues.get(name) as T
     const value = compute()
     this.derivedValues.set(name, value)
     return value
   }
 
-  /** Forget the copy (after a write, or when the store was reset). */
-  invalidate(): void {
+  /** Forgets the copy and reads it again (when the store was reset). */
+  async invalidate(): Promise<void> {
     this.cache = null
     this.derivedValues.clear()
+    await this.load()
   }
 }

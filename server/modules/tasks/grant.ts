@@ -23,9 +23,9 @@ export interface TaskRules {
 export interface GrantDeps {
   tasks: TasksRepository
   rules: TaskRules
-  memberExists(id: number): boolean
-  credit(memberId: number, kind: CreditKind, amount: number, note: string): boolean
-  transaction<T>(fn: () => T): T
+  memberExists(id: number): Promise<boolean>
+  credit(memberId: number, kind: CreditKind, amount: number, note: string): Promise<boolean>
+  transaction<T>(fn: () => Promise<T>): Promise<T>
   now: number
 }
 
@@ -52,25 +52,25 @@ function kindOf(report: AdReport, rules: TaskRules): TaskKind | 0 | null {
   return k === 1 || k === 2 || k === 3 ? k : null
 }
 
-export function grantReport(report: AdReport, d: GrantDeps): GrantResult {
+export async function grantReport(report: AdReport, d: GrantDeps): Promise<GrantResult> {
   const check = checkReport(report, d.rules.secret, d.now, d.rules.maxAgeS)
   if (check === 'forged') return { code: 0, msg: '签名无效' }
   if (check === 'stale') return { code: 0, msg: '报告已过期' }
   const memberId = Number(report.user_id)
-  if (!/^\d+$/.test(String(report.user_id)) || String(report.user_id) !== String(report.viewer_id) || !d.memberExists(memberId)) {
+  if (!/^\d+$/.test(String(report.user_id)) || String(report.user_id) !== String(report.viewer_id) || !(await d.memberExists(memberId))) {
     return { code: 0, msg: '观看者不是该会员' }
   }
   const kind = kindOf(report, d.rules)
   if (kind === null) return { code: 0, msg: '广告位或任务类型无效' }
 
-  return d.transaction((): GrantResult => {
-    if (d.tasks.hasView(report.view_id)) return { code: 1, msg: '该次观看已处理' }
+  return d.transaction(async (): Promise<GrantResult> => {
+    if (await d.tasks.hasView(report.view_id)) return { code: 1, msg: '该次观看已处理' }
     const day = businessDay(d.now, d.rules.timeZone).key
-    const counted = kind === 0 ? d.tasks.addSignIn(memberId, day, report.view_id, d.now) : (d.tasks.doneOn(memberId, day)[kind] ?? 0) < d.rules.perDay[kind]
+    const counted = kind === 0 ? await d.tasks.addSignIn(memberId, day, report.view_id, d.now) : ((await d.tasks.doneOn(memberId, day))[kind] ?? 0) < d.rules.perDay[kind]
     const e = kind === 0 ? SIGN_IN : EARNS[kind]
     const amount = counted ? (kind === 0 ? d.rules.signReward : d.rules.rewards[kind]) : 0
-    const earned = amount > 0 && d.credit(memberId, e.credit, amount, e.note) ? { brok_type: e.brok_type, amount } : { brok_type: 0, amount: 0 }
-    d.tasks.addView({
+    const earned = amount > 0 && (await d.credit(memberId, e.credit, amount, e.note)) ? { brok_type: e.brok_type, amount } : { brok_type: 0, amount: 0 }
+    await d.tasks.addView({
       view_id: report.view_id,
       member_id: memberId,
       placement: report.placement,

@@ -33,9 +33,9 @@ const reportBody = Type.Object({
 })
 
 /** The day's tasks done and due, per kind and in all, as the user record names them. */
-export function taskCounts(ctx: Context, memberId: number): Record<string, number> {
+export async function taskCounts(ctx: Context, memberId: number): Promise<Record<string, number>> {
   const rules = taskRules(ctx)
-  const done = ctx.repo(TasksRepository).doneOn(memberId, businessDay(now(), rules.timeZone).key)
+  const done = await ctx.repo(TasksRepository).doneOn(memberId, businessDay(now(), rules.timeZone).key)
   const of = (k: TaskKind) => Math.min(done[k] ?? 0, rules.perDay[k])
   const record = {
     task_integral_comple_num: of(1),
@@ -52,7 +52,7 @@ export function taskCounts(ctx: Context, memberId: number): Record<string, numbe
   }
 }
 
-extendUserInfo((ctx, m) => taskCounts(ctx, m.id))
+extendUserInfo(async (ctx, m) => taskCounts(ctx, m.id))
 
 const brokNum = (v: TaskView): string => (v.brok_type === 3 ? String(v.brok_amount) : yuan(v.brok_amount))
 
@@ -64,16 +64,16 @@ export default defineModule({
     const op = operations(app, ctx)
     const tasks = ctx.repo(TasksRepository)
 
-    op({ method: 'POST', path: 'user/task_list', fields: { page: Page, limit: Limit }, reply: Type.Array(TaskRecord) }, ({ fields, member }) => {
+    op({ method: 'POST', path: 'user/task_list', fields: { page: Page, limit: Limit }, reply: Type.Array(TaskRecord) }, async ({ fields, member }) => {
       const { limit, offset } = paging(fields.page, fields.limit, 15)
-      const rows = tasks.page(member.id, limit, offset)
+      const rows = await tasks.page(member.id, limit, offset)
       return ok(rows.map((v) => ({ id: v.id ?? 0, brok_type: v.brok_type, brok_num: brokNum(v), create_time: v.created_at })))
     })
 
-    op({ method: 'GET', path: 'msign/getUserSignlog', reply: SignLog }, ({ member, req }) => {
+    op({ method: 'GET', path: 'msign/getUserSignlog', reply: SignLog }, async ({ member, req }) => {
       const day = businessDay(now(), taskRules(ctx).timeZone)
       const month = day.key.slice(0, 7)
-      const days = tasks.signedDays(member.id, month).map((d) => Number(d.slice(8)))
+      const days = (await tasks.signedDays(member.id, month)).map((d) => Number(d.slice(8)))
       return ok({
         user: { id: member.id, head_img: absoluteFor(req)(member.avatar), nickname: member.nickname, integral: yuan(member.integral) },
         count_mouth: days.length,
@@ -88,9 +88,9 @@ export default defineModule({
       return grantReport(req.body as AdReport, {
         tasks,
         rules,
-        memberExists: (id) => !!ctx.members.byId(id),
-        credit: (id, kind, amount, note) => ctx.members.credit(id, kind, amount, note),
-        transaction: (fn) => tasks.transaction(fn),
+        memberExists: async (id) => !!await ctx.members.byId(id),
+        credit: async (id, kind, amount, note) => ctx.members.credit(id, kind, amount, note),
+        transaction: async (fn) => tasks.transaction(fn),
         now: now(),
       })
     })

@@ -1,6 +1,6 @@
 // The task log and the sign-ins: one row per granted-or-refused advertisement view (its view id
 // once only), and one sign-in per member and business day.
-import { Repository } from '../../core/repository.ts'
+import { inList, Repository } from '../../core/repository.ts'
 
 export const TASKS_MIGRATION = `
 CREATE TABLE task_views (
@@ -43,63 +43,52 @@ export interface TaskView {
 
 export class TasksRepository extends Repository {
   /** False when the view id was recorded before. */
-  addView(v: TaskView): boolean {
-    const r = this.sql(
-        `INSERT OR IGNORE INTO task_views (view_id, member_id, placement, kind, day, counted, brok_type, brok_amount, created_at)
-         VALUES (@view_id, @member_id, @placement, @kind, @day, @counted, @brok_type, @brok_amount, @created_at)`,
-      )
-      .run(v)
+  async addView(v: TaskView): Promise<boolean> {
+    const r = await this.run(`INSERT INTO task_views (view_id, member_id, placement, kind, day, counted, brok_type, brok_amount, created_at)
+         VALUES (@view_id, @member_id, @placement, @kind, @day, @counted, @brok_type, @brok_amount, @created_at) ON CONFLICT DO NOTHING`, v)
     return r.changes === 1
   }
 
-  hasView(viewId: string): boolean {
-    return !!this.sql('SELECT 1 FROM task_views WHERE view_id = ?').get(viewId)
+  async hasView(viewId: string): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM task_views WHERE view_id = ?', viewId)
   }
 
   /** Tasks completed per kind on one day. */
-  doneOn(memberId: number, day: string): Record<number, number> {
-    const rows = this.sql('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind')
-      .all(memberId, day) as { kind: number; n: number }[]
+  async doneOn(memberId: number, day: string): Promise<Record<number, number>> {
+    const rows = await this.all('SELECT kind, COUNT(*) AS n FROM task_views WHERE member_id = ? AND day = ? AND counted = 1 AND kind > 0 GROUP BY kind', memberId, day) as { kind: number; n: number }[]
     return Object.fromEntries(rows.map((r) => [r.kind, r.n]))
   }
 
   /** Tasks done on one day by each of these members. */
-  doneOnByMember(memberIds: number[], day: string): Map<number, number> {
+  async doneOnByMember(memberIds: number[], day: string): Promise<Map<number, number>> {
     if (!memberIds.length) return new Map()
-    const rows = this.sql(
-        `SELECT member_id, COUNT(*) AS n FROM task_views WHERE day = ? AND counted = 1 AND kind > 0
-         AND member_id IN (SELECT value FROM json_each(?)) GROUP BY member_id`,
-      )
-      .all(day, JSON.stringify(memberIds)) as { member_id: number; n: number }[]
+    const rows = await this.all(`SELECT member_id, COUNT(*) AS n FROM task_views WHERE day = ? AND counted = 1 AND kind > 0
+         AND member_id IN ${inList(memberIds)} GROUP BY member_id`, day, ...memberIds) as { member_id: number; n: number }[]
     return new Map(rows.map((r) => [r.member_id, r.n]))
   }
 
   /** Time of each member's last completed task, for those who have one. */
-  lastTaskAt(memberIds: number[]): Map<number, number> {
+  async lastTaskAt(memberIds: number[]): Promise<Map<number, number>> {
     if (!memberIds.length) return new Map()
-    const rows = this.sql(
-        `SELECT member_id, MAX(created_at) AS at FROM task_views WHERE counted = 1 AND kind > 0
-         AND member_id IN (SELECT value FROM json_each(?)) GROUP BY member_id`,
-      )
-      .all(JSON.stringify(memberIds)) as { member_id: number; at: number }[]
+    const rows = await this.all(`SELECT member_id, MAX(created_at) AS at FROM task_views WHERE counted = 1 AND kind > 0
+         AND member_id IN ${inList(memberIds)} GROUP BY member_id`, ...memberIds) as { member_id: number; at: number }[]
     return new Map(rows.map((r) => [r.member_id, r.at]))
   }
 
   /** The log, newest first. */
-  page(memberId: number, limit: number, offset: number): TaskView[] {
-    return this.sql('SELECT * FROM task_views WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(memberId, limit, offset) as TaskView[]
+  async page(memberId: number, limit: number, offset: number): Promise<TaskView[]> {
+    return await this.all('SELECT * FROM task_views WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', memberId, limit, offset) as TaskView[]
   }
 
   /** False when the member has signed in on that day already. */
-  addSignIn(memberId: number, day: string, viewId: string, at: number): boolean {
-    return this.sql('INSERT OR IGNORE INTO sign_ins (member_id, day, view_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, day, viewId, at).changes === 1
+  async addSignIn(memberId: number, day: string, viewId: string, at: number): Promise<boolean> {
+    return (await this.run('INSERT INTO sign_ins (member_id, day, view_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', memberId, day, viewId, at)).changes === 1
   }
 
   /** The days ("2025-03-10") signed in one month ("2025-03"). */
-  signedDays(memberId: number, month: string): string[] {
+  async signedDays(memberId: number, month: string): Promise<string[]> {
     return (
-      this.sql("SELECT day FROM sign_ins WHERE member_id = ? AND day LIKE ? || '-%' ORDER BY day").all(memberId, month) as { day: string }[]
+      await this.all("SELECT day FROM sign_ins WHERE member_id = ? AND day LIKE ? || '-%' ORDER BY day", memberId, month) as { day: string }[]
     ).map((r) => r.day)
   }
 }

@@ -49,21 +49,21 @@ function history(at: number): View[] {
   return views.sort((a, b) => a.when - b.when)
 }
 
-export function seed(ctx: Context): void {
-  for (const [key, value] of Object.entries(TASK_DEFAULTS)) ctx.defaultSetting(key, value)
+export async function seed(ctx: Context): Promise<void> {
+  for (const [key, value] of Object.entries(TASK_DEFAULTS)) await ctx.defaultSetting(key, value)
   adSecret(ctx)
   const rules = taskRules(ctx)
   const tasks = ctx.repo(TasksRepository)
-  history(now()).forEach((v, i) => {
-    const memberId = ctx.members.idByMobile(v.mobile)
-    if (!memberId) return
+  for (const [i, v] of history(now()).entries()) {
+    const memberId = await ctx.members.idByMobile(v.mobile)
+    if (!memberId) continue
     const day = businessDay(v.when, rules.timeZone).key
     const viewId = `seed-${i + 1}`
-    if (v.kind === 0 && !tasks.addSignIn(memberId, day, viewId, v.when)) return
+    if (v.kind === 0 && !(await tasks.addSignIn(memberId, day, viewId, v.when))) continue
     const earns = v.kind === 0 ? SIGN_IN : EARNS[v.kind]
     const amount = v.amount ?? (v.kind === 0 ? rules.signReward : rules.rewards[v.kind])
-    const earned = amount > 0 && ctx.members.credit(memberId, earns.credit, amount, earns.note, '', v.when)
-    tasks.addView({
+    const earned = amount > 0 && (await ctx.members.credit(memberId, earns.credit, amount, earns.note, '', v.when))
+    await tasks.addView({
       view_id: viewId,
       member_id: memberId,
       placement: v.kind === 0 ? rules.signPlacement : rules.teamPlacement,
@@ -74,5 +74,5 @@ export function seed(ctx: Context): void {
       brok_amount: earned ? amount : 0,
       created_at: v.when,
     })
-  })
+  }
 }

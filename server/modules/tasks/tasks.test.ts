@@ -6,9 +6,9 @@ import { businessDay } from './business-day.ts'
 import { adSecret, REPORT_PATH } from './index.ts'
 
 const server = fileServer()
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -60,7 +60,7 @@ describe('video tasks and sign-in on the advertisement service', () => {
   })
 
   it('a report for a member other than the one signed in at the service grants nothing', async () => {
-    const other = server.memberId('13800000011')
+    const other = await server.memberId('13800000011')
     const before = (await server.sandbox('GET', '/sandbox/member?mobile=13800000011')).data.balance
     expect((await watch('sandbox-team-1', '2', other)).data.reported).toBe(false)
     expect((await server.sandbox('GET', '/sandbox/member?mobile=13800000011')).data.balance).toBe(before)

@@ -21,10 +21,10 @@ export function replaceable(m: Pick<Member, 'created_at'>, lastTaskAt: number | 
 }
 
 /** The direct invitation `reid` of `inviterId`, when the server still counts it as replaceable. */
-export function replaceableMember(ctx: Context, inviterId: number, reid: number): Member | undefined {
-  const m = ctx.members.byId(reid)
+export async function replaceableMember(ctx: Context, inviterId: number, reid: number): Promise<Member | undefined> {
+  const m = await ctx.members.byId(reid)
   if (!m || m.parent_id !== inviterId) return undefined
-  const last = ctx.repo(TasksRepository).lastTaskAt([m.id]).get(m.id)
+  const last = (await ctx.repo(TasksRepository).lastTaskAt([m.id])).get(m.id)
   return replaceable(m, last, now()) ? m : undefined
 }
 
@@ -35,17 +35,17 @@ export default defineModule({
     const op = operations(app, ctx)
     const tasks = ctx.repo(TasksRepository)
 
-    op({ method: 'GET', path: 'team/team_info', reply: TeamSummary }, ({ member, req }) => {
+    op({ method: 'GET', path: 'team/team_info', reply: TeamSummary }, async ({ member, req }) => {
       const abs = absoluteFor(req)
       const at = now()
       const rules = taskRules(ctx)
       const due = rules.perDay[1] + rules.perDay[2] + rules.perDay[3]
-      const direct = ctx.members.children(member.id)
+      const direct = await ctx.members.children(member.id)
       const ids = direct.map((m) => m.id)
-      const done = tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
-      const last = tasks.lastTaskAt(ids)
-      const refers = ctx.members.childCounts(ids)
-      const codes = ctx.members.codes(ids)
+      const done = await tasks.doneOnByMember(ids, businessDay(at, rules.timeZone).key)
+      const last = await tasks.lastTaskAt(ids)
+      const refers = await ctx.members.childCounts(ids)
+      const codes = await ctx.members.codes(ids)
       const codeOf = (id: number) => codes.get(id) ?? ''
       const sub_team = direct.map((m) => ({
         id: m.id,
@@ -62,7 +62,7 @@ export default defineModule({
         .sort((a, b) => b.refer_num - a.refer_num || a.id - b.id)
         .slice(0, RANKING_SIZE)
         .map(({ id: _id, ...row }) => row)
-      return ok({ td_num: ctx.members.descendantCount(member.id), zt_num: direct.length, sub_team, zt_team })
+      return ok({ td_num: await ctx.members.descendantCount(member.id), zt_num: direct.length, sub_team, zt_team })
     })
   },
 })

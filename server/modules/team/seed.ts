@@ -34,14 +34,14 @@ export const TEAM: TeamSeedMember[] = [
   { mobile: '13800000032', nickname: '郭雨桐', code: '', parent: '13800000021', days: 3, avatar: 7 },
 ]
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   // The team signs in with the demo password: reuse the root's hash rather than derive it again.
-  const hash = ctx.members.byMobile(TEAM_ROOT)?.password_hash
+  const hash = (await ctx.members.byMobile(TEAM_ROOT))?.password_hash
   if (!hash) return
   for (const t of TEAM) {
-    const parent = ctx.members.idByMobile(t.parent)
-    if (!parent || ctx.members.idByMobile(t.mobile)) continue
-    const id = ctx.members.insert({
+    const parent = await ctx.members.idByMobile(t.parent)
+    if (!parent || await ctx.members.idByMobile(t.mobile)) continue
+    const id = await ctx.members.insert({
       mobile: t.mobile,
       nickname: t.nickname,
       password_hash: hash,
@@ -50,6 +50,6 @@ export function seed(ctx: Context): void {
       created_at: now() - t.days * 86400,
       avatar: `/media/avatars/a${t.avatar}.png`,
     })
-    if (t.code) ctx.members.setProfile(id, { code: t.code, sex: 0, birthday: '' })
+    if (t.code) await ctx.members.setProfile(id, { code: t.code, sex: 0, birthday: '' })
   }
 }

@@ -13,7 +13,7 @@ interface Summary {
 
 describe('team summary', () => {
   it('counts every level below the member, lists the direct invitations and ranks them by their own referrals', async () => {
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const { code, data } = await server.get<Summary>('team/team_info')
     expect(code).toBe(1)
     expect(data.td_num).toBe(15)
@@ -27,9 +27,9 @@ describe('team summary', () => {
   })
 
   it('a member further down sees their own part of the tree; a new member an empty team', async () => {
-    server.signIn('13800000011')
+    await server.signIn('13800000011')
     expect((await server.get<Summary>('team/team_info')).data).toMatchObject({ td_num: 6, zt_num: 4 })
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     expect((await server.get<Summary>('team/team_info')).data).toEqual({ td_num: 0, zt_num: 0, sub_team: [], zt_team: [] })
   })
 })

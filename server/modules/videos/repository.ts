@@ -35,200 +35,200 @@ export interface WatchRow {
 }
 
 export class VideosRepository extends Repository {
-  feed(limit: number): VideoRow[] {
-    return this.sql<[number], VideoRow>('SELECT * FROM videos WHERE shenhe = 1 ORDER BY id LIMIT ?').all(limit)
+  async feed(limit: number): Promise<VideoRow[]> {
+    return this.all<VideoRow>('SELECT * FROM videos WHERE shenhe = 1 ORDER BY id LIMIT ?', limit)
   }
 
-  insert(v: NewVideo): number {
-    return Number(this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
+  async insert(v: NewVideo): Promise<number> {
+    return Number((await this.get<{ id: number }>(`INSERT INTO videos (uid, title, "desc", src, thum, nickname, head_img, is_jump, link, product_name,
       act_id, act_title, praise_num, comment_num, shenhe, created_at)
       VALUES (@uid, @title, @desc, @src, @thum, @nickname, @head_img, @is_jump, @link, @product_name, @act_id, @act_title,
-      @praise_num, @comment_num, 1, @created_at)`).run(v).lastInsertRowid)
+      @praise_num, @comment_num, 1, @created_at) RETURNING id`, v))!.id)
   }
 
   /** Starts a countdown unless one is running (a paused one keeps its first start); returns the running one. */
-  startWatch(memberId: number, at: number, seconds: number): WatchRow {
-    this.sql('INSERT OR IGNORE INTO video_watch (member_id, started_at, seconds) VALUES (?, ?, ?)').run(memberId, at, seconds)
-    return this.watch(memberId)!
+  async startWatch(memberId: number, at: number, seconds: number): Promise<WatchRow> {
+    await this.run('INSERT INTO video_watch (member_id, started_at, seconds) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', memberId, at, seconds)
+    return (await this.watch(memberId))!
   }
 
-  watch(memberId: number): WatchRow | undefined {
-    return this.sql<[number], WatchRow>('SELECT * FROM video_watch WHERE member_id = ?').get(memberId)
+  async watch(memberId: number): Promise<WatchRow | undefined> {
+    return this.get<WatchRow>('SELECT * FROM video_watch WHERE member_id = ?', memberId)
   }
 
   /** Clears the countdown that started at `startedAt`; true for the one request that did. */
-  clearWatch(memberId: number, startedAt: number): boolean {
-    return this.sql('DELETE FROM video_watch WHERE member_id = ? AND started_at = ?').run(memberId, startedAt).changes === 1
+  async clearWatch(memberId: number, startedAt: number): Promise<boolean> {
+    return (await this.run('DELETE FROM video_watch WHERE member_id = ? AND started_at = ?', memberId, startedAt)).changes === 1
   }
 
   /** Watch rewards paid to a member on business day `day`. */
-  paidOn(memberId: number, day: string): number {
-    return this.sql<[number, string], { paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?').get(memberId, day)?.paid ?? 0
+  async paidOn(memberId: number, day: string): Promise<number> {
+    return (await this.get<{ paid: number }>('SELECT paid FROM video_watch_paid WHERE member_id = ? AND day = ?', memberId, day))?.paid ?? 0
   }
 
   /** Counts one more reward on `day` unless `cap` are paid already; true when it was counted. */
-  countPaid(memberId: number, day: string, cap: number): boolean {
+  async countPaid(memberId: number, day: string, cap: number): Promise<boolean> {
     if (cap <= 0) return false
-    return this.sql(`INSERT INTO video_watch_paid (member_id, day, paid) VALUES (?, ?, 1)
-      ON CONFLICT (member_id, day) DO UPDATE SET paid = paid + 1 WHERE paid < ?`).run(memberId, day, cap).changes === 1
+    return (await this.run(`INSERT INTO video_watch_paid (member_id, day, paid) VALUES (?, ?, 1)
+      ON CONFLICT (member_id, day) DO UPDATE SET paid = paid + 1 WHERE paid < ?`, memberId, day, cap)).changes === 1
   }
 
-  byId(id: number): VideoRow | undefined {
-    return this.sql<[number], VideoRow>('SELECT * FROM videos WHERE id = ?').get(id)
+  async byId(id: number): Promise<VideoRow | undefined> {
+    return this.get<VideoRow>('SELECT * FROM videos WHERE id = ?', id)
   }
 
   /** A member's new work; `shenhe` says whether it is under review or passed. */
-  add(v: MemberVideo): number {
-    const r = this.sql(`INSERT INTO videos (uid, title, "desc", src, thum, is_jump, link, product_name, act_id, shenhe, created_at)
-      VALUES (@uid, @title, @desc, @src, @thum, @is_jump, @link, @product_name, @act_id, @shenhe, @created_at)`).run({ ...v, created_at: now() })
-    return Number(r.lastInsertRowid)
+  async add(v: MemberVideo): Promise<number> {
+    const r = await this.get<{ id: number }>(`INSERT INTO videos (uid, title, "desc", src, thum, is_jump, link, product_name, act_id, shenhe, created_at)
+      VALUES (@uid, @title, @desc, @src, @thum, @is_jump, @link, @product_name, @act_id, @shenhe, @created_at) RETURNING id`, { ...v, created_at: now() })
+    return r!.id
   }
 
   /** Deletes the member's own video and its comments; likes of it stay and show as vanished. */
-  deleteOwn(id: number, memberId: number): boolean {
-    return this.transaction(() => {
-      const gone = this.sql('DELETE FROM videos WHERE id = ? AND uid = ?').run(id, memberId).changes === 1
-      if (gone) this.sql('DELETE FROM video_comments WHERE video_id = ?').run(id)
+  async deleteOwn(id: number, memberId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      const gone = (await this.run('DELETE FROM videos WHERE id = ? AND uid = ?', id, memberId)).changes === 1
+      if (gone) await this.run('DELETE FROM video_comments WHERE video_id = ?', id)
       return gone
     })
   }
 
-  isPraised(videoId: number, memberId: number): boolean {
-    return !!this.sql('SELECT 1 FROM video_praise WHERE video_id = ? AND member_id = ?').get(videoId, memberId)
+  async isPraised(videoId: number, memberId: number): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM video_praise WHERE video_id = ? AND member_id = ?', videoId, memberId)
   }
 
   /** Likes or unlikes; true when the member likes it now. */
-  togglePraise(videoId: number, memberId: number): boolean {
-    return this.transaction(() => {
-      if (this.sql('DELETE FROM video_praise WHERE video_id = ? AND member_id = ?').run(videoId, memberId).changes) {
-        this.sql('UPDATE videos SET praise_num = MAX(0, praise_num - 1) WHERE id = ?').run(videoId)
+  async togglePraise(videoId: number, memberId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      if ((await this.run('DELETE FROM video_praise WHERE video_id = ? AND member_id = ?', videoId, memberId)).changes) {
+        await this.run('UPDATE videos SET praise_num = MAX(0, praise_num - 1) WHERE id = ?', videoId)
         return false
       }
-      this.sql('INSERT INTO video_praise (video_id, member_id, created_at) VALUES (?, ?, ?)').run(videoId, memberId, now())
-      this.sql('UPDATE videos SET praise_num = praise_num + 1 WHERE id = ?').run(videoId)
+      await this.run('INSERT INTO video_praise (video_id, member_id, created_at) VALUES (?, ?, ?)', videoId, memberId, now())
+      await this.run('UPDATE videos SET praise_num = praise_num + 1 WHERE id = ?', videoId)
       return true
     })
   }
 
   /** Removes the member's own like record (of a vanished video, or any). */
-  deletePraise(praiseId: number, memberId: number): boolean {
-    return this.transaction(() => {
-      const row = this.sql<[number, number], { video_id: number }>('SELECT video_id FROM video_praise WHERE id = ? AND member_id = ?').get(praiseId, memberId)
+  async deletePraise(praiseId: number, memberId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      const row = await this.get<{ video_id: number }>('SELECT video_id FROM video_praise WHERE id = ? AND member_id = ?', praiseId, memberId)
       if (!row) return false
-      this.sql('DELETE FROM video_praise WHERE id = ?').run(praiseId)
-      this.sql('UPDATE videos SET praise_num = MAX(0, praise_num - 1) WHERE id = ?').run(row.video_id)
+      await this.run('DELETE FROM video_praise WHERE id = ?', praiseId)
+      await this.run('UPDATE videos SET praise_num = MAX(0, praise_num - 1) WHERE id = ?', row.video_id)
       return true
     })
   }
 
-  comment(videoId: number, memberId: number, content: string): CommentRow {
-    return this.transaction(() => {
-      const r = this.sql('INSERT INTO video_comments (video_id, member_id, parent_id, content, created_at) VALUES (?, ?, 0, ?, ?)').run(videoId, memberId, content, now())
-      this.sql('UPDATE videos SET comment_num = comment_num + 1 WHERE id = ?').run(videoId)
-      return this.commentById(Number(r.lastInsertRowid))!
+  async comment(videoId: number, memberId: number, content: string): Promise<CommentRow> {
+    return this.transaction(async () => {
+      const r = await this.get<{ id: number }>('INSERT INTO video_comments (video_id, member_id, parent_id, content, created_at) VALUES (?, ?, 0, ?, ?) RETURNING id', videoId, memberId, content, now())
+      await this.run('UPDATE videos SET comment_num = comment_num + 1 WHERE id = ?', videoId)
+      return (await this.commentById(r!.id))!
     })
   }
 
-  commentById(id: number): CommentRow | undefined {
-    return this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE id = ?').get(id)
+  async commentById(id: number): Promise<CommentRow | undefined> {
+    return this.get<CommentRow>('SELECT * FROM video_comments WHERE id = ?', id)
   }
 
   /** A reply to a comment or to a reply, listed under the comment that heads the thread. */
-  reply(target: CommentRow, memberId: number, content: string): CommentRow {
+  async reply(target: CommentRow, memberId: number, content: string): Promise<CommentRow> {
     const parent = target.parent_id || target.id
-    const r = this.sql('INSERT INTO video_comments (video_id, member_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(target.video_id, memberId, parent, content, now())
-    return this.commentById(Number(r.lastInsertRowid))!
+    const r = await this.get<{ id: number }>('INSERT INTO video_comments (video_id, member_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id', target.video_id, memberId, parent, content, now())
+    return (await this.commentById(r!.id))!
   }
 
   /** A page of comments, newest first, each with its replies (newest first). */
-  comments(videoId: number, limit: number, offset: number): Array<CommentRow & { replies: CommentRow[] }> {
-    const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 ORDER BY id DESC LIMIT ? OFFSET ?').all(videoId, limit, offset)
-    return top.map((c) => this.withReplies(c))
+  async comments(videoId: number, limit: number, offset: number): Promise<Array<CommentRow & { replies: CommentRow[] }>> {
+    const top = await this.all<CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 ORDER BY id DESC LIMIT ? OFFSET ?', videoId, limit, offset)
+    return (await Promise.all(top.map(async (c) => this.withReplies(c))))
   }
 
   /** The `limit` newest comments older than comment `beforeId`, with their replies. */
-  commentsBefore(videoId: number, beforeId: number, limit: number): Array<CommentRow & { replies: CommentRow[] }> {
-    const top = this.sql<[number, number, number], CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 AND id < ? ORDER BY id DESC LIMIT ?').all(videoId, beforeId, limit)
-    return top.map((c) => this.withReplies(c))
+  async commentsBefore(videoId: number, beforeId: number, limit: number): Promise<Array<CommentRow & { replies: CommentRow[] }>> {
+    const top = await this.all<CommentRow>('SELECT * FROM video_comments WHERE video_id = ? AND parent_id = 0 AND id < ? ORDER BY id DESC LIMIT ?', videoId, beforeId, limit)
+    return (await Promise.all(top.map(async (c) => this.withReplies(c))))
   }
 
-  private withReplies(c: CommentRow): CommentRow & { replies: CommentRow[] } {
-    return { ...c, replies: this.sql<[number], CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC').all(c.id) }
+  private async withReplies(c: CommentRow): Promise<CommentRow & { replies: CommentRow[] }> {
+    return { ...c, replies: await this.all<CommentRow>('SELECT * FROM video_comments WHERE parent_id = ? ORDER BY id DESC', c.id) }
   }
 
-  commentPraised(commentId: number, memberId: number): boolean {
-    return !!this.sql('SELECT 1 FROM comment_praise WHERE comment_id = ? AND member_id = ?').get(commentId, memberId)
+  async commentPraised(commentId: number, memberId: number): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM comment_praise WHERE comment_id = ? AND member_id = ?', commentId, memberId)
   }
 
   /** Likes or unlikes a comment; null when there is no such comment. */
-  toggleCommentPraise(commentId: number, memberId: number): boolean | null {
-    return this.transaction(() => {
-      if (!this.commentById(commentId)) return null
-      if (this.sql('DELETE FROM comment_praise WHERE comment_id = ? AND member_id = ?').run(commentId, memberId).changes) {
-        this.sql('UPDATE video_comments SET praise_num = MAX(0, praise_num - 1) WHERE id = ?').run(commentId)
+  async toggleCommentPraise(commentId: number, memberId: number): Promise<boolean | null> {
+    return this.transaction(async () => {
+      if (!await this.commentById(commentId)) return null
+      if ((await this.run('DELETE FROM comment_praise WHERE comment_id = ? AND member_id = ?', commentId, memberId)).changes) {
+        await this.run('UPDATE video_comments SET praise_num = MAX(0, praise_num - 1) WHERE id = ?', commentId)
         return false
       }
-      this.sql('INSERT INTO comment_praise (comment_id, member_id) VALUES (?, ?)').run(commentId, memberId)
-      this.sql('UPDATE video_comments SET praise_num = praise_num + 1 WHERE id = ?').run(commentId)
+      await this.run('INSERT INTO comment_praise (comment_id, member_id) VALUES (?, ?)', commentId, memberId)
+      await this.run('UPDATE video_comments SET praise_num = praise_num + 1 WHERE id = ?', commentId)
       return true
     })
   }
 
   /** Follows or unfollows; true when the member follows the target now. */
-  toggleFollow(memberId: number, targetId: number): boolean {
-    return this.transaction(() => {
-      if (this.sql('DELETE FROM member_follows WHERE member_id = ? AND target_id = ?').run(memberId, targetId).changes) return false
-      this.sql('INSERT INTO member_follows (member_id, target_id, created_at) VALUES (?, ?, ?)').run(memberId, targetId, now())
+  async toggleFollow(memberId: number, targetId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      if ((await this.run('DELETE FROM member_follows WHERE member_id = ? AND target_id = ?', memberId, targetId)).changes) return false
+      await this.run('INSERT INTO member_follows (member_id, target_id, created_at) VALUES (?, ?, ?)', memberId, targetId, now())
       return true
     })
   }
 
-  follows(memberId: number, targetId: number): boolean {
-    return !!this.sql('SELECT 1 FROM member_follows WHERE member_id = ? AND target_id = ?').get(memberId, targetId)
+  async follows(memberId: number, targetId: number): Promise<boolean> {
+    return !!await this.get('SELECT 1 FROM member_follows WHERE member_id = ? AND target_id = ?', memberId, targetId)
   }
 
   /** The counts of a member's video home; others see passed works only. */
-  homeCounts(uid: number, own: boolean) {
-    const n = (text: string) => this.sql<[number], { n: number }>(text).get(uid)!.n
+  async homeCounts(uid: number, own: boolean) {
+    const n = async (text: string) => (await this.get<{ n: number }>(text, uid))!.n
     return {
-      follow_num: n('SELECT COUNT(*) AS n FROM member_follows WHERE member_id = ?'),
-      fans_num: n('SELECT COUNT(*) AS n FROM member_follows WHERE target_id = ?'),
-      praise_num: n('SELECT COALESCE(SUM(praise_num), 0) AS n FROM videos WHERE uid = ?'),
-      videos_count: n(own ? 'SELECT COUNT(*) AS n FROM videos WHERE uid = ?' : 'SELECT COUNT(*) AS n FROM videos WHERE uid = ? AND shenhe = 1'),
-      videos_pcount: n('SELECT COUNT(*) AS n FROM video_praise WHERE member_id = ?'),
+      follow_num: await n('SELECT COUNT(*) AS n FROM member_follows WHERE member_id = ?'),
+      fans_num: await n('SELECT COUNT(*) AS n FROM member_follows WHERE target_id = ?'),
+      praise_num: await n('SELECT COALESCE(SUM(praise_num), 0) AS n FROM videos WHERE uid = ?'),
+      videos_count: await n(own ? 'SELECT COUNT(*) AS n FROM videos WHERE uid = ?' : 'SELECT COUNT(*) AS n FROM videos WHERE uid = ? AND shenhe = 1'),
+      videos_pcount: await n('SELECT COUNT(*) AS n FROM video_praise WHERE member_id = ?'),
     }
   }
 
-  works(uid: number, own: boolean, limit: number, offset: number): VideoRow[] {
+  async works(uid: number, own: boolean, limit: number, offset: number): Promise<VideoRow[]> {
     const text = own
       ? 'SELECT * FROM videos WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?'
       : 'SELECT * FROM videos WHERE uid = ? AND shenhe = 1 ORDER BY id DESC LIMIT ? OFFSET ?'
-    return this.sql<[number, number, number], VideoRow>(text).all(uid, limit, offset)
+    return this.all<VideoRow>(text, uid, limit, offset)
   }
 
   /** Liked videos, newest like first; a vanished video comes back with id null. */
-  liked(uid: number, limit: number, offset: number): LikedTile[] {
-    return this.sql<[number, number, number], LikedTile>(`SELECT p.id AS praise_id, v.id, v.thum, v.shenhe, v.uid, v.praise_num
+  async liked(uid: number, limit: number, offset: number): Promise<LikedTile[]> {
+    return this.all<LikedTile>(`SELECT p.id AS praise_id, v.id, v.thum, v.shenhe, v.uid, v.praise_num
       FROM video_praise p LEFT JOIN videos v ON v.id = p.video_id
-      WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset)
+      WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`, uid, limit, offset)
   }
 
   /** The operators' review queue: members' videos with this review state (all with -1), of one member (all with 0), newest first. */
-  reviewQueue(shenhe: number, uid: number, limit: number, offset: number): { total: number; list: VideoRow[] } {
+  async reviewQueue(shenhe: number, uid: number, limit: number, offset: number): Promise<{ total: number; list: VideoRow[] }> {
     const where = 'WHERE uid > 0 AND (? = -1 OR shenhe = ?) AND (? = 0 OR uid = ?)'
     const args = [shenhe, shenhe, uid, uid] as const
-    const total = this.sql<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`).get(...args)!.n
-    const list = this.sql<unknown[], VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
+    const total = (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM videos ${where}`, ...args))!.n
+    const list = await this.all<VideoRow>(`SELECT * FROM videos ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, ...args, limit, offset)
     return { total, list }
   }
 
-  underReview(): number {
-    return this.sql<[], { n: number }>('SELECT COUNT(*) AS n FROM videos WHERE uid > 0 AND shenhe = 0').get()!.n
+  async underReview(): Promise<number> {
+    return (await this.get<{ n: number }>('SELECT COUNT(*) AS n FROM videos WHERE uid > 0 AND shenhe = 0'))!.n
   }
 
   /** Passes (1) or rejects (2, with its reason) a video still under review; false when it was decided already. */
-  decideReview(id: number, shenhe: 1 | 2, remark = ''): boolean {
-    return this.sql('UPDATE videos SET shenhe = ?, review_remark = ? WHERE id = ? AND shenhe = 0').run(shenhe, remark, id).changes === 1
+  async decideReview(id: number, shenhe: 1 | 2, remark = ''): Promise<boolean> {
+    return (await this.run('UPDATE videos SET shenhe = ?, review_remark = ? WHERE id = ? AND shenhe = 0', shenhe, remark, id)).changes === 1
   }
 }
 

@@ -31,26 +31,26 @@ const REACTIONS: Array<{ likes: number[]; comments: Array<[number, string]> }> =
   { likes: [1, 3], comments: [[4, '跑鞋什么牌子？'], [1, '说走就走！']] },
 ]
 
-export function seed(ctx: Context): void {
+export async function seed(ctx: Context): Promise<void> {
   const videos = ctx.repo(VideosRepository)
   // A clip whose author is a demo member belongs to that member's video home.
-  const uidOf = (nickname: string) => ctx.members.idByMobile(AUTHORS.get(nickname) ?? '') ?? 0
-  const demo = (n: number) => ctx.members.idByMobile(`1380000000${n}`)
-  SEED.forEach(({ clip, ...v }, i) => {
-    const id = videos.insert({ ...v, praise_num: 0, comment_num: 0, uid: uidOf(v.nickname), src: `/media/videos/${clip}.mp4`, thum: `/media/videos/${clip}.jpg`, created_at: now() - 3600 * (SEED.length - i) })
+  const uidOf = async (nickname: string) => await ctx.members.idByMobile(AUTHORS.get(nickname) ?? '') ?? 0
+  const demo = async (n: number) => ctx.members.idByMobile(`1380000000${n}`)
+  for (const [i, { clip, ...v }] of SEED.entries()) {
+    const id = await videos.insert({ ...v, praise_num: 0, comment_num: 0, uid: await uidOf(v.nickname), src: `/media/videos/${clip}.mp4`, thum: `/media/videos/${clip}.jpg`, created_at: now() - 3600 * (SEED.length - i) })
     // The counts are those of the likes and comments on record.
     const r = REACTIONS[i] ?? { likes: [], comments: [] }
     for (const n of r.likes) {
-      const m = demo(n)
-      if (m) videos.togglePraise(id, m)
+      const m = await demo(n)
+      if (m) await videos.togglePraise(id, m)
     }
     for (const [n, text] of r.comments) {
-      const m = demo(n)
-      if (m) videos.comment(id, m, text)
+      const m = await demo(n)
+      if (m) await videos.comment(id, m, text)
     }
-  })
-  ctx.defaultSetting('watch_minutes', 2)
-  ctx.defaultSetting('watch_reward_cents', 88)
-  ctx.defaultSetting('watch_reward_enabled', true)
-  ctx.defaultSetting('watch_reward_per_day', 30)
+  }
+  await ctx.defaultSetting('watch_minutes', 2)
+  await ctx.defaultSetting('watch_reward_cents', 88)
+  await ctx.defaultSetting('watch_reward_enabled', true)
+  await ctx.defaultSetting('watch_reward_per_day', 30)
 }

@@ -30,7 +30,7 @@ async function storeWith(path: string, fields: Record<string, string>, bytes: Bu
 }
 
 async function publish(extra: Record<string, unknown> = {}) {
-  server.signIn(DEMO.active)
+  await server.signIn(DEMO.active)
   const video = (await store(CLIP)).body.data.url
   const res = await server.post('videos/add_videos', { title: '小路', desc: '河边', src: video, is_jump: 0, link: '', product_name: '', ...extra })
   return res.data.id as number
@@ -38,7 +38,7 @@ async function publish(extra: Record<string, unknown> = {}) {
 
 describe('object storage stand-in', () => {
   it('keeps a video under a random name and serves it with ranges', async () => {
-    server.signIn()
+    await server.signIn()
     const { status, body } = await store(CLIP, undefined, '../../evil.html')
     expect([status, body.code]).toEqual([200, 1])
     expect(body.data.url).toMatch(/^\/uploads\/storage\/[0-9a-f]{32}\.mp4$/)
@@ -52,13 +52,13 @@ describe('object storage stand-in', () => {
     ['no policy', async () => ({}), CLIP, 403, '缺少上传凭证'],
     ['bytes that are no video or picture', async () => undefined, Buffer.from('<html><script>alert(1)</script>'), 415, '不支持的文件类型'],
   ])('refuses %s', async (_, fields, bytes, status, msg) => {
-    server.signIn()
+    await server.signIn()
     const r = await store(bytes, await fields())
     expect([r.status, r.body.msg]).toEqual([status, msg])
   })
 
   it('stores one file per policy, also when two are sent with it at once; a file refused leaves it usable', async () => {
-    server.signIn()
+    await server.signIn()
     const policy = (await server.get('videos/upload_oss_info')).data
     const path = new URL(policy.host).pathname
     expect((await storeWith(path, policy.fields, Buffer.from('not a video'))).status).toBe(415)
@@ -74,9 +74,9 @@ describe('publishing only one\'s own upload', () => {
     ['video', (video: string) => ({ src: video }), '请先上传视频'],
     ['cover', (cover: string, own: string) => ({ src: own, thum: cover }), '封面地址无效'],
   ])('refuses another member\'s uploaded %s', async (_, fields, msg) => {
-    server.signIn(DEMO.fresh)
+    await server.signIn(DEMO.fresh)
     const theirs = (await store(_ === 'video' ? CLIP : JPEG, undefined, _ === 'video' ? 'clip.mp4' : 'c.jpg')).body.data.url
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     const own = (await store(CLIP)).body.data.url
     const res = await server.post('videos/add_videos', { title: '借来的', desc: '别人的', is_jump: 0, ...fields(theirs, own) })
     expect(res).toMatchObject({ code: 0, msg })
@@ -91,14 +91,14 @@ describe('publishing and review', () => {
     expect((await server.get('videos/list')).data.map((v: { id: number }) => v.id)).not.toContain(id)
     expect((await server.post('videos/add_videos', { title: 't', desc: 'd', src: 'https://evil.example/x.mp4' })).msg).toBe('请先上传视频')
 
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect((await server.get('videos/detail', { id })).msg).toBe('视频不存在')
     expect(await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })).toMatchObject({ code: 1 })
     expect((await server.get('videos/detail', { id })).data).toMatchObject({ id, shenhe: 1, nickname: expect.any(String) })
     expect((await server.get('videos/list')).data.map((v: { id: number }) => v.id)).toContain(id)
     // The feed names each author as the author is named now.
-    const me = server.memberId(DEMO.active)
-    server.ctx.members.updateProfile(me, '改过的名字', { code: '', sex: 0, birthday: '' })
+    const me = await server.memberId(DEMO.active)
+    await server.ctx.members.updateProfile(me, '改过的名字', { code: '', sex: 0, birthday: '' })
     const feed = (await server.get('videos/list')).data as Array<{ id: number; uid: number; nickname: string }>
     expect(feed.find((v) => v.id === id)?.nickname).toBe('改过的名字')
     expect(feed.filter((v) => v.uid !== me).map((v) => v.nickname)).not.toContain('改过的名字')
@@ -115,18 +115,18 @@ describe('likes, comments, follows', () => {
   it('keeps one like per member under likes sent at once, and the author\'s likes received agree', async () => {
     const id = await publish()
     await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
-    const author = server.memberId(DEMO.active)
+    const author = await server.memberId(DEMO.active)
     const before = (await server.get('videos/user_home', { uid: author })).data
-    const tokens = [DEMO.fresh, DEMO.merchant, DEMO.uncertified].map((m) => server.signIn(m))
+    const tokens = (await Promise.all([DEMO.fresh, DEMO.merchant, DEMO.uncertified].map(async (m) => await server.signIn(m))))
     await Promise.all([...tokens, tokens[0]].map((token) => server.post('videos/videos_praise', { id }, { token })))
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect((await server.get('videos/detail', { id })).data).toMatchObject({ praise_num: 2, is_praise: 1 })
     expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ praise_num: before.praise_num + 2, is_self: 0 })
   })
 
   it('comments and replies: a reply to a reply stays in its comment\'s thread; only passed videos take comments', async () => {
     const id = await publish()
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     expect((await server.post('videos/user_comment', { id, content: '好' })).msg).toBe('视频不存在')
     await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
     const c = (await server.post('videos/user_comment', { id, content: '好看' })).data
@@ -152,25 +152,25 @@ describe('likes, comments, follows', () => {
   })
 
   it('follow toggles and both homes count it; a member cannot follow themselves', async () => {
-    const author = server.memberId(DEMO.active)
-    server.signIn(DEMO.merchant)
+    const author = await server.memberId(DEMO.active)
+    await server.signIn(DEMO.merchant)
     expect((await server.get('videos/follow', { user_id: author })).msg).toBe('关注成功')
     expect((await server.get('videos/user_home', { uid: author })).data).toMatchObject({ fans_num: 1, is_follow: 1 })
     expect((await server.get('videos/user_home')).data).toMatchObject({ follow_num: 1, is_self: 1 })
     expect((await server.get('videos/follow', { user_id: author })).msg).toBe('已取消关注')
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.get('videos/follow', { user_id: author })).msg).toBe('不能关注自己')
   })
 
   it('only the author deletes a work; a like of it then shows as vanished and its liker removes it', async () => {
     const id = await publish()
     await server.sandbox('POST', '/sandbox/videos/review', { id, shenhe: 1 })
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     await server.post('videos/videos_praise', { id })
     expect((await server.get('videos/delete', { id })).code).toBe(0)
-    server.signIn(DEMO.active)
+    await server.signIn(DEMO.active)
     expect((await server.get('videos/delete', { id })).msg).toBe('删除成功')
-    server.signIn(DEMO.merchant)
+    await server.signIn(DEMO.merchant)
     const liked = async () => (await server.get('videos/my_praise_videos', { page: 1, num: 9 })).data as Array<{ id: number | null; praise_id: number }>
     // The newest like first; the seeded ones of live videos follow.
     const [tile] = await liked()
@@ -180,17 +180,17 @@ describe('likes, comments, follows', () => {
   })
 
   it.each([
-    ['the author', () => String(server.memberId(DEMO.active)), 1],
+    ['the author', async () => String(await server.memberId(DEMO.active)), 1],
     ['an unknown number', () => '999999', 0],
     ['not a number', () => 'abc', 0],
   ])('check_users finds %s', async (_, id, code) => {
-    server.signIn(DEMO.merchant)
-    expect((await server.get('videos/check_users', { id: id() })).code).toBe(code)
+    await server.signIn(DEMO.merchant)
+    expect((await server.get('videos/check_users', { id: await id() })).code).toBe(code)
   })
 })
 
 it('a cover must be a stored picture', async () => {
-  server.signIn()
+  await server.signIn()
   const cover = (await store(JPEG, undefined, 'cover.jpg')).body.data.url
   const video = (await store(CLIP)).body.data.url
   expect((await server.post('videos/add_videos', { title: 't', desc: 'd', src: video, thum: cover })).code).toBe(1)

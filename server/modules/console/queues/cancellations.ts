@@ -8,15 +8,15 @@ import { CancellationItem, QueuePage } from '../schemas.ts'
 
 export default defineQueue({
   name: 'cancellations',
-  waiting: (ctx) => ctx.repo(CancellationsRepository).pendingCount(),
+  waiting: async (ctx) => ctx.repo(CancellationsRepository).pendingCount(),
   register({ ctx, route, memberOf, memberFilter }) {
     const cancellations = ctx.repo(CancellationsRepository)
-    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) }, reply: QueuePage(CancellationItem) }, ({ fields }) => {
-      const member = memberFilter(fields.mobile)
+    route({ method: 'GET', path: 'cancellations', fields: { ...queueFields, state: OneOf(['', 'pending', 'withdrawn', 'closed']) }, reply: QueuePage(CancellationItem) }, async ({ fields }) => {
+      const member = await memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = cancellations.queue(fields.state ?? '', member, limit, offset)
-      return ok({ total, list: list.map((c) => ({ ...c, member: memberOf(c.member_id) })) })
+      const { total, list } = await cancellations.queue(fields.state ?? '', member, limit, offset)
+      return ok({ total, list: (await Promise.all(list.map(async (c) => ({ ...c, member: await memberOf(c.member_id) })))) })
     })
   },
 })

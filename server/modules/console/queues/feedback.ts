@@ -10,30 +10,30 @@ import { FeedbackDetail, FeedbackItem as FeedbackItemSchema, QueuePage } from '.
 
 export default defineQueue({
   name: 'feedback',
-  waiting: (ctx) => ctx.repo(FeedbackRepository).unhandled(),
+  waiting: async (ctx) => ctx.repo(FeedbackRepository).unhandled(),
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const feedback = ctx.repo(FeedbackRepository)
-    const item = (f: FeedbackItem, abs: (p: string) => string) => ({ ...f, images: f.images.map(abs), member: memberOf(f.member_id), actions: feedbackActions(f.handled_at) })
+    const item = async (f: FeedbackItem, abs: (p: string) => string) => ({ ...f, images: f.images.map(abs), member: await memberOf(f.member_id), actions: feedbackActions(f.handled_at) })
 
-    route({ method: 'GET', path: 'feedback', fields: { ...queueFields, handled: OneOf(['', 'yes', 'no']) }, reply: QueuePage(FeedbackItemSchema) }, ({ fields, req }) => {
-      const member = memberFilter(fields.mobile)
+    route({ method: 'GET', path: 'feedback', fields: { ...queueFields, handled: OneOf(['', 'yes', 'no']) }, reply: QueuePage(FeedbackItemSchema) }, async ({ fields, req }) => {
+      const member = await memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = feedback.queue(fields.handled ?? '', member, limit, offset)
+      const { total, list } = await feedback.queue(fields.handled ?? '', member, limit, offset)
       const abs = absoluteFor(req)
-      return ok({ total, list: list.map((f) => item(f, abs)) })
+      return ok({ total, list: (await Promise.all(list.map(async (f) => item(f, abs)))) })
     })
 
-    route({ method: 'GET', path: 'feedback/detail', fields: { id: Id }, reply: FeedbackDetail }, ({ fields, req }) => {
-      const f = feedback.byId(idOf(fields.id))
+    route({ method: 'GET', path: 'feedback/detail', fields: { id: Id }, reply: FeedbackDetail }, async ({ fields, req }) => {
+      const f = await feedback.byId(idOf(fields.id))
       if (!f) return fail('反馈不存在')
-      return ok({ ...item(f, absoluteFor(req)), audit: auditOf('feedback', f.id) })
+      return ok({ ...await item(f, absoluteFor(req)), audit: await auditOf('feedback', f.id) })
     })
 
-    route({ method: 'POST', path: 'feedback/decide', fields: decideFields(['handle'] as const), reply: NoData }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'feedback/decide', fields: decideFields(['handle'] as const), reply: NoData }, async ({ fields, session }) => {
       const id = idOf(fields.id)
-      return decide(session, 'feedback', id, fields.action, fields.remark, () =>
-        feedback.byId(id) ? (feedback.markHandled(id) ? ok<null>(null) : fail('该反馈已处理')) : fail('反馈不存在'),
+      return decide(session, 'feedback', id, fields.action, fields.remark, async () =>
+        await feedback.byId(id) ? (await feedback.markHandled(id) ? ok<null>(null) : fail('该反馈已处理')) : fail('反馈不存在'),
       )
     })
   },

@@ -22,17 +22,17 @@ const STATES = new Map<string, RefundState[]>([
 
 export default defineQueue({
   name: 'refunds',
-  waiting(ctx) {
-    const r = ctx.repo(RefundsRepository).countsByState()
+  async waiting(ctx) {
+    const r = await ctx.repo(RefundsRepository).countsByState()
     return (r.get('asked') ?? 0) + (r.get('agreed') ?? 0)
   },
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const refunds = ctx.repo(RefundsRepository)
     const orders = ctx.repo(OrdersRepository)
-    const item = (r: RefundRow) => ({
+    const item = async (r: RefundRow) => ({
       id: r.id,
       order_id: r.order_id,
-      member: memberOf(r.member_id),
+      member: await memberOf(r.member_id),
       state: r.state,
       status: STATUS_OF[r.state],
       refund_type: r.refund_type,
@@ -45,35 +45,35 @@ export default defineQueue({
       actions: refundActions(r.state, r.refund_type === 1),
     })
 
-    route({ method: 'GET', path: 'refunds', fields: { ...queueFields, state: OneOf([...STATES.keys()]) }, reply: QueuePage(RefundItem) }, ({ fields }) => {
-      const member = memberFilter(fields.mobile)
+    route({ method: 'GET', path: 'refunds', fields: { ...queueFields, state: OneOf([...STATES.keys()]) }, reply: QueuePage(RefundItem) }, async ({ fields }) => {
+      const member = await memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = refunds.queue(STATES.get(fields.state ?? '') ?? [], member, limit, offset)
-      return ok({ total, list: list.map(item) })
+      const { total, list } = await refunds.queue(STATES.get(fields.state ?? '') ?? [], member, limit, offset)
+      return ok({ total, list: await Promise.all(list.map(item)) })
     })
 
-    route({ method: 'GET', path: 'refunds/detail', fields: { id: Id }, reply: RefundDetail }, ({ fields, req }) => {
-      const r = refunds.byId(idOf(fields.id))
+    route({ method: 'GET', path: 'refunds/detail', fields: { id: Id }, reply: RefundDetail }, async ({ fields, req }) => {
+      const r = await refunds.byId(idOf(fields.id))
       if (!r) return fail('退款记录不存在')
       const abs = absoluteFor(req)
-      const order = orders.byId(r.order_id)
+      const order = await orders.byId(r.order_id)
       return ok({
-        ...item(r),
+        ...await item(r),
         explanation: r.explanation,
         imgs: pictures(r.imgs).map(abs),
         order: order && {
           id: order.id,
           order_sn: order.order_sn,
-          lines: orders.lines(order.id).map((l) => ({ goods_name: l.goods_name, spec_key_name: l.spec_key_name, goods_num: l.goods_num, goods_price: l.goods_price, img: abs(l.goods_img) })),
+          lines: (await orders.lines(order.id)).map((l) => ({ goods_name: l.goods_name, spec_key_name: l.spec_key_name, goods_num: l.goods_num, goods_price: l.goods_price, img: abs(l.goods_img) })),
         },
-        audit: auditOf('refunds', r.id),
+        audit: await auditOf('refunds', r.id),
       })
     })
 
-    route({ method: 'POST', path: 'refunds/decide', fields: decideFields(['agree', 'refuse', 'receive'] as const), reply: Obj({ state: Str }) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'refunds/decide', fields: decideFields(['agree', 'refuse', 'receive'] as const), reply: Obj({ state: Str }) }, async ({ fields, session }) => {
       const id = idOf(fields.id)
-      return decide(session, 'refunds', id, fields.action, fields.remark, (remark) => moveRefund(ctx, id, fields.action!, { remark }))
+      return decide(session, 'refunds', id, fields.action, fields.remark, async (remark) => moveRefund(ctx, id, fields.action!, { remark }))
     })
   },
 })

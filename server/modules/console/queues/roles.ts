@@ -33,10 +33,10 @@ function formOf(a: ApplicationRow) {
 
 export default defineQueue({
   name: 'roles',
-  waiting: (ctx) => ctx.repo(RolesRepository).awaitingReview(),
+  waiting: async (ctx) => ctx.repo(RolesRepository).awaitingReview(),
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const roles = ctx.repo(RolesRepository)
-    const item = (a: ApplicationRow) => ({
+    const item = async (a: ApplicationRow) => ({
       id: a.id,
       role: a.role,
       role_name: ROLE_BY_KEY.get(a.role)?.name ?? a.role,
@@ -45,37 +45,37 @@ export default defineQueue({
       refuse: a.refuse,
       updated_at: a.updated_at,
       form: formOf(a),
-      member: memberOf(a.member_id),
+      member: await memberOf(a.member_id),
       actions: applicationActions(a.status),
     })
 
-    route({ method: 'GET', path: 'roles', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']), role: OneOf(['', ...ROLES.map((r) => r.key)]) }, reply: QueuePage(RoleApplicationItem) }, ({ fields }) => {
-      const member = memberFilter(fields.mobile)
+    route({ method: 'GET', path: 'roles', fields: { ...queueFields, status: OneOf(['', '0', '1', '2']), role: OneOf(['', ...ROLES.map((r) => r.key)]) }, reply: QueuePage(RoleApplicationItem) }, async ({ fields }) => {
+      const member = await memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = roles.queue(fields.status ? Number(fields.status) : -1, fields.role ?? '', member, limit, offset)
-      return ok({ total, list: list.map(item) })
+      const { total, list } = await roles.queue(fields.status ? Number(fields.status) : -1, fields.role ?? '', member, limit, offset)
+      return ok({ total, list: await Promise.all(list.map(item)) })
     })
 
-    route({ method: 'GET', path: 'roles/detail', fields: { id: Id }, reply: RoleApplicationDetail }, ({ fields }) => {
-      const a = roles.byId(idOf(fields.id))
+    route({ method: 'GET', path: 'roles/detail', fields: { id: Id }, reply: RoleApplicationDetail }, async ({ fields }) => {
+      const a = await roles.byId(idOf(fields.id))
       const role = a && ROLE_BY_KEY.get(a.role)
-      const member = a && ctx.members.byId(a.member_id)
+      const member = a && await ctx.members.byId(a.member_id)
       if (!a || !role || !member) return fail('申请不存在')
       return ok({
-        ...item(a),
+        ...await item(a),
         // The role's conditions as they stand today, with the member's figures against them.
-        conditions: conditionsOf(ctx, member, settingOf(ctx, role)).map(({ text: t, met, measure, need, have }) => ({ text: t, met, measure, need, have })),
+        conditions: (await conditionsOf(ctx, member, settingOf(ctx, role))).map(({ text: t, met, measure, need, have }) => ({ text: t, met, measure, need, have })),
         // The member's figures whether or not the role asks for them (points in hundredths).
-        figures: { direct: measured(ctx, member, 'direct'), team: measured(ctx, member, 'team'), points: measured(ctx, member, 'points') },
-        fee: roles.paidFee(a.member_id, a.role) ?? null,
-        audit: auditOf('roles', a.id),
+        figures: { direct: await measured(ctx, member, 'direct'), team: await measured(ctx, member, 'team'), points: await measured(ctx, member, 'points') },
+        fee: await roles.paidFee(a.member_id, a.role) ?? null,
+        audit: await auditOf('roles', a.id),
       })
     })
 
-    route({ method: 'POST', path: 'roles/decide', fields: decideFields(['approve', 'refuse'] as const), reply: NoData }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'roles/decide', fields: decideFields(['approve', 'refuse'] as const), reply: NoData }, async ({ fields, session }) => {
       const id = idOf(fields.id)
-      return decide(session, 'roles', id, fields.action, fields.remark, (remark) => reviewRoleApplication(ctx, id, fields.action === 'approve', remark))
+      return decide(session, 'roles', id, fields.action, fields.remark, async (remark) => reviewRoleApplication(ctx, id, fields.action === 'approve', remark))
     })
   },
 })

@@ -13,28 +13,28 @@ const FILTER = new Map([['', -1], ['0', 0], ['1', 1], ['2', 2]])
 
 export default defineQueue({
   name: 'withdrawals',
-  waiting: (ctx) => ctx.repo(WalletRepository).withdrawalCounts().get(0) ?? 0,
+  waiting: async (ctx) => (await ctx.repo(WalletRepository).withdrawalCounts()).get(0) ?? 0,
   register({ ctx, route, decide, memberOf, memberFilter, auditOf }) {
     const wallet = ctx.repo(WalletRepository)
-    const item = (w: WithdrawalRow) => ({ ...w, member: memberOf(w.member_id), actions: withdrawalActions(w.status) })
+    const item = async (w: WithdrawalRow) => ({ ...w, member: await memberOf(w.member_id), actions: withdrawalActions(w.status) })
 
-    route({ method: 'GET', path: 'withdrawals', fields: { ...queueFields, status: OneOf([...FILTER.keys()]) }, reply: QueuePage(WithdrawalItem) }, ({ fields }) => {
-      const member = memberFilter(fields.mobile)
+    route({ method: 'GET', path: 'withdrawals', fields: { ...queueFields, status: OneOf([...FILTER.keys()]) }, reply: QueuePage(WithdrawalItem) }, async ({ fields }) => {
+      const member = await memberFilter(fields.mobile)
       if (member === null) return ok({ total: 0, list: [] })
       const { limit, offset } = paging(fields.page, fields.limit, 20)
-      const { total, list } = wallet.withdrawalQueue(FILTER.get(fields.status ?? '') ?? -1, member, limit, offset)
-      return ok({ total, list: list.map(item) })
+      const { total, list } = await wallet.withdrawalQueue(FILTER.get(fields.status ?? '') ?? -1, member, limit, offset)
+      return ok({ total, list: await Promise.all(list.map(item)) })
     })
 
-    route({ method: 'GET', path: 'withdrawals/detail', fields: { id: Id }, reply: WithdrawalDetail }, ({ fields }) => {
-      const w = wallet.withdrawal(idOf(fields.id))
+    route({ method: 'GET', path: 'withdrawals/detail', fields: { id: Id }, reply: WithdrawalDetail }, async ({ fields }) => {
+      const w = await wallet.withdrawal(idOf(fields.id))
       if (!w) return fail('提现记录不存在')
-      return ok({ ...item(w), audit: auditOf('withdrawals', w.id) })
+      return ok({ ...await item(w), audit: await auditOf('withdrawals', w.id) })
     })
 
-    route({ method: 'POST', path: 'withdrawals/decide', fields: decideFields(['pay', 'refuse'] as const), reply: Obj({ status: Num }) }, ({ fields, session }) => {
+    route({ method: 'POST', path: 'withdrawals/decide', fields: decideFields(['pay', 'refuse'] as const), reply: Obj({ status: Num }) }, async ({ fields, session }) => {
       const id = idOf(fields.id)
-      return decide(session, 'withdrawals', id, fields.action, fields.remark, () => settleWithdrawal(ctx, id, fields.action!))
+      return decide(session, 'withdrawals', id, fields.action, fields.remark, async () => settleWithdrawal(ctx, id, fields.action!))
     })
   },
 })

@@ -32,7 +32,9 @@ try {
   cluster = await startCluster({ bin, port: process.env.SANDBOX_PG_PORT ? Number(process.env.SANDBOX_PG_PORT) : undefined })
   console.log(`PostgreSQL at ${cluster.url}`)
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => { cluster.stop(); process.exit(130) })
-  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, SANDBOX_TEST_DB: cluster.url } })
+  // The run's own name: the test helper's seeded templates are made anew for each run.
+  const env = { ...process.env, SANDBOX_TEST_DB: cluster.url, SANDBOX_TEST_RUN: String(Date.now()) }
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env })
   code = await new Promise((resolve) => child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0))))
 } catch (e) {
   console.error(e instanceof Error ? e.message : e)

@@ -108,8 +108,8 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
   it('answers the SQLite functions the queries use', async () => {
     expect(
       await store.get(`SELECT MAX(1, 2) AS hi, MIN(1, 2) AS lo, MAX(1, NULL) AS none, strftime('%Y-%m-%d %H:%M:%S', '86400', 'unixepoch', '+1 day') AS day,
-        CAST(strftime('%s', '1970-01-02') AS INTEGER) AS secs, 'Ab' = 'aB' COLLATE NOCASE AS folded, 'Ab' LIKE 'a%' AS liked`),
-    ).toEqual({ hi: 2, lo: 1, none: null, day: '1970-01-03 00:00:00', secs: 86400, folded: 1, liked: 1 })
+        CAST(strftime('%s', '1970-01-02') AS INTEGER) AS secs, 'Ab' = 'aB' COLLATE NOCASE AS folded`),
+    ).toEqual({ hi: 2, lo: 1, none: null, day: '1970-01-03 00:00:00', secs: 86400, folded: 1 })
     expect(await store.all('SELECT name FROM accounts WHERE id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id', ['[2, 1]'])).toEqual([
       { name: 'a' },
       { name: 'b' },

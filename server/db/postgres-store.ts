@@ -29,13 +29,11 @@ const parsers: pg.CustomTypesConfig = {
 const CAMEL_ALIAS = /\bAS\s+([a-z][a-z0-9_]*[A-Z][A-Za-z0-9_]*)\b/g
 
 /**
- * A query's code as PostgreSQL reads it the way SQLite does: LIKE ignores ASCII case (ILIKE),
- * INTEGER and REAL (in CASTs) are 64-bit, and a column is named by its alias as written (PostgreSQL
- * folds an unquoted one).
+ * A query's code as PostgreSQL reads it the way SQLite does: INTEGER and REAL (in CASTs) are 64-bit,
+ * and a column is named by its alias as written (PostgreSQL folds an unquoted one).
  */
 const asPostgres = (code: string) =>
   code
-    .replace(/\bLIKE\b/gi, 'ILIKE')
     .replace(/\bINTEGER\b/gi, 'BIGINT')
     .replace(/\bREAL\b/gi, 'DOUBLE PRECISION')
     .replace(CAMEL_ALIAS, 'AS "$1"')

@@ -37,8 +37,6 @@ export async function dropDatabase(url: string): Promise<void> {
   await onServer(url, (c) => c.query(`DROP DATABASE IF EXISTS ${quoted(name)} WITH (FORCE)`))
 }
 
-const TEMPLATE_LOCK = 727_002
-
 /**
  * A fresh database holding what `build` makes (a migrated, seeded store), copied from a template
  * that the first caller on the server builds and the others wait for. `key` names what the
@@ -47,7 +45,8 @@ const TEMPLATE_LOCK = 727_002
 export async function copyOfTemplate(url: string, key: string, build: (url: string) => Promise<void>): Promise<string> {
   const name = `template_${key}`
   await onServer(url, async (c) => {
-    await c.query('SELECT pg_advisory_lock($1)', [TEMPLATE_LOCK])
+    // One lock per template: different templates build side by side.
+    await c.query('SELECT pg_advisory_lock(hashtext($1))', [name])
     try {
       if ((await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])).rowCount) return
       const building = `${name}_building`
@@ -57,7 +56,7 @@ export async function copyOfTemplate(url: string, key: string, build: (url: stri
       // Renamed once complete (and let go of): a half-built template is never copied.
       await c.query(`ALTER DATABASE ${quoted(building)} RENAME TO ${quoted(name)}`)
     } finally {
-      await c.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK])
+      await c.query('SELECT pg_advisory_unlock(hashtext($1))', [name])
     }
   })
   return createDatabase(url, name)

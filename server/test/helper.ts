@@ -129,12 +129,28 @@ async function storeFor(options: ServerOptions): Promise<{ dbPath: string; drop?
   const server = postgresUrl()
   if (options.dbPath !== undefined || !server) return { dbPath: options.dbPath ?? ':memory:' }
   const seedsAlike = !vi.isFakeTimers() && options.production === undefined && options.secrets === undefined && options.providers === undefined
-  const dbPath = !seedsAlike
-    ? await createDatabase(server)
-    : await copyOfTemplate(server, `${TEMPLATE_KEY}_${seedEnv()}`, async (url) => {
-        const { app } = await buildServer({ dbPath: url, uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true })
-        await app.close()
-      })
+  const dbPath = seedsAlike ? await seededCopy(server) : await createDatabase(server)
+  return { dbPath, drop: () => dropDatabase(dbPath) }
+}
+
+/** A new database on `server` holding the migrated, seeded store. */
+const seededCopy = (server: string) =>
+  copyOfTemplate(server, `${TEMPLATE_KEY}_${seedEnv()}`, async (url) => {
+    const { app } = await buildServer({ dbPath: url, uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true })
+    await app.close()
+  })
+
+/**
+ * The address of a store several test servers may open at once (standing for processes): a file,
+ * or with SANDBOX_TEST_DB a database of its own, seeded; `drop` removes it after the servers closed.
+ */
+export async function sharedStore(): Promise<{ dbPath: string; drop: () => Promise<void> }> {
+  const server = postgresUrl()
+  if (!server) {
+    const dir = mkdtempSync(join(tmpdir(), 'shared-store-'))
+    return { dbPath: join(dir, 'store.sqlite'), drop: async () => rmSync(dir, { recursive: true, force: true }) }
+  }
+  const dbPath = await seededCopy(server)
   return { dbPath, drop: () => dropDatabase(dbPath) }
 }
 

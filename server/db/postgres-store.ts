@@ -156,8 +156,8 @@ const poolSize = () => Number(process.env.SANDBOX_DB_POOL) || 10
 /** Opens the store at a `postgres://` address, with the functions the shared dialect expects installed. */
 export async function openPostgres(url: string): Promise<Store> {
   const pool = new Pool({ connectionString: url, max: poolSize(), types: parsers, options: `-c search_path=public,${COMPAT_SCHEMA}` })
-  // An idle connection the server drops must not take the process down.
-  pool.on('error', () => undefined)
+  // An idle connection the server drops must not take the process down; the pool opens another.
+  pool.on('error', (e) => console.error(`PostgreSQL: an idle connection failed (${e.message})`))
   const store = new PostgresStore(pool)
   try {
     await store.exclusive(() => store.raw(PRELUDE))

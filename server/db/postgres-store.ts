@@ -143,8 +143,11 @@ class PostgresStore implements Store {
     }
   }
 
-  async close(): Promise<void> {
-    await this.pool.end()
+  private closed: Promise<void> | undefined
+
+  /** Ends the pool (once, however often it is called). */
+  close(): Promise<void> {
+    return (this.closed ??= this.pool.end())
   }
 }
 

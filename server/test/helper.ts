@@ -158,7 +158,11 @@ export async function sharedStore(): Promise<{ dbPath: string; drop: () => Promi
 async function build(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
   const { dbPath, drop } = await storeFor(options)
   const built = await buildServer({ uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options, dbPath })
-  if (drop) built.app.addHook('onClose', drop)
+  // The store lets go of the database before it is dropped.
+  if (drop) built.app.addHook('onClose', async () => {
+    await built.ctx.store.close()
+    await drop()
+  })
   return built
 }
 

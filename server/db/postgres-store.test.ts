@@ -60,12 +60,15 @@ describe.skipIf(!postgresUrl())('the PostgreSQL store', () => {
 
   it('keeps a transaction on its own connection: others do not see it until it commits', async () => {
     let release!: () => void
+    let written!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
+    const inserted = new Promise<void>((resolve) => (written = resolve))
     const open = store.transaction(async () => {
       await store.run("INSERT INTO accounts (name, balance) VALUES ('pending', 1)")
+      written()
       await held
     })
-    await new Promise((resolve) => setImmediate(resolve))
+    await inserted
     expect(await store.get("SELECT COUNT(*) AS n FROM accounts WHERE name = 'pending'")).toEqual({ n: 0 })
     release()
     await open

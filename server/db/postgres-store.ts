@@ -41,7 +41,7 @@ const asPostgres = (code: string) =>
 /** Serialization failure and deadlock: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01'])
 /** Tries of one transaction before its failure is thrown. */
-export const TRIES = 10
+const TRIES = 10
 
 /** Keys of the advisory locks that serialise schema work, and transactions run again, across processes. */
 const SCHEMA_LOCK = 727_001
@@ -151,7 +151,6 @@ class PostgresStore implements Store {
   }
 }
 
-export type { PostgresStore }
 
 /** Connections each process keeps open at most (SANDBOX_DB_POOL). */
 const poolSize = () => Number(process.env.SANDBOX_DB_POOL) || 10

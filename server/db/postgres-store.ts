@@ -151,7 +151,6 @@ class PostgresStore implements Store {
   }
 }
 
-
 /** Connections each process keeps open at most (SANDBOX_DB_POOL). */
 const poolSize = () => Number(process.env.SANDBOX_DB_POOL) || 10
 

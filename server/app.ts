@@ -112,16 +112,19 @@ export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_
 
 /** Brings the store's tables up to date and seeds an empty store. */
 export async function prepare(ctx: Context, modules: ServerModule[] = MODULES): Promise<void> {
-  await migrate(ctx.store, modules)
+  // Processes starting at once take turns: one migrates (and seeds), the others find it done.
+  const store = ctx.store
+  await (store.exclusive ? store.exclusive(() => migrate(store, modules)) : migrate(store, modules))
   await ctx.settings.invalidate()
   await ctx.makeSecrets(['storage_secret', 'ad_secret', 'pay_secret'])
-  if ((await ctx.members.count()) === 0) {
-    await ctx.store.transaction(async () => {
-      for (const m of modules) await m.seed?.(ctx)
-      // Each seed writes its own part of the history: the ledgers' running figures follow time.
-      await ctx.members.rechainLedgers()
-    })
+  const seed = async () => {
+    if ((await ctx.members.count()) > 0) return
+    for (const m of modules) await m.seed?.(ctx)
+    // Each seed writes its own part of the history: the ledgers' running figures follow time.
+    await ctx.members.rechainLedgers()
   }
+  // The emptiness is looked at inside the seeding transaction: two processes never both seed.
+  await (store.exclusive ? store.exclusive(seed) : store.transaction(seed))
 }
 
 /** After the store was put back: what the settings and the modules keep in memory about its rows goes. */

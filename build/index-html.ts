@@ -12,6 +12,8 @@ export interface StartScriptOptions {
   early: Record<string, EarlyRequest>
   pictures: Record<string, string>
   token: StartPlan['token']
+  /** The start pages the server draws a first screen for, its address under the server root and the element it goes into. */
+  screens?: { path: string; pages: string[]; element: string }
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -34,6 +36,7 @@ function closure(chunk: Chunk, chunks: Map<string, Chunk>, seen = new Set<string
  */
 export function startScript(options: StartScriptOptions): Plugin {
   let operations = '/user/'
+  let serverRoot = '/'
   let base = '/'
   return {
     name: 'start-script',
@@ -41,7 +44,8 @@ export function startScript(options: StartScriptOptions): Plugin {
     configResolved(config) {
       base = config.base
       const root = config.env.VITE_SERVER_ROOT
-      if (root) operations = `${root.endsWith('/') ? root : `${root}/`}user/`
+      if (root) serverRoot = root.endsWith('/') ? root : `${root}/`
+      operations = `${serverRoot}user/`
     },
     transformIndexHtml: {
       order: 'post',
@@ -67,6 +71,9 @@ export function startScript(options: StartScriptOptions): Plugin {
           launchMs: LAUNCH_SCREEN_MS,
           launchMark: LAUNCH_SCREEN_CLOSED,
           token: options.token,
+          ...(options.screens
+            ? { screens: { url: serverRoot + options.screens.path.replace(/^\//, ''), pages: options.screens.pages, element: options.screens.element } }
+            : {}),
         }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
         return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)

@@ -11,8 +11,10 @@ import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { loadVantUi } from './shell/ui'
 import { installModalFocus } from './shell/modal-focus'
+import { dropFirstScreen } from './shell/start-page'
 import { whenFirstPainted } from './utils/first-paint'
 import { AuthState, LOGIN_PAGE } from './utils/request'
+import { FIRST_SCREEN_ID } from '@shared/first-screen'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
@@ -31,6 +33,7 @@ async function start() {
   createApp(App).mount('#app')
   installModalFocus()
   void runLaunch()
+  whenFirstPainted(() => dropFirstScreen(FIRST_SCREEN_ID))
   whenFirstPainted(startServiceWorker)
   whenFirstPainted(() => void loadVantUi().catch(() => {}))
 }

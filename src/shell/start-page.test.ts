@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
+import { dropFirstScreen, EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
 
 const PLAN: StartPlan = {
   entry: 'pages/index/index',
@@ -128,6 +128,50 @@ describe('startPage', () => {
     startPage(PLAN, w)
     for (let i = 0; i < 5; i++) await flush()
     expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+})
+
+describe("the server's first screen", () => {
+  const SCREEN = { html: '<div class="fs-root"><img src="/media/goods/g7.jpg"></div>', picture: '/media/goods/g7.jpg' }
+  const plan: StartPlan = { ...PLAN, early: {}, screens: { url: '/first-screen', pages: ['pages/product/goods_detail'], element: 'first-screen' } }
+  function screenWindow(hash: string, screen: unknown = SCREEN) {
+    const page = fakeWindow(hash)
+    page.fetch.mockImplementation(async () => new Response(JSON.stringify({ code: 1, data: screen })))
+    return page
+  }
+
+  it('asks for the screen of the page the address names, puts it in the page and fetches its picture at once', async () => {
+    const { w, fetch, links } = screenWindow('#/pages/product/goods_detail?id=7&from=share')
+    startPage(plan, w)
+    expect(fetch).toHaveBeenCalledWith('/first-screen?page=pages%2Fproduct%2Fgoods_detail&id=7')
+    for (let i = 0; i < 5; i++) await flush()
+    expect(document.getElementById('first-screen')?.innerHTML).toBe(SCREEN.html)
+    expect(links()).toContainEqual(['preload', '/media/goods/g7.jpg', 'image'])
+  })
+
+  it.each([
+    ['a page without a screen', '#/pages/my/set', SCREEN],
+    ['a picture address that is not a picture', '#/pages/product/goods_detail?id=7', { html: '<p>x</p>', picture: 'javascript:alert(1)' }],
+  ])('asks nothing or fetches no picture for %s', async (_name, hash, screen) => {
+    const { w, links } = screenWindow(hash, screen)
+    startPage(plan, w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+
+  it('goes when the app has taken over, and one that comes later stays out', async () => {
+    const { w } = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, w)
+    for (let i = 0; i < 5; i++) await flush()
+    dropFirstScreen('first-screen', w)
+    expect(document.getElementById('first-screen')).toBeNull()
+
+    const late = screenWindow('#/pages/product/goods_detail?id=7')
+    late.w.firstScreenTaken = false
+    startPage(plan, late.w)
+    dropFirstScreen('first-screen', late.w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(document.getElementById('first-screen')).toBeNull()
   })
 })
 

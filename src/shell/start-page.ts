@@ -46,6 +46,11 @@ export interface StartPlan {
   launchMark: string
   /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
   token: { db: string; store: string; key: string }
+  /**
+   * The server's first screens: their address, the start pages that have one and the element the
+   * screen goes into, over the app until the app's first screen has painted (`dropFirstScreen`).
+   */
+  screens?: { url: string; pages: string[]; element: string }
 }
 
 /** An operation asked for by the start script, waiting for the app's client to take its reply. */
@@ -62,7 +67,11 @@ export interface EarlyReply {
 }
 
 export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setTimeout'> &
-  Partial<Pick<Window, 'indexedDB' | 'performance'>> & { earlyReplies?: EarlyReply[] }
+  Partial<Pick<Window, 'indexedDB' | 'performance'>> & {
+    earlyReplies?: EarlyReply[]
+    /** Set once the app has taken the first screen over: a server screen that comes later stays out. */
+    firstScreenTaken?: boolean
+  }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
@@ -111,6 +120,31 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     l.onload = l.onerror = closeLaunch
   }
 
+  // The server's first screen: shown as soon as it comes (under the launch screen until its picture
+  // has come), with its picture fetched at once.
+  const screens = plan.screens
+  if (screens && screens.pages.indexOf(path) >= 0) {
+    const id = new URLSearchParams(search || '').get('id')
+    w.fetch(`${screens.url}?page=${encodeURIComponent(path)}${id ? `&id=${encodeURIComponent(id)}` : ''}`)
+      .then((r) => (r.ok ? r.json() : null))
+      .then((json: { data?: { html?: unknown; picture?: unknown } } | null) => {
+        const s = json && json.data
+        if (!s || typeof s.html !== 'string' || w.firstScreenTaken) return
+        const html = s.html
+        if (typeof s.picture === 'string' && /^(https?:\/\/|\/(?!\/))/.test(s.picture)) preloadPicture(s.picture)
+        const put = () => {
+          if (w.firstScreenTaken || d.getElementById(screens.element)) return
+          const el = d.createElement('div')
+          el.id = screens.element
+          el.innerHTML = html
+          d.body.appendChild(el)
+        }
+        if (d.body) put()
+        else d.addEventListener('DOMContentLoaded', put)
+      })
+      .catch(() => {})
+  }
+
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
   const early = plan.early[path]
   if (early) {
@@ -146,6 +180,13 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
   for (const href of plan.files[path] ?? []) {
     link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
   }
+}
+
+/** The app's first screen has painted: the server's goes, and one still on its way stays out. */
+export function dropFirstScreen(element: string, w: StartWindow | undefined = typeof window === 'undefined' ? undefined : (window as StartWindow)): void {
+  if (!w) return
+  w.firstScreenTaken = true
+  w.document.getElementById(element)?.remove()
 }
 
 /** How long after start an early reply may still be taken; later the page asks afresh. */

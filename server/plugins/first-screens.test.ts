@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { GoodsRepository } from '../modules/mall/index.ts'
+import { DEMO, fileServer } from '../test/helper.ts'
+import { goodsScreen, goodsView, mallView } from './first-screen-markup.ts'
+import { ScreenCache } from './first-screens.ts'
+
+const server = fileServer()
+
+async function screen(query: string, token?: string) {
+  const res = await server.app.inject({ method: 'GET', url: `/first-screen?${query}`, headers: token ? { token } : {} })
+  return { status: res.statusCode, body: res.json<{ code: number; data?: { html: string; picture: string } }>() }
+}
+
+describe('first screens', () => {
+  it("draws the mall's first banner and recommended goods from the home sections the page asks for", async () => {
+    const home = (await server.post('home/index', { sort: 'recomm', jingdu: 0, weidu: 0 })).data
+    const { status, body } = await screen('page=pages/index/product')
+    expect(status).toBe(200)
+    expect(body.data?.picture).toBe(home.lunbo[0].images)
+    expect(body.data?.html).toContain(`src="${home.lunbo[0].images}"`)
+    for (const g of home.recommend_goods.slice(0, 4)) expect(body.data?.html).toContain(`￥${g.shop_price}`)
+  })
+
+  it("draws a goods detail's picture, name and price, and nothing of the member who asks", async () => {
+    const detail = (await server.post('goods/goods_detail', { goods_id: 1 })).data
+    const signedOut = await screen('page=pages/product/goods_detail&id=1')
+    expect(signedOut.body.data?.picture).toBe(detail.goods_images[0])
+    expect(signedOut.body.data?.html).toContain(detail.goods_name)
+    expect(signedOut.body.data?.html).toContain(`<b>${detail.shop_price}</b>`)
+    await server.post('goods/collection', { id: 1 }, { token: server.signIn(DEMO.active) })
+    expect((await screen('page=pages/product/goods_detail&id=1', server.token!)).body).toEqual(signedOut.body)
+  })
+
+  it.each([
+    ['a page without a first screen', 'page=pages/my/set'],
+    ['goods that do not exist', 'page=pages/product/goods_detail&id=99999'],
+    ['a goods id that is not one', 'page=pages/product/goods_detail&id=1%20OR%201'],
+    ['no page', ''],
+  ])('answers %s with a refusal, not a screen', async (_name, query) => {
+    const { status, body } = await screen(query)
+    expect(status).toBe(404)
+    expect(body.code).toBe(0)
+  })
+
+  it('draws a screen again once the data it was drawn from changed', async () => {
+    const before = (await screen('page=pages/product/goods_detail&id=1')).body.data!.html
+    expect((await screen('page=pages/product/goods_detail&id=1')).body.data!.html).toBe(before)
+    const sold = (await server.post('goods/goods_detail', { goods_id: 1 })).data.sales_num as number
+    server.ctx.repo(GoodsRepository).addSales(1, 5)
+    const after = (await screen('page=pages/product/goods_detail&id=1')).body.data!.html
+    expect(after).toContain(`已售${sold + 5}`)
+    expect(after).not.toContain(`已售${sold}<`)
+  })
+})
+
+describe('the screen cache', () => {
+  it('renders once per page while its data stays the same, and again when it changes', async () => {
+    const cache = new ScreenCache()
+    const render = vi.fn(async () => ({ html: `<p>${render.mock.calls.length}</p>`, picture: '' }))
+    await cache.get('p', { a: 1 }, render)
+    await cache.get('p', { a: 1 }, render)
+    expect(render).toHaveBeenCalledTimes(1)
+    expect((await cache.get('p', { a: 2 }, render)).html).toBe('<p>2</p>')
+    expect(render).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the markup', () => {
+  it('escapes what the server was given and leaves out a picture address that is not one', async () => {
+    const hostile = '<img src=x onerror=alert(1)>"&'
+    const view = goodsView({ goods_images: ['javascript:alert(1)'], goods_name: hostile, shop_price: '1.00', market_price: '<b>', sales_num: 0 })!
+    const { html, picture } = await goodsScreen(view)
+    expect(picture).toBe('')
+    expect(html).not.toContain('<img src=x')
+    expect(html).not.toContain('javascript:')
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;&amp;')
+    expect(mallView({ lunbo: [{ images: '//evil.test/b.jpg' }] }, []).banner).toBe('')
+  })
+})

@@ -12,8 +12,12 @@ export interface StartScriptOptions {
   early: Record<string, EarlyRequest>
   pictures: Record<string, string>
   token: StartPlan['token']
-  /** The start pages the server draws a first screen for, its address under the server root and the element it goes into. */
-  screens?: { path: string; pages: string[]; element: string }
+  /**
+   * The start pages the server draws a first screen for, its address under the server root, the
+   * element it goes into and how long the app's code waits at most for that screen's picture. With
+   * it, the start script loads the entry script (see StartPlan.app).
+   */
+  screens?: { path: string; pages: string[]; element: string; holdMs: number }
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -61,6 +65,14 @@ export function startScript(options: StartScriptOptions): Plugin {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
           if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
         }
+        // With first screens, the entry script is the start script's to load.
+        let app: string | undefined
+        if (options.screens) {
+          html = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+            app = src
+            return ''
+          })
+        }
         const plan: StartPlan = {
           entry: options.startPages[0],
           operations,
@@ -72,7 +84,7 @@ export function startScript(options: StartScriptOptions): Plugin {
           launchMark: LAUNCH_SCREEN_CLOSED,
           token: options.token,
           ...(options.screens
-            ? { screens: { url: serverRoot + options.screens.path.replace(/^\//, ''), pages: options.screens.pages, element: options.screens.element } }
+            ? { screens: { url: serverRoot + options.screens.path.replace(/^\//, ''), pages: options.screens.pages, element: options.screens.element, holdMs: options.screens.holdMs }, app }
             : {}),
         }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()

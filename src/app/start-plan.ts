@@ -28,4 +28,4 @@ export const START_PICTURES: Record<string, string> = { 'pages/login/login': SIG
 export const TOKEN_STORE: StartPlan['token'] = { db: DB, store: STORE, key: TOKEN_KEY }
 
 /** The start pages whose first screen the server draws into the page ahead of the app. */
-export const FIRST_SCREENS = { path: FIRST_SCREEN_PATH, pages: [...FIRST_SCREEN_PAGES], element: FIRST_SCREEN_ID }
+export const FIRST_SCREENS = { path: FIRST_SCREEN_PATH, pages: [...FIRST_SCREEN_PAGES], element: FIRST_SCREEN_ID, holdMs: 1000 }

@@ -133,7 +133,7 @@ describe('startPage', () => {
 
 describe("the server's first screen", () => {
   const SCREEN = { html: '<div class="fs-root"><img src="/media/goods/g7.jpg"></div>', picture: '/media/goods/g7.jpg' }
-  const plan: StartPlan = { ...PLAN, early: {}, screens: { url: '/first-screen', pages: ['pages/product/goods_detail'], element: 'first-screen' } }
+  const plan: StartPlan = { ...PLAN, early: {}, screens: { url: '/first-screen', pages: ['pages/product/goods_detail'], element: 'first-screen', holdMs: 1000 }, app: '/assets/index-e.js' }
   function screenWindow(hash: string, screen: unknown = SCREEN) {
     const page = fakeWindow(hash)
     page.fetch.mockImplementation(async () => new Response(JSON.stringify({ code: 1, data: screen })))
@@ -157,6 +157,38 @@ describe("the server's first screen", () => {
     startPage(plan, w)
     for (let i = 0; i < 5; i++) await flush()
     expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+
+  const appScript = () => document.head.querySelector('script[type="module"]')?.getAttribute('src')
+
+  it("holds the app's code until the screen's picture has come, and at most the hold time", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    expect(appScript()).toBeUndefined()
+    document.head.querySelector('link[as="image"]')!.dispatchEvent(new Event('load'))
+    expect(appScript()).toBe('/assets/index-e.js')
+    expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1)
+
+    document.head.innerHTML = ''
+    const slow = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, { ...slow.w, setTimeout: globalThis.setTimeout } as StartWindow)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(appScript()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(appScript()).toBe('/assets/index-e.js')
+  })
+
+  it("loads the app's code at once on a page without a screen, and when the screen cannot be had", async () => {
+    startPage(plan, screenWindow('#/pages/my/set').w)
+    expect(appScript()).toBe('/assets/index-e.js')
+    document.head.innerHTML = ''
+    const failing = screenWindow('#/pages/product/goods_detail?id=7')
+    failing.fetch.mockImplementation(async () => new Response('{}', { status: 404 }))
+    startPage(plan, failing.w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(appScript()).toBe('/assets/index-e.js')
   })
 
   it('goes when the app has taken over, and one that comes later stays out', async () => {

@@ -50,7 +50,13 @@ export interface StartPlan {
    * The server's first screens: their address, the start pages that have one and the element the
    * screen goes into, over the app until the app's first screen has painted (`dropFirstScreen`).
    */
-  screens?: { url: string; pages: string[]; element: string }
+  screens?: { url: string; pages: string[]; element: string; holdMs: number }
+  /**
+   * The app's entry script, which the start script loads: at once, or on a page with a server
+   * screen once that screen's picture has come (at the latest `screens.holdMs` after the start), so
+   * that the picture has the network to itself.
+   */
+  app?: string
 }
 
 /** An operation asked for by the start script, waiting for the app's client to take its reply. */
@@ -115,23 +121,46 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     w.performance?.mark?.(plan.launchMark)
   }
   w.setTimeout(closeLaunch, plan.launchMs)
-  const preloadPicture = (href: string) => {
+  const preloadPicture = (href: string, then?: () => void) => {
     const l = link({ rel: 'preload', as: 'image', fetchpriority: 'high', href })
-    l.onload = l.onerror = closeLaunch
+    l.onload = l.onerror = () => {
+      closeLaunch()
+      if (then) then()
+    }
+  }
+  // The app's code, and the page's beyond it. Styles are only fetched here: the app links them in
+  // their place in the cascade when it opens the page.
+  let appAsked = false
+  const loadApp = () => {
+    if (appAsked) return
+    appAsked = true
+    if (plan.app) {
+      const s = d.createElement('script')
+      s.type = 'module'
+      s.setAttribute('crossorigin', '')
+      s.src = plan.app
+      d.head.appendChild(s)
+    }
+    for (const href of plan.files[path] ?? []) {
+      link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+    }
   }
 
   // The server's first screen: shown as soon as it comes (under the launch screen until its picture
   // has come), with its picture fetched at once.
   const screens = plan.screens
-  if (screens && screens.pages.indexOf(path) >= 0) {
+  const screened = !!screens && screens.pages.indexOf(path) >= 0
+  if (screens && screened) {
+    w.setTimeout(loadApp, screens.holdMs)
     const id = new URLSearchParams(search || '').get('id')
     w.fetch(`${screens.url}?page=${encodeURIComponent(path)}${id ? `&id=${encodeURIComponent(id)}` : ''}`)
       .then((r) => (r.ok ? r.json() : null))
       .then((json: { data?: { html?: unknown; picture?: unknown } } | null) => {
         const s = json && json.data
-        if (!s || typeof s.html !== 'string' || w.firstScreenTaken) return
+        if (!s || typeof s.html !== 'string' || w.firstScreenTaken) return loadApp()
         const html = s.html
-        if (typeof s.picture === 'string' && /^(https?:\/\/|\/(?!\/))/.test(s.picture)) preloadPicture(s.picture)
+        if (typeof s.picture === 'string' && /^(https?:\/\/|\/(?!\/))/.test(s.picture)) preloadPicture(s.picture, loadApp)
+        else loadApp()
         const put = () => {
           if (w.firstScreenTaken || d.getElementById(screens.element)) return
           const el = d.createElement('div')
@@ -142,7 +171,7 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
         if (d.body) put()
         else d.addEventListener('DOMContentLoaded', put)
       })
-      .catch(() => {})
+      .catch(loadApp)
   }
 
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
@@ -176,10 +205,12 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     }
   } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
 
-  // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
-  for (const href of plan.files[path] ?? []) {
-    link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
-  }
+  if (!screened) loadApp()
+}
+
+/** Resolves once the document has been parsed: the entry script may run before (it is loaded by the start script). */
+export function whenParsed(d: Document = document): Promise<void> {
+  return d.readyState === 'loading' ? new Promise((resolve) => d.addEventListener('DOMContentLoaded', () => resolve(), { once: true })) : Promise.resolve()
 }
 
 /** The app's first screen has painted: the server's goes, and one still on its way stays out. */

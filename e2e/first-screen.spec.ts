@@ -72,8 +72,15 @@ const SCREENS: Array<{ name: string; address: string; page: string; picture: Reg
   },
 ]
 
-for (const s of SCREENS) {
-  test(`the ${s.name}'s first screen from the server is what the app then shows, in the same places`, async ({ page, request }) => {
+// By the app's address the start script asks for the screen; by the page's own path the server
+// answers the page with the screen (and its picture) in it, and the address becomes the app's.
+const ADDRESSES = SCREENS.flatMap((s) => [
+  { ...s, how: 'its app address', at: s.address },
+  { ...s, how: 'its own path', at: s.address.replace('/#/', '/') },
+])
+
+for (const s of ADDRESSES) {
+  test(`the ${s.name}'s first screen from the server, opened by ${s.how}, is what the app then shows, in the same places`, async ({ page, request }) => {
     if (!s.signedOut) await signInAs(page, request, DEMO.active)
     const refused: string[] = []
     page.on('console', (m) => m.type() === 'error' && /Content Security Policy/i.test(m.text()) && refused.push(m.text()))
@@ -84,11 +91,12 @@ for (const s of SCREENS) {
       await held
       await route.continue()
     })
-    await page.goto(s.address, { waitUntil: 'commit' })
+    await page.goto(s.at, { waitUntil: 'commit' })
 
     // The server's screen is on show, its picture painted, before any of the app's code ran.
     const picture = page.locator('#first-screen [data-first="picture"]')
-    await expect(picture).toHaveAttribute('src', s.picture)
+    if (s.at === s.address) await expect(picture).toHaveAttribute('src', s.picture)
+    else await expect(picture).toHaveAttribute('src', /^data:image\/(webp|jpeg|png);base64,/)
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect(page.locator('#launch-screen')).toHaveCount(0)
     const before = await serverScreen(page)
@@ -106,13 +114,15 @@ for (const s of SCREENS) {
     })
     release()
     await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(page).toHaveURL(new URL(s.address, page.url()).href)
     expect(await page.evaluate(() => (window as { pictureAtTakeOver?: boolean }).pictureAtTakeOver)).toBe(true)
 
     const after = await appScreen(page, s.page, s.selectors, before.map((e) => e.key))
     for (const [i, b] of before.entries()) {
       const a = after[i]
       expect.soft(a.text, `${b.key} text`).toBe(b.text)
-      expect.soft(a.src, `${b.key} picture`).toBe(b.src)
+      if (b.key === 'picture') expect.soft(a.src, 'picture').toMatch(s.picture)
+      else expect.soft(a.src, `${b.key} picture`).toBe(b.src)
       for (const k of ['x', 'y', 'width', 'height'] as const) expect.soft(Math.abs(a.box[k] - b.box[k]), `${b.key} ${k}: ${b.box[k]} → ${a.box[k]}`).toBeLessThanOrEqual(1)
     }
     expect(refused).toEqual([])

@@ -202,7 +202,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 
   for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
-  await app.register(firstScreens)
+  await app.register(firstScreens, { indexFile: join(dist, 'index.html') })
 
   // Operations that are not implemented yet answer with a clear message, not a 404.
   app.route({ method: ['GET', 'POST'], url: '/user/*', handler: async () => fail('该功能暂未开放') })

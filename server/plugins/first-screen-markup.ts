@@ -142,7 +142,8 @@ function tabBar(current: number): VNode {
   )
 }
 
-export async function mallScreen(v: MallView): Promise<FirstScreen> {
+/** `src` is where the picture is drawn from: its address, or its data when the page carries it. */
+export async function mallScreen(v: MallView, src = v.banner): Promise<FirstScreen> {
   const html = await renderToString(
     screen([
       ...nav('商城'),
@@ -151,7 +152,7 @@ export async function mallScreen(v: MallView): Promise<FirstScreen> {
       ]),
       h('div', { class: 'fs-banner' }, [
         h('div', { class: 'fs-banner-box' }, [
-          ...(v.banner ? [h('img', { class: 'fs-cover', src: v.banner, alt: '', fetchpriority: 'high', 'data-first': 'picture' })] : []),
+          ...(v.banner ? [h('img', { class: 'fs-cover', src, alt: '', fetchpriority: 'high', 'data-first': 'picture' })] : []),
           ...(v.banners > 1 ? [h('div', { class: 'fs-dots' }, Array.from({ length: v.banners }, (_, i) => h('i', { class: { on: i === 0 } })))] : []),
         ]),
       ]),
@@ -213,11 +214,11 @@ export function goodsView(data: unknown): GoodsView | null {
   }
 }
 
-export async function goodsScreen(v: GoodsView): Promise<FirstScreen> {
+export async function goodsScreen(v: GoodsView, src = v.picture): Promise<FirstScreen> {
   const html = await renderToString(
     screen([
       ...nav('商品详情', '/static/images/back.bk.png'),
-      h('div', { class: 'fs-goods-box' }, v.picture ? [h('img', { class: 'fs-cover', src: v.picture, alt: '', fetchpriority: 'high', 'data-first': 'picture' })] : []),
+      h('div', { class: 'fs-goods-box' }, v.picture ? [h('img', { class: 'fs-cover', src, alt: '', fetchpriority: 'high', 'data-first': 'picture' })] : []),
       h('section', { class: 'fs-price-block' }, [
         h('div', { class: 'fs-price-row' }, [
           h('span', { class: 'price fs-price', 'data-first': 'price' }, ['￥', h('b', null, v.price)]),
@@ -233,13 +234,13 @@ export async function goodsScreen(v: GoodsView): Promise<FirstScreen> {
   return { html, picture: v.picture }
 }
 
-export async function signInScreen(appName: string, logo: string): Promise<FirstScreen> {
+export async function signInScreen(appName: string, logo: string, src = logo): Promise<FirstScreen> {
   const html = await renderToString(
     screen(
       [
         ...nav('登录'),
         h('div', { class: 'fs-brand' }, [
-          h('img', { class: 'fs-logo', src: logo, alt: '', 'data-first': 'picture' }),
+          h('img', { class: 'fs-logo', src, alt: '', 'data-first': 'picture' }),
           h('div', { class: 'fs-app-name', 'data-first': 'name' }, appName),
         ]),
       ],

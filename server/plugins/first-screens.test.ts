@@ -1,10 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { GoodsRepository } from '../modules/mall/index.ts'
 import { DEMO, fileServer } from '../test/helper.ts'
 import { goodsScreen, goodsView, mallView } from './first-screen-markup.ts'
 import { ScreenCache } from './first-screens.ts'
 
-const server = fileServer()
+// A built app of one page, and the sign-in page's logo.
+const dist = mkdtempSync(join(tmpdir(), 'first-screens-'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body><div id="launch-screen"></div><div id="app"></div></body></html>')
+mkdirSync(join(dist, 'static'))
+writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'))
+const server = fileServer({ distDir: dist })
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 async function screen(query: string, token?: string) {
   const res = await server.app.inject({ method: 'GET', url: `/first-screen?${query}`, headers: token ? { token } : {} })
@@ -50,6 +59,29 @@ describe('first screens', () => {
     const after = (await screen('page=pages/product/goods_detail&id=1')).body.data!.html
     expect(after).toContain(`已售${sold + 5}`)
     expect(after).not.toContain(`已售${sold}<`)
+  })
+})
+
+describe("start pages on their own paths", () => {
+  it('answer the built page with the first screen after the app element, its picture carried as data', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/pages/product/goods_detail?id=1', headers: { accept: 'text/html,image/webp,*/*' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    const detail = (await server.post('goods/goods_detail', { goods_id: 1 })).data
+    expect(res.body).toMatch(/<div id="app"><\/div><div id="first-screen"><div class="fs-root/)
+    expect(res.body).toContain(detail.goods_name)
+    expect(res.body).toMatch(/<img class="fs-cover" src="data:image\/webp;base64,[A-Za-z0-9+/]+=*"/)
+    const signIn = await server.app.inject({ method: 'GET', url: '/pages/login/login' })
+    expect(signIn.body).toMatch(/src="data:image\/png;base64,iVBORw0KGgo/)
+  })
+
+  it.each([
+    ['goods that do not exist', '/pages/product/goods_detail?id=99999', '/#/pages/product/goods_detail?id=99999'],
+    ['a goods id that is not one', '/pages/product/goods_detail?id=%3Cx%3E', '/#/pages/product/goods_detail?id=%3Cx%3E'],
+  ])("send %s to the app's own address", async (_name, url, to) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(302)
+    expect(res.headers.location).toBe(to)
   })
 })
 

@@ -191,6 +191,18 @@ describe("the server's first screen", () => {
     expect(appScript()).toBe('/assets/index-e.js')
   })
 
+  it("turns a start page's own path, whose screen came in the document, into the app's address, and asks for no screen", async () => {
+    const { w, fetch } = screenWindow('')
+    let at = new URL('http://app.test/pages/product/goods_detail?id=7')
+    const replaceState = vi.fn((_s: unknown, _t: string, url: string) => (at = new URL(url, at)))
+    const page = { ...w, history: { replaceState } as unknown as History, get location() { return at as unknown as Location } } as StartWindow
+    startPage({ ...plan, early: PLAN.early }, page)
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/#/pages/product/goods_detail?id=7')
+    for (let i = 0; i < 5; i++) await flush()
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['http://app.test/user/goods/goods_detail'])
+    expect(page.earlyReplies?.[0].body).toBe('{"goods_id":"7"}')
+  })
+
   it('goes when the app has taken over, and one that comes later stays out', async () => {
     const { w } = screenWindow('#/pages/product/goods_detail?id=7')
     startPage(plan, w)

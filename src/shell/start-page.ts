@@ -73,7 +73,7 @@ export interface EarlyReply {
 }
 
 export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setTimeout'> &
-  Partial<Pick<Window, 'indexedDB' | 'performance'>> & {
+  Partial<Pick<Window, 'indexedDB' | 'performance' | 'history'>> & {
     earlyReplies?: EarlyReply[]
     /** Set once the app has taken the first screen over: a server screen that comes later stays out. */
     firstScreenTaken?: boolean
@@ -81,6 +81,13 @@ export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setT
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
+  // A start page served on its own path has its first screen in the document already: the address
+  // becomes the app's own (`/#/` + the page and its query).
+  const inDocument = plan.screens && !w.location.hash ? plan.screens.pages.find((p) => w.location.pathname.endsWith(`/${p}`)) : undefined
+  if (inDocument && w.history) {
+    const l = w.location
+    w.history.replaceState(null, '', `${l.pathname.slice(0, -inDocument.length)}#/${inDocument}${l.search}`)
+  }
   // As the page stack reads the address (shell/navigation parseUrl).
   const [route, search] = w.location.hash.replace(/^#?\/?/, '').split('?')
   const path = route.replace(/^\/+/, '') || plan.entry
@@ -149,9 +156,11 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
   // The server's first screen: shown as soon as it comes (under the launch screen until its picture
   // has come), with its picture fetched at once.
   const screens = plan.screens
-  const screened = !!screens && screens.pages.indexOf(path) >= 0
+  const screened = !!screens && screens.pages.indexOf(path) >= 0 && !inDocument
+  // With a first screen on show, the app's code waits for the page's picture (see StartPlan.app).
+  const afterPicture = screens && (screened || inDocument) ? loadApp : undefined
+  if (screens && afterPicture) w.setTimeout(afterPicture, screens.holdMs)
   if (screens && screened) {
-    w.setTimeout(loadApp, screens.holdMs)
     const id = new URLSearchParams(search || '').get('id')
     w.fetch(`${screens.url}?page=${encodeURIComponent(path)}${id ? `&id=${encodeURIComponent(id)}` : ''}`)
       .then((r) => (r.ok ? r.json() : null))
@@ -199,13 +208,13 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
         .then((json: unknown) => {
           let v: unknown = json
           for (const k of where) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined
-          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) preloadPicture(v)
+          if (typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v)) preloadPicture(v, afterPicture)
         })
         .catch(() => {})
     }
-  } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
+  } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path], afterPicture)
 
-  if (!screened) loadApp()
+  if (!afterPicture) loadApp()
 }
 
 /** Resolves once the document has been parsed: the entry script may run before (it is loaded by the start script). */

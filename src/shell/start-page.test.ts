@@ -199,7 +199,7 @@ describe("the server's first screen", () => {
     startPage({ ...plan, early: PLAN.early }, page)
     expect(replaceState).toHaveBeenCalledWith(null, '', '/#/pages/product/goods_detail?id=7')
     for (let i = 0; i < 5; i++) await flush()
-    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['http://app.test/user/goods/goods_detail'])
+    expect((fetch.mock.calls as unknown as [string][]).map(([url]) => url)).toEqual(['http://app.test/user/goods/goods_detail'])
     expect(page.earlyReplies?.[0].body).toBe('{"goods_id":"7"}')
   })
 

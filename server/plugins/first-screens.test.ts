@@ -68,6 +68,7 @@ describe("start pages on their own paths", () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     const detail = (await server.post('goods/goods_detail', { goods_id: 1 })).data
+    expect(res.body).toMatch(/<html data-first-screen>/)
     expect(res.body).toMatch(/<div id="app"><\/div><div id="first-screen"><div class="fs-root/)
     expect(res.body).toContain(detail.goods_name)
     expect(res.body).toMatch(/<img class="fs-cover" src="data:image\/webp;base64,[A-Za-z0-9+/]+=*"/)

@@ -74,12 +74,13 @@ async function viewOf(req: FastifyRequest, page: string, id: string): Promise<{ 
   return null
 }
 
-/** `<div id="app"></div>` of the built page, with the screen after it. */
+/** The built page with the screen after `<div id="app"></div>`, and marked as having it (`<html data-first-screen>`). */
 function withScreen(indexHtml: string, screen: string): string | null {
   const at = indexHtml.indexOf('<div id="app"></div>')
-  if (at < 0) return null
+  if (at < 0 || !/<html[\s>]/.test(indexHtml)) return null
   const end = at + '<div id="app"></div>'.length
-  return `${indexHtml.slice(0, end)}<div id="${FIRST_SCREEN_ID}">${screen}</div>${indexHtml.slice(end)}`
+  const html = `${indexHtml.slice(0, end)}<div id="${FIRST_SCREEN_ID}">${screen}</div>${indexHtml.slice(end)}`
+  return html.replace(/<html(?=[\s>])/, `<html data-${FIRST_SCREEN_ID}`)
 }
 
 export interface FirstScreensOptions {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { dropFirstScreen, EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
 
 const PLAN: StartPlan = {
@@ -137,6 +137,8 @@ describe("the server's first screen", () => {
   function screenWindow(hash: string, screen: unknown = SCREEN) {
     const page = fakeWindow(hash)
     page.fetch.mockImplementation(async () => new Response(JSON.stringify({ code: 1, data: screen })))
+    // No timer of the start script outlives the test (the launch screen's, the app's hold).
+    page.w.setTimeout = (() => 0) as unknown as typeof setTimeout
     return page
   }
 
@@ -192,6 +194,8 @@ describe("the server's first screen", () => {
   })
 
   it("turns a start page's own path, whose screen came in the document, into the app's address, and asks for no screen", async () => {
+    document.documentElement.setAttribute('data-first-screen', '')
+    onTestFinished(() => document.documentElement.removeAttribute('data-first-screen'))
     const { w, fetch } = screenWindow('')
     let at = new URL('http://app.test/pages/product/goods_detail?id=7')
     const replaceState = vi.fn((_s: unknown, _t: string, url: string) => (at = new URL(url, at)))

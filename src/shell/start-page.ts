@@ -81,13 +81,15 @@ export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setT
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
-  // A start page served on its own path has its first screen in the document already: the address
-  // becomes the app's own (`/#/` + the page and its query).
-  const inDocument = plan.screens && !w.location.hash ? plan.screens.pages.find((p) => w.location.pathname.endsWith(`/${p}`)) : undefined
-  if (inDocument && w.history) {
+  // A start page served on its own path: the address becomes the app's own (`/#/` + the page and
+  // its query). The server marks a document that has the first screen in it already (a copy kept
+  // by the service worker has none).
+  const onPath = plan.screens && !w.location.hash ? plan.screens.pages.find((p) => w.location.pathname.endsWith(`/${p}`)) : undefined
+  if (onPath && w.history) {
     const l = w.location
-    w.history.replaceState(null, '', `${l.pathname.slice(0, -inDocument.length)}#/${inDocument}${l.search}`)
+    w.history.replaceState(null, '', `${l.pathname.slice(0, -onPath.length)}#/${onPath}${l.search}`)
   }
+  const inDocument = !!onPath && d.documentElement.hasAttribute(`data-${plan.screens!.element}`)
   // As the page stack reads the address (shell/navigation parseUrl).
   const [route, search] = w.location.hash.replace(/^#?\/?/, '').split('?')
   const path = route.replace(/^\/+/, '') || plan.entry

@@ -21,7 +21,8 @@ const PLAN: StartPlan = {
 
 function fakeWindow(hash: string, reply: unknown = { code: 1, data: { lunbo: [{ images: '/media/banners/b1.jpg' }] } }) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
-  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout, performance } as unknown as StartWindow
+  // No timer of the start script outlives its test (the launch screen's, the app's hold): a test of them passes its own.
+  const w = { document, location: new URL(`http://app.test/${hash}`), fetch, setTimeout: () => 0, performance } as unknown as StartWindow
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as')])
   return { w, fetch, links }
 }
@@ -137,8 +138,6 @@ describe("the server's first screen", () => {
   function screenWindow(hash: string, screen: unknown = SCREEN) {
     const page = fakeWindow(hash)
     page.fetch.mockImplementation(async () => new Response(JSON.stringify({ code: 1, data: screen })))
-    // No timer of the start script outlives the test (the launch screen's, the app's hold).
-    page.w.setTimeout = (() => 0) as unknown as typeof setTimeout
     return page
   }
 

@@ -14,6 +14,12 @@ const settle = () => {
   if (holds === 0) painted.value = true
 }
 
+/**
+ * How long a hold may last: for the first screen, counted from the start of the visit (the start
+ * script may have held the app's code back for that screen's picture meanwhile).
+ */
+const holdLimit = () => (painted.value ? HOLD_MS : Math.max(0, HOLD_MS - performance.now()))
+
 /** True from the frame after the first page mounted, or once that page let go of its hold. */
 export const firstPainted = readonly(painted)
 
@@ -43,7 +49,7 @@ export function useFirstPicture(none: () => boolean): { shown: (e: Event) => voi
   const done = ref(false)
   const restMayLoad = computed(() => done.value || none())
   const release = holdFirstPaint()
-  const cap = setTimeout(() => (done.value = true), HOLD_MS)
+  const cap = setTimeout(() => (done.value = true), holdLimit())
   watch(
     restMayLoad,
     (may) => {
@@ -81,6 +87,6 @@ export function holdFirstPaint(): () => void {
     holds--
     settle()
   }
-  const timer = setTimeout(release, HOLD_MS)
+  const timer = setTimeout(release, holdLimit())
   return release
 }

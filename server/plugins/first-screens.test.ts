@@ -9,7 +9,12 @@ import { ScreenCache } from './first-screens.ts'
 
 // A built app of one page, and the sign-in page's logo.
 const dist = mkdtempSync(join(tmpdir(), 'first-screens-'))
-writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body><div id="launch-screen"></div><div id="app"></div></body></html>')
+writeFileSync(
+  join(dist, 'index.html'),
+  '<!doctype html><html><head><link rel="stylesheet" crossorigin href="/assets/index-a.css"></head><body><div id="launch-screen"></div><div id="app"></div></body></html>',
+)
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'assets', 'index-a.css'), ':root{--u:1px}')
 mkdirSync(join(dist, 'static'))
 writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'))
 const server = fileServer({ distDir: dist })
@@ -69,6 +74,7 @@ describe("start pages on their own paths", () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     const detail = (await server.post('goods/goods_detail', { goods_id: 1 })).data
     expect(res.body).toMatch(/<html data-first-screen>/)
+    expect(res.body).toContain('<head><style>:root{--u:1px}</style></head>')
     expect(res.body).toMatch(/<div id="app"><\/div><div id="first-screen"><div class="fs-root/)
     expect(res.body).toContain(detail.goods_name)
     expect(res.body).toMatch(/<img class="fs-cover" src="data:image\/webp;base64,[A-Za-z0-9+/]+=*"/)

@@ -3,6 +3,7 @@
 // in it. A rendered screen is kept until the data it was drawn from changes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { APP_NAME, FIRST_SCREEN_ID, FIRST_SCREEN_PAGES, FIRST_SCREEN_PATH, HOME_FORM, MALL_SHORTCUTS, SIGN_IN_LOGO } from '../../shared/first-screen.ts'
 import { goodsScreen, goodsView, mallScreen, mallView, signInScreen, type FirstScreen } from './first-screen-markup.ts'
 
@@ -74,13 +75,22 @@ async function viewOf(req: FastifyRequest, page: string, id: string): Promise<{ 
   return null
 }
 
-/** The built page with the screen after `<div id="app"></div>`, and marked as having it (`<html data-first-screen>`). */
-function withScreen(indexHtml: string, screen: string): string | null {
+/**
+ * The built page with the screen after `<div id="app"></div>`, marked as having it (`<html
+ * data-first-screen>`), and the app's stylesheet in it: fetched, it would hold the first paint back
+ * by a request.
+ */
+function withScreen(indexFile: string, indexHtml: string, screen: string): string | null {
   const at = indexHtml.indexOf('<div id="app"></div>')
   if (at < 0 || !/<html[\s>]/.test(indexHtml)) return null
   const end = at + '<div id="app"></div>'.length
   const html = `${indexHtml.slice(0, end)}<div id="${FIRST_SCREEN_ID}">${screen}</div>${indexHtml.slice(end)}`
-  return html.replace(/<html(?=[\s>])/, `<html data-${FIRST_SCREEN_ID}`)
+  return html
+    .replace(/<html(?=[\s>])/, `<html data-${FIRST_SCREEN_ID}`)
+    .replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[\w.-]+\.css)">/, (link, file: string) => {
+      const css = readFileSync(join(dirname(indexFile), file), 'utf8')
+      return /<\/style/i.test(css) ? link : `<style>${css}</style>`
+    })
 }
 
 export interface FirstScreensOptions {
@@ -122,7 +132,7 @@ export default async function firstScreens(app: FastifyInstance, opts: FirstScre
         const data = found.picture ? await pictureData(req, found.picture) : null
         return found.draw(found.view as never, data ?? undefined)
       })
-      const html = withScreen(indexHtml, screen.html)
+      const html = withScreen(indexFile, indexHtml, screen.html)
       if (!html) return reply.redirect(appAddress)
       return reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept').type('text/html; charset=utf-8').send(html)
     })

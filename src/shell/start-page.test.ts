@@ -204,6 +204,10 @@ describe("the server's first screen", () => {
     for (let i = 0; i < 5; i++) await flush()
     expect((fetch.mock.calls as unknown as [string][]).map(([url]) => url)).toEqual(['http://app.test/user/goods/goods_detail'])
     expect(page.earlyReplies?.[0].body).toBe('{"goods_id":"7"}')
+    // Its screen is ready with the document: the launch screen goes then.
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(document.getElementById('launch-screen')).toBeNull()
   })
 
   it('goes when the app has taken over, and one that comes later stays out', async () => {

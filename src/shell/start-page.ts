@@ -130,6 +130,8 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     w.performance?.mark?.(plan.launchMark)
   }
   w.setTimeout(closeLaunch, plan.launchMs)
+  // A first screen in the document is ready with the document: the launch screen is not drawn over it.
+  if (inDocument) d.addEventListener('DOMContentLoaded', closeLaunch)
   const preloadPicture = (href: string, then?: () => void) => {
     const l = link({ rel: 'preload', as: 'image', fetchpriority: 'high', href })
     l.onload = l.onerror = () => {

@@ -77,10 +77,13 @@ export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setT
     earlyReplies?: EarlyReply[]
     /** Set once the app has taken the first screen over: a server screen that comes later stays out. */
     firstScreenTaken?: boolean
+    /** `performance.now()` when the start script ran. */
+    startedAt?: number
   }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
+  w.startedAt = w.performance ? w.performance.now() : undefined
   // A start page served on its own path: the address becomes the app's own (`/#/` + the page and
   // its query). The server marks a document that has the first screen in it already (a copy kept
   // by the service worker has none).

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] } as const
@@ -54,8 +54,12 @@ describe('first paint', () => {
     expect(again.firstPainted.value).toBe(true)
   })
 
-  it("counts the first screen's hold from the start of the visit, a later page's from its own start", async () => {
+  it("counts the first screen's hold from when the start script ran, a later page's from its own start", async () => {
     const m = await fresh()
+    ;(window as { startedAt?: number }).startedAt = performance.now()
+    onTestFinished(() => {
+      delete (window as { startedAt?: number }).startedAt
+    })
     vi.advanceTimersByTime(1000)
     const slow = effectScope().run(() => m.useFirstPicture(() => false))!
     m.pageMounted()

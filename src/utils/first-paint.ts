@@ -2,6 +2,7 @@
 // background work wait until that screen has painted, so that their requests do not queue in front
 // of its code and its largest picture.
 import { computed, onScopeDispose, readonly, ref, watch, type ComputedRef } from 'vue'
+import type { StartWindow } from '@/shell/start-page'
 
 /** The longest a page may hold the first paint back for its picture. */
 export const HOLD_MS = 3000
@@ -15,10 +16,13 @@ const settle = () => {
 }
 
 /**
- * How long a hold may last: for the first screen, counted from the start of the visit (the start
- * script may have held the app's code back for that screen's picture meanwhile).
+ * How long a hold may last: for the first screen, counted from when the start script ran (it may
+ * have held the app's code back for that screen's picture meanwhile).
  */
-const holdLimit = () => (painted.value ? HOLD_MS : Math.max(0, HOLD_MS - performance.now()))
+function holdLimit(): number {
+  const started = typeof window === 'undefined' ? undefined : (window as StartWindow).startedAt
+  return painted.value || started === undefined ? HOLD_MS : Math.max(0, HOLD_MS - (performance.now() - started))
+}
 
 /** True from the frame after the first page mounted, or once that page let go of its hold. */
 export const firstPainted = readonly(painted)

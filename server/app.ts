@@ -38,6 +38,7 @@ import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
 import { contentSecurityPolicy, httpOrigin } from './plugins/content-policy.ts'
+import firstScreens from './plugins/first-screens.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
@@ -212,6 +213,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 
   for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
+  await app.register(firstScreens, { indexFile: join(dist, 'index.html') })
 
   // Operations that are not implemented yet answer with a clear message, not a 404.
   app.route({ method: ['GET', 'POST'], url: '/user/*', handler: async () => fail('该功能暂未开放') })

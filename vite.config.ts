@@ -12,7 +12,7 @@ import subsetFont from 'subset-font'
 import { START_PAGES, codeSplitting } from './build/chunks.ts'
 import { iconCodes, usedCodePoints } from './build/icon-font.ts'
 import { inlineStartPictures, lateManifest, startScript } from './build/index-html.ts'
-import { EARLY_REQUESTS, START_PICTURES, TOKEN_STORE } from './src/app/start-plan.ts'
+import { EARLY_REQUESTS, FIRST_SCREENS, START_PICTURES, TOKEN_STORE } from './src/app/start-plan.ts'
 
 /** u(N): N units of a 750-unit-wide screen; vu(N): the same, shrunk to fit a screen shorter than 16:9. */
 const layoutUnits = {
@@ -162,7 +162,7 @@ function consoleBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [...plugins(), updateKey(), pwa, startScript({ startPages: START_PAGES, early: EARLY_REQUESTS, pictures: START_PICTURES, token: TOKEN_STORE }), inlineStartPictures(), lateManifest(), consoleBuild()],
+  plugins: [...plugins(), updateKey(), pwa, startScript({ startPages: START_PAGES, early: EARLY_REQUESTS, pictures: START_PICTURES, token: TOKEN_STORE, screens: FIRST_SCREENS }), inlineStartPictures(), lateManifest(), consoleBuild()],
   resolve,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -12,6 +12,12 @@ export interface StartScriptOptions {
   early: Record<string, EarlyRequest>
   pictures: Record<string, string>
   token: StartPlan['token']
+  /**
+   * The start pages the server draws a first screen for, its address under the server root, the
+   * element it goes into and how long the app's code waits at most for that screen's picture. With
+   * it, the start script loads the entry script (see StartPlan.app).
+   */
+  screens?: { path: string; pages: string[]; element: string; holdMs: number }
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -34,6 +40,7 @@ function closure(chunk: Chunk, chunks: Map<string, Chunk>, seen = new Set<string
  */
 export function startScript(options: StartScriptOptions): Plugin {
   let operations = '/user/'
+  let serverRoot = '/'
   let base = '/'
   return {
     name: 'start-script',
@@ -41,7 +48,8 @@ export function startScript(options: StartScriptOptions): Plugin {
     configResolved(config) {
       base = config.base
       const root = config.env.VITE_SERVER_ROOT
-      if (root) operations = `${root.endsWith('/') ? root : `${root}/`}user/`
+      if (root) serverRoot = root.endsWith('/') ? root : `${root}/`
+      operations = `${serverRoot}user/`
     },
     transformIndexHtml: {
       order: 'post',
@@ -57,13 +65,15 @@ export function startScript(options: StartScriptOptions): Plugin {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
           if (chunk) files[page] = [...closure(chunk, chunks)].filter((f) => !atStart.has(f)).map((f) => base + f)
         }
-        // The entry module is only preloaded by the page: the start script runs it (see StartPlan.app).
-        const app = base + entry.fileName
-        const tag = `<script type="module" crossorigin src="${app}"></script>`
-        const named = html.includes(tag)
+        // The entry script is the start script's to load (see StartPlan.app).
+        let app: string | undefined
+        html = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+          app = src
+          return ''
+        })
         const plan: StartPlan = {
           entry: options.startPages[0],
-          ...(named ? { app } : {}),
+          ...(app ? { app } : {}),
           clipWaitMs: START_CLIP_WAIT_MS,
           operations,
           files,
@@ -73,10 +83,12 @@ export function startScript(options: StartScriptOptions): Plugin {
           launchMs: LAUNCH_SCREEN_MS,
           launchMark: LAUNCH_SCREEN_CLOSED,
           token: options.token,
+          ...(options.screens
+            ? { screens: { url: serverRoot + options.screens.path.replace(/^\//, ''), pages: options.screens.pages, element: options.screens.element, holdMs: options.screens.holdMs } }
+            : {}),
         }
         const script = minifySync('start.js', `(${startPage.toString()})(${JSON.stringify(plan)},window)`).code.trim()
-        const page = named ? html.replace(tag, `<link rel="modulepreload" crossorigin href="${app}">`) : html
-        return page.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
+        return html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${script}</script>`)
       },
     },
   }

@@ -22,7 +22,8 @@ test('the mall shows its notices and shops while its banners are slow', async ({
   await signInAs(page, request, DEMO.active)
   await slowPictures(page, /\/media\/banners\//)
   const shops = page.waitForRequest((r) => r.url().includes('/user/merchant/list'), { timeout: 4_000 })
-  await page.goto('/#/pages/index/product')
+  // The first screen's banner is in the document: its load event waits for the held picture.
+  await page.goto('/#/pages/index/product', { waitUntil: 'commit' })
   const mall = pageHost(page, 'pages/index/product')
   await shops
   await expect(mall.locator('.shop').first()).toBeVisible({ timeout: 4_000 })
@@ -32,7 +33,7 @@ test('the mall shows its notices and shops while its banners are slow', async ({
 test('the goods detail shows its description and named bar while its pictures are slow', async ({ page, request }) => {
   await signInAs(page, request, DEMO.active)
   await slowPictures(page, /\/media\/goods\//)
-  await page.goto('/#/pages/product/goods_detail?id=1')
+  await page.goto('/#/pages/product/goods_detail?id=1', { waitUntil: 'commit' })
   const detail = pageHost(page, 'pages/product/goods_detail')
   await expect(detail.locator('.content .rich-text')).not.toBeEmpty({ timeout: 4_000 })
   const collect = detail.getByRole('button', { name: '收藏' })

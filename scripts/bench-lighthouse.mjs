@@ -1,6 +1,6 @@
-// Lighthouse (mobile) on the mall tab and a goods detail opened by a signed-in member, and on the
-// sign-in page a signed-out visitor lands on, next to a bare HTML page from the same server. Builds
-// the app into a temporary folder and starts its own sandbox servers on free ports with in-memory
+// Lighthouse (mobile) on the mall tab and a goods detail opened by a signed-in member (by the app's
+// `#/` address and by the page's own path), and on the sign-in page a signed-out visitor lands on,
+// next to a bare HTML page from the same server. Builds the app into a temporary folder and starts its own sandbox servers on free ports with in-memory
 // stores: plain HTTP/1.1, and HTTPS with HTTP/2 (SANDBOX_TLS=1). Every run is a fresh browser with
 // a new profile (no cache, no service worker, no storage but the member's token), and the pages take
 // turns (bare, mall, goods, sign-in, bare, …), so that a slow minute of the shared machine falls on
@@ -33,6 +33,9 @@ const PAGES = [
   ['mall tab', '/#/pages/index/product', true],
   ['goods detail', '/#/pages/product/goods_detail?id=1', true],
   ['sign-in page', '/#/pages/login/login', false],
+  // The same start pages on the addresses the server sees, which it answers with their first screen in the page.
+  ['mall, path', '/pages/index/product', true],
+  ['goods, path', '/pages/product/goods_detail?id=1', true],
 ]
 // Simulated: Lighthouse's model of a slow phone network from a fast load; applied: DevTools
 // throttles the real load (closer to what a member on a slow network sees).

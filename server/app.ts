@@ -38,6 +38,7 @@ import feedback from './modules/feedback/index.ts'
 import invite from './modules/invite/index.ts'
 import roles from './modules/roles/index.ts'
 import { contentSecurityPolicy, httpOrigin } from './plugins/content-policy.ts'
+import firstScreens from './plugins/first-screens.ts'
 import httpPolicy, { corsOriginsFromEnv } from './plugins/http-policy.ts'
 import { pictureNegotiation } from './plugins/pictures.ts'
 import { publicOrigin } from './public-origin.ts'
@@ -112,16 +113,19 @@ export const trustedProxiesFromEnv = (): string[] => (process.env.SANDBOX_TRUST_
 
 /** Brings the store's tables up to date and seeds an empty store. */
 export async function prepare(ctx: Context, modules: ServerModule[] = MODULES): Promise<void> {
-  await migrate(ctx.store, modules)
+  // Processes starting at once take turns: one migrates (and seeds), the others find it done.
+  const store = ctx.store
+  await (store.exclusive ? store.exclusive(() => migrate(store, modules)) : migrate(store, modules))
   await ctx.settings.invalidate()
   await ctx.makeSecrets(['storage_secret', 'ad_secret', 'pay_secret'])
-  if ((await ctx.members.count()) === 0) {
-    await ctx.store.transaction(async () => {
-      for (const m of modules) await m.seed?.(ctx)
-      // Each seed writes its own part of the history: the ledgers' running figures follow time.
-      await ctx.members.rechainLedgers()
-    })
+  const seed = async () => {
+    if ((await ctx.members.count()) > 0) return
+    for (const m of modules) await m.seed?.(ctx)
+    // Each seed writes its own part of the history: the ledgers' running figures follow time.
+    await ctx.members.rechainLedgers()
   }
+  // The emptiness is looked at inside the seeding transaction: two processes never both seed.
+  await (store.exclusive ? store.exclusive(seed) : store.transaction(seed))
 }
 
 /** After the store was put back: what the settings and the modules keep in memory about its rows goes. */
@@ -210,6 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await app.register(httpPolicy, { corsOrigins: options.corsOrigins ?? corsOriginsFromEnv() })
 
   for (const m of MODULES) if (m.plugin) await app.register(m.plugin, { ctx })
+  await app.register(firstScreens, { indexFile: join(dist, 'index.html') })
 
   // Operations that are not implemented yet answer with a clear message, not a 404.
   app.route({ method: ['GET', 'POST'], url: '/user/*', handler: async () => fail('该功能暂未开放') })

@@ -1,25 +1,28 @@
 // @vitest-environment node
-// Two servers on one store stand for two processes: whatever must hold across requests is in the
-// store, so each sees what the other counted, set or signed.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// Two servers on one store (one SQLite file, or with SANDBOX_TEST_DB one PostgreSQL database) stand
+// for two processes: whatever must hold across requests is in the store, so each sees what the
+// other counted, set or signed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SmsRepository } from './modules/accounts/repository.ts'
 import { SMS_MAX_TRIES } from './modules/accounts/sms.ts'
 import { settle } from './modules/orders/payments.ts'
 import { OrdersRepository } from './modules/orders/repository.ts'
 import { checkPolicy, storageSecret } from './modules/sandbox/storage.ts'
-import { DEMO, testServer, type TestServer } from './test/helper.ts'
+import { DEMO, sharedStore, testServer, type TestServer } from './test/helper.ts'
 
 let one: TestServer
 let two: TestServer
+let drop: () => Promise<void>
 beforeEach(async () => {
-  const path = join(mkdtempSync(join(tmpdir(), 'shared-store-')), 'store.sqlite')
-  one = await testServer({ dbPath: path })
-  two = await testServer({ dbPath: path })
+  const store = await sharedStore()
+  drop = store.drop
+  one = await testServer({ dbPath: store.dbPath })
+  two = await testServer({ dbPath: store.dbPath })
 })
-afterEach(() => Promise.all([one.close(), two.close()]))
+afterEach(async () => {
+  await Promise.all([one.close(), two.close()])
+  await drop()
+})
 
 /** The next turn of the event loop, when a server looks at the store's settings again. */
 const nextTurn = () => new Promise((go) => setImmediate(go))

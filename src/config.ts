@@ -1,4 +1,5 @@
 // Settings. Everything here can be overridden at build time through VITE_* variables.
+import { APP_NAME } from '@shared/first-screen'
 const env = import.meta.env
 
 function defaultRoot(): string {
@@ -19,7 +20,7 @@ export const uploadUrl = `${serverRoot}user/common/upload`
 /** Invitation links and other public addresses. */
 export const fileUrl = serverRoot
 
-export const appName = 'Torvane'
+export const appName = APP_NAME
 export const versionName: string = env.VITE_VERSION_NAME || '1.0.10'
 export const versionCode: number = Number(env.VITE_VERSION_CODE || 110)
 

@@ -11,8 +11,10 @@ import { installSandboxAds } from './shell/ads-sandbox'
 import { setInstaller } from './shell/runtime'
 import { loadVantUi } from './shell/ui'
 import { installModalFocus } from './shell/modal-focus'
+import { dropFirstScreen, whenParsed } from './shell/start-page'
 import { whenFirstPainted } from './utils/first-paint'
 import { AuthState, LOGIN_PAGE } from './utils/request'
+import { FIRST_SCREEN_ID } from '@shared/first-screen'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
@@ -23,6 +25,7 @@ async function start() {
   useOAuth({ authorize: async (p) => (await import('./shell/oauth-sandbox')).sandboxOAuth().authorize(p) })
   installSandboxAds()
   const stack = createAppStack(undefined, askAhead)
+  await whenParsed()
   prefetchFirstPage()
   await secureStore.ready()
   // Without a token the version reply will route to the sign-in page: its code comes meanwhile.
@@ -31,6 +34,7 @@ async function start() {
   createApp(App).mount('#app')
   installModalFocus()
   void runLaunch()
+  whenFirstPainted(() => dropFirstScreen(FIRST_SCREEN_ID))
   whenFirstPainted(startServiceWorker)
   whenFirstPainted(() => void loadVantUi().catch(() => {}))
   whenFirstPainted(() => void loadPageRequests().catch(() => {}))

@@ -1,4 +1,5 @@
 // The page registry (in order; the first is the entry page) and the tab bar.
+import { TAB_TEXTS } from '@shared/first-screen'
 
 export const PAGES = [
   'pages/index/index',
@@ -83,11 +84,11 @@ export interface TabItem {
 
 /** The shell's tab pages, in bar order. The shell's own bar stays hidden; pages draw `TabBar`. */
 export const TABS: TabItem[] = [
-  { path: 'pages/index/index', text: '首页', icon: '/static/images/nav/icon1_1.png', selectedIcon: '/static/images/nav/icon1_2.png' },
-  { path: 'pages/index/integral', text: '积分兑换', icon: '/static/images/nav/icon3_1.png', selectedIcon: '/static/images/nav/icon3_2.png' },
-  { path: 'pages/index/product', text: '商城', icon: '/static/images/nav/icon2_1.png', selectedIcon: '/static/images/nav/icon2_2.png' },
-  { path: 'pages/index/team', text: '团队管理', icon: '/static/images/nav/icon4_1.png', selectedIcon: '/static/images/nav/icon4_2.png' },
-  { path: 'pages/index/my', text: '我的', icon: '/static/images/nav/icon5_1.png', selectedIcon: '/static/images/nav/icon5_2.png' },
+  { path: 'pages/index/index', text: TAB_TEXTS[0], icon: '/static/images/nav/icon1_1.png', selectedIcon: '/static/images/nav/icon1_2.png' },
+  { path: 'pages/index/integral', text: TAB_TEXTS[1], icon: '/static/images/nav/icon3_1.png', selectedIcon: '/static/images/nav/icon3_2.png' },
+  { path: 'pages/index/product', text: TAB_TEXTS[2], icon: '/static/images/nav/icon2_1.png', selectedIcon: '/static/images/nav/icon2_2.png' },
+  { path: 'pages/index/team', text: TAB_TEXTS[3], icon: '/static/images/nav/icon4_1.png', selectedIcon: '/static/images/nav/icon4_2.png' },
+  { path: 'pages/index/my', text: TAB_TEXTS[4], icon: '/static/images/nav/icon5_1.png', selectedIcon: '/static/images/nav/icon5_2.png' },
 ]
 
 export const TAB_PATHS: string[] = TABS.map((t) => t.path)

@@ -38,5 +38,11 @@ export interface Store {
    * returns `read()`.
    */
   kept<T>(key: string, read: () => Promise<T>): Promise<T>
+  /**
+   * Runs `work` as one transaction that no other process's `exclusive` work overlaps (schema
+   * changes and the first seed, when several processes start at once). Engines whose
+   * transactions already exclude each other (the embedded one) leave it out.
+   */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>
   close(): Promise<void>
 }

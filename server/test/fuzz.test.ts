@@ -79,7 +79,8 @@ describe('hostile fields', () => {
     expect(ops.map((o) => o.url)).toEqual(expect.arrayContaining(['/user/order/add_order', '/console/api/roles/decide', '/console/api/settings']))
   })
 
-  it('never give a 500, an error text or a changed figure', { timeout: 30_000 }, async () => {
+  // Thousands of requests one after another: on PostgreSQL each is several round trips.
+  it('never give a 500, an error text or a changed figure', { timeout: 90_000 }, async () => {
     const before = await figures(server)
     const memberId = await server.memberId(DEMO.active)
     const signedIn = await server.signIn(DEMO.active)

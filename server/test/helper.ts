@@ -1,14 +1,19 @@
-// The one helper of every server test: a server on an in-memory store with the tester routes on,
-// members signed in by mobile, and requests that answer typed replies.
+// The one helper of every server test: a server on an in-memory store (or, with SANDBOX_TEST_DB, a
+// PostgreSQL database of its own) with the tester routes on, members signed in by mobile, and
+// requests that answer typed replies.
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { buildServer, forgetStoreState, type ServerOptions } from '../app.ts'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { buildServer, forgetStoreState, MODULES, type ServerOptions } from '../app.ts'
 import type { Context } from '../core/context.ts'
 import { SqliteStore } from '../db/sqlite-store.ts'
+import { takePostgresSnapshot, type PostgresSnapshot } from '../db/pg-snapshot.ts'
+import { hashPasswordSync } from '../modules/members/passwords.ts'
 import { takeSnapshot, type Snapshot } from '../db/snapshot.ts'
+import { copyOfTemplate, createDatabase, dropDatabase, postgresUrl } from './postgres.ts'
 
 /** The app's envelope; `data` is typed by the caller. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -97,9 +102,73 @@ export class TestServer {
   }
 }
 
+/** The schema the seeded template on PostgreSQL was made from (the steps that are SQL text). */
+const TEMPLATE_KEY = createHash('sha256')
+  .update(JSON.stringify(MODULES.map((m) => [m.name, (m.migrations ?? []).map((s) => (typeof s.up === 'string' ? s.up : s.version))])))
+  .digest('hex')
+  .slice(0, 16)
+
+/**
+ * What else a seed depends on: the settings it reads from the environment (the demo and operator
+ * passwords and the like) and the password hashing (a file may stand in a cheap one).
+ */
+const seedEnv = () =>
+  createHash('sha256')
+    .update(JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('SANDBOX_') && k !== 'SANDBOX_TEST_DB').sort()))
+    .update(String(hashPasswordSync))
+    .digest('hex')
+    .slice(0, 16)
+
+/**
+ * The store of a test server without a `dbPath` of its own: `:memory:`, or with SANDBOX_TEST_DB a
+ * database of its own, copied from one migrated and seeded once; empty, to be seeded as it is built,
+ * when the test fakes the clock or names a deployment (production seeds other passwords). `drop`
+ * removes it once the server is closed.
+ */
+async function storeFor(options: ServerOptions): Promise<{ dbPath: string; drop?: () => Promise<void> }> {
+  const server = postgresUrl()
+  if (options.dbPath !== undefined || !server) return { dbPath: options.dbPath ?? ':memory:' }
+  const seedsAlike = !vi.isFakeTimers() && options.production === undefined && options.secrets === undefined && options.providers === undefined
+  const dbPath = seedsAlike ? await seededCopy(server) : await createDatabase(server)
+  return { dbPath, drop: () => dropDatabase(dbPath) }
+}
+
+/** A new database on `server` holding the migrated, seeded store. */
+const seededCopy = (server: string) =>
+  copyOfTemplate(server, `${TEMPLATE_KEY}_${seedEnv()}`, async (url) => {
+    const { app } = await buildServer({ dbPath: url, uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true })
+    await app.close()
+  })
+
+/**
+ * The address of a store several test servers may open at once (standing for processes): a file,
+ * or with SANDBOX_TEST_DB a database of its own, seeded; `drop` removes it after the servers closed.
+ */
+export async function sharedStore(): Promise<{ dbPath: string; drop: () => Promise<void> }> {
+  const server = postgresUrl()
+  if (!server) {
+    const dir = mkdtempSync(join(tmpdir(), 'shared-store-'))
+    return { dbPath: join(dir, 'store.sqlite'), drop: async () => rmSync(dir, { recursive: true, force: true }) }
+  }
+  const dbPath = await seededCopy(server)
+  return { dbPath, drop: () => dropDatabase(dbPath) }
+}
+
+/** Builds a test server: a throw-away upload folder and the tester routes on unless said otherwise. */
+async function build(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
+  const { dbPath, drop } = await storeFor(options)
+  const built = await buildServer({ uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options, dbPath })
+  // The store lets go of the database before it is dropped.
+  if (drop) built.app.addHook('onClose', async () => {
+    await built.ctx.store.close()
+    await drop()
+  })
+  return built
+}
+
 /** A server on `:memory:` (or `dbPath`) with a throw-away upload folder and the tester routes on. */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'server-test-')), testRoutes: true, ...options })
+  const { app, ctx } = await build(options)
   return new TestServer(app, ctx)
 }
 
@@ -119,16 +188,15 @@ export function fileServer(options: ServerOptions = {}): FileServer {
 
 /** The server of `fileServer`: `reset` puts it back as it was built. */
 export class FileServer extends TestServer {
-  private snapshot: Snapshot | undefined
+  private snapshot: Snapshot | PostgresSnapshot | undefined
   private uploads: { dir: string; own: boolean; folders: string[] } | undefined
 
   async build(options: ServerOptions = {}): Promise<void> {
     const own = options.uploadDir === undefined
     const dir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'server-test-'))
-    const { app, ctx } = await buildServer({ dbPath: ':memory:', uploadDir: dir, testRoutes: true, ...options })
+    const { app, ctx } = await build({ ...options, uploadDir: dir })
     this.attach(app, ctx)
-    if (!(ctx.store instanceof SqliteStore)) throw new Error('a file server puts back the embedded store only')
-    this.snapshot = takeSnapshot(ctx.store.db)
+    this.snapshot = ctx.store instanceof SqliteStore ? takeSnapshot(ctx.store.db) : await takePostgresSnapshot(ctx.store)
     // The folders the modules made in the upload folder as the server was built.
     const folders = readdirSync(dir, { recursive: true, withFileTypes: true })
       .filter((e) => e.isDirectory())
@@ -137,7 +205,7 @@ export class FileServer extends TestServer {
   }
 
   async reset(): Promise<void> {
-    this.snapshot!.restore()
+    await this.snapshot!.restore()
     await forgetStoreState(this.ctx)
     const { dir, own, folders } = this.uploads!
     if (own) {
@@ -148,7 +216,7 @@ export class FileServer extends TestServer {
   }
 
   override async close(): Promise<void> {
-    this.snapshot?.discard()
+    await this.snapshot?.discard()
     await super.close()
   }
 }

@@ -2,6 +2,7 @@
 // shell/start-page). The bodies are the ones the pages send, so that the page's own request takes
 // the early reply; an operation whose reply depends on the member goes with the stored token.
 
+import { FIRST_SCREEN_ID, FIRST_SCREEN_PAGES, FIRST_SCREEN_PATH, HOME_FORM, SIGN_IN_LOGO } from '../../shared/first-screen'
 import { DB, STORE, TOKEN_KEY } from '../shell/secure-store'
 import type { EarlyRequest, StartPlan } from '../shell/start-page'
 
@@ -14,8 +15,7 @@ export const FEED_CLIP_BOX =
   'position:fixed;z-index:1;top:0;left:0;right:0;margin:0 auto;width:min(100vw,480px);' +
   'bottom:calc(min(100vw,480px)/750*100 + env(safe-area-inset-bottom));overflow:hidden;background:#000'
 
-/** The mall tab's home sections. */
-export const HOME_FORM = { sort: 'recomm', jingdu: 0, weidu: 0 }
+export { HOME_FORM }
 
 export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
   // The feed's clips, the first one played at once with its poster; a signed-out visitor is sent to
@@ -41,6 +41,9 @@ export const EARLY_REQUESTS: Record<string, EarlyRequest> = {
 }
 
 /** Start pages whose largest picture is one of the app's own. */
-export const START_PICTURES: Record<string, string> = { 'pages/login/login': '/static/logo.png' }
+export const START_PICTURES: Record<string, string> = { 'pages/login/login': SIGN_IN_LOGO }
 
 export const TOKEN_STORE: StartPlan['token'] = { db: DB, store: STORE, key: TOKEN_KEY }
+
+/** The start pages whose first screen the server draws into the page ahead of the app. */
+export const FIRST_SCREENS = { path: FIRST_SCREEN_PATH, pages: [...FIRST_SCREEN_PAGES], element: FIRST_SCREEN_ID, holdMs: 1000 }

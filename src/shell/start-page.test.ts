@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { dropFirstScreen, EARLY_REPLY_MS, startPage, takeEarlyReply, type StartPlan, type StartWindow } from './start-page'
 
 const PLAN: StartPlan = {
   entry: 'pages/index/index',
@@ -268,6 +268,100 @@ describe("the feed's start clip", () => {
     await until(() => video() !== null)
     video()!.dispatchEvent(new Event('error'))
     await expect(w.startVideo!.shown).resolves.toBeUndefined()
+  })
+})
+
+describe("the server's first screen", () => {
+  const SCREEN = { html: '<div class="fs-root"><img src="/media/goods/g7.jpg"></div>', picture: '/media/goods/g7.jpg' }
+  const plan: StartPlan = { ...PLAN, early: {}, screens: { url: '/first-screen', pages: ['pages/product/goods_detail'], element: 'first-screen', holdMs: 1000 }, app: '/assets/index-e.js' }
+  function screenWindow(hash: string, screen: unknown = SCREEN) {
+    const page = fakeWindow(hash)
+    page.fetch.mockImplementation(async () => new Response(JSON.stringify({ code: 1, data: screen })))
+    return page
+  }
+
+  it('asks for the screen of the page the address names, puts it in the page and fetches its picture at once', async () => {
+    const { w, fetch, links } = screenWindow('#/pages/product/goods_detail?id=7&from=share')
+    startPage(plan, w)
+    expect(fetch).toHaveBeenCalledWith('/first-screen?page=pages%2Fproduct%2Fgoods_detail&id=7')
+    for (let i = 0; i < 5; i++) await flush()
+    expect(document.getElementById('first-screen')?.innerHTML).toBe(SCREEN.html)
+    expect(links()).toContainEqual(['preload', '/media/goods/g7.jpg', 'image'])
+  })
+
+  it.each([
+    ['a page without a screen', '#/pages/my/set', SCREEN],
+    ['a picture address that is not a picture', '#/pages/product/goods_detail?id=7', { html: '<p>x</p>', picture: 'javascript:alert(1)' }],
+  ])('asks nothing or fetches no picture for %s', async (_name, hash, screen) => {
+    const { w, links } = screenWindow(hash, screen)
+    startPage(plan, w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(links().filter(([, , as]) => as === 'image')).toEqual([])
+  })
+
+  const appScript = () => document.head.querySelector('script[type="module"]')?.getAttribute('src')
+
+  it("holds the app's code until the screen's picture has come, and at most the hold time", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, { ...w, setTimeout: globalThis.setTimeout } as StartWindow)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    expect(appScript()).toBeUndefined()
+    document.head.querySelector('link[as="image"]')!.dispatchEvent(new Event('load'))
+    expect(appScript()).toBe('/assets/index-e.js')
+    expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1)
+
+    document.head.innerHTML = ''
+    const slow = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, { ...slow.w, setTimeout: globalThis.setTimeout } as StartWindow)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(appScript()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(appScript()).toBe('/assets/index-e.js')
+  })
+
+  it("loads the app's code at once on a page without a screen, and when the screen cannot be had", async () => {
+    startPage(plan, screenWindow('#/pages/my/set').w)
+    expect(appScript()).toBe('/assets/index-e.js')
+    document.head.innerHTML = ''
+    const failing = screenWindow('#/pages/product/goods_detail?id=7')
+    failing.fetch.mockImplementation(async () => new Response('{}', { status: 404 }))
+    startPage(plan, failing.w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(appScript()).toBe('/assets/index-e.js')
+  })
+
+  it("turns a start page's own path, whose screen came in the document, into the app's address, and asks for no screen", async () => {
+    document.documentElement.setAttribute('data-first-screen', '')
+    onTestFinished(() => document.documentElement.removeAttribute('data-first-screen'))
+    const { w, fetch } = screenWindow('')
+    let at = new URL('http://app.test/pages/product/goods_detail?id=7')
+    const replaceState = vi.fn((_s: unknown, _t: string, url: string) => (at = new URL(url, at)))
+    const page = { ...w, history: { replaceState } as unknown as History, get location() { return at as unknown as Location } } as StartWindow
+    startPage({ ...plan, early: PLAN.early }, page)
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/#/pages/product/goods_detail?id=7')
+    for (let i = 0; i < 5; i++) await flush()
+    expect((fetch.mock.calls as unknown as [string][]).map(([url]) => url)).toEqual(['http://app.test/user/goods/goods_detail'])
+    expect(page.earlyReplies?.[0].body).toBe('{"goods_id":"7"}')
+    // Its screen is ready with the document: the launch screen goes then.
+    document.body.innerHTML = '<div id="launch-screen"></div>'
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(document.getElementById('launch-screen')).toBeNull()
+  })
+
+  it('goes when the app has taken over, and one that comes later stays out', async () => {
+    const { w } = screenWindow('#/pages/product/goods_detail?id=7')
+    startPage(plan, w)
+    for (let i = 0; i < 5; i++) await flush()
+    dropFirstScreen('first-screen', w)
+    expect(document.getElementById('first-screen')).toBeNull()
+
+    const late = screenWindow('#/pages/product/goods_detail?id=7')
+    late.w.firstScreenTaken = false
+    startPage(plan, late.w)
+    dropFirstScreen('first-screen', late.w)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(document.getElementById('first-screen')).toBeNull()
   })
 })
 

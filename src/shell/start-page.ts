@@ -54,8 +54,15 @@ export interface StartPlan {
   /** Where the secure store keeps the token (shell/secure-store): IndexedDB database, store, key. */
   token: { db: string; store: string; key: string }
   /**
-   * The app's entry module, run by this script once the page is parsed (the page names it only as a
-   * preload); after a start clip's first frame, or `clipWaitMs`, when there is one.
+   * The server's first screens: their address, the start pages that have one and the element the
+   * screen goes into, over the app until the app's first screen has painted (`dropFirstScreen`).
+   */
+  screens?: { url: string; pages: string[]; element: string; holdMs: number }
+  /**
+   * The app's entry script, which this script loads (the page does not name it): at once; on a page
+   * with a server screen once that screen's picture has come (at the latest `screens.holdMs` after
+   * the start), so that the picture has the network to itself; on the feed after its start clip's
+   * first frame, or `clipWaitMs`.
    */
   app?: string
   clipWaitMs: number
@@ -84,10 +91,27 @@ export interface StartVideo {
 }
 
 export type StartWindow = Pick<Window, 'location' | 'document' | 'fetch' | 'setTimeout'> &
-  Partial<Pick<Window, 'indexedDB' | 'performance' | 'matchMedia'>> & { earlyReplies?: EarlyReply[]; startVideo?: StartVideo }
+  Partial<Pick<Window, 'indexedDB' | 'performance' | 'history' | 'matchMedia'>> & {
+    earlyReplies?: EarlyReply[]
+    startVideo?: StartVideo
+    /** Set once the app has taken the first screen over: a server screen that comes later stays out. */
+    firstScreenTaken?: boolean
+    /** `performance.now()` when the start script ran. */
+    startedAt?: number
+  }
 
 export function startPage(plan: StartPlan, w: StartWindow): void {
   const d = w.document
+  w.startedAt = w.performance ? w.performance.now() : undefined
+  // A start page served on its own path: the address becomes the app's own (`/#/` + the page and
+  // its query). The server marks a document that has the first screen in it already (a copy kept
+  // by the service worker has none).
+  const onPath = plan.screens && !w.location.hash ? plan.screens.pages.find((p) => w.location.pathname.endsWith(`/${p}`)) : undefined
+  if (onPath && w.history) {
+    const l = w.location
+    w.history.replaceState(null, '', `${l.pathname.slice(0, -onPath.length)}#/${onPath}${l.search}`)
+  }
+  const inDocument = !!onPath && d.documentElement.hasAttribute(`data-${plan.screens!.element}`)
   // As the page stack reads the address (shell/navigation parseUrl).
   const [route, search] = w.location.hash.replace(/^#?\/?/, '').split('?')
   const path = route.replace(/^\/+/, '') || plan.entry
@@ -128,35 +152,61 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
     w.performance?.mark?.(plan.launchMark)
   }
   w.setTimeout(closeLaunch, plan.launchMs)
-  const preloadPicture = (href: string) => {
+  // A first screen in the document is ready with the document: the launch screen is not drawn over it.
+  if (inDocument) d.addEventListener('DOMContentLoaded', closeLaunch)
+  const preloadPicture = (href: string, then?: () => void) => {
     const l = link({ rel: 'preload', as: 'image', fetchpriority: 'high', href })
-    l.onload = l.onerror = closeLaunch
+    l.onload = l.onerror = () => {
+      closeLaunch()
+      if (then) then()
+    }
   }
-
-  // Styles are only fetched here: the app links them in their place in the cascade when it opens the page.
-  let filesAsked = false
-  const fetchFiles = () => {
-    if (filesAsked) return
-    filesAsked = true
+  // The app's code, and the page's beyond it. Styles are only fetched here: the app links them in
+  // their place in the cascade when it opens the page.
+  let appAsked = false
+  const loadApp = () => {
+    if (appAsked) return
+    appAsked = true
+    if (plan.app) {
+      const s = d.createElement('script')
+      s.type = 'module'
+      s.setAttribute('crossorigin', '')
+      s.src = plan.app
+      d.head.appendChild(s)
+    }
     for (const href of plan.files[path] ?? []) {
       link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
     }
   }
 
-  // The app's code runs once the page is parsed, as a module script named in the page would.
-  let appStarted = false
-  const startApp = () => {
-    if (appStarted || !plan.app) return
-    appStarted = true
-    const run = () => {
-      const s = d.createElement('script')
-      s.type = 'module'
-      s.crossOrigin = ''
-      s.src = plan.app!
-      d.head.appendChild(s)
-    }
-    if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', run, { once: true })
-    else run()
+  // The server's first screen: shown as soon as it comes (under the launch screen until its picture
+  // has come), with its picture fetched at once.
+  const screens = plan.screens
+  const screened = !!screens && screens.pages.indexOf(path) >= 0 && !inDocument
+  // With a first screen on show, the app's code waits for the page's picture (see StartPlan.app).
+  const afterPicture = screens && (screened || inDocument) ? loadApp : undefined
+  if (screens && afterPicture) w.setTimeout(afterPicture, screens.holdMs)
+  if (screens && screened) {
+    const id = new URLSearchParams(search || '').get('id')
+    w.fetch(`${screens.url}?page=${encodeURIComponent(path)}${id ? `&id=${encodeURIComponent(id)}` : ''}`)
+      .then((r) => (r.ok ? r.json() : null))
+      .then((json: { data?: { html?: unknown; picture?: unknown } } | null) => {
+        const s = json && json.data
+        if (!s || typeof s.html !== 'string' || w.firstScreenTaken) return loadApp()
+        const html = s.html
+        if (typeof s.picture === 'string' && /^(https?:\/\/|\/(?!\/))/.test(s.picture)) preloadPicture(s.picture, loadApp)
+        else loadApp()
+        const put = () => {
+          if (w.firstScreenTaken || d.getElementById(screens.element)) return
+          const el = d.createElement('div')
+          el.id = screens.element
+          el.innerHTML = html
+          d.body.appendChild(el)
+        }
+        if (d.body) put()
+        else d.addEventListener('DOMContentLoaded', put)
+      })
+      .catch(loadApp)
   }
 
   // The operation first: its reply, which names the picture, is the longest way to the first screen.
@@ -190,7 +240,7 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
       json
         .then((j: unknown) => {
           const picture = addressAt(j, early.picture)
-          if (picture) preloadPicture(picture)
+          if (picture) preloadPicture(picture, afterPicture)
         })
         .catch(() => {})
     }
@@ -204,8 +254,7 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
       let settle = () => {}
       const sv: StartVideo = { src: '', video: null, box: null, shown: new Promise<void>((r) => (settle = r)) }
       const shown = () => {
-        fetchFiles()
-        startApp()
+        loadApp()
         settle()
       }
       w.setTimeout(shown, plan.clipWaitMs)
@@ -213,6 +262,8 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
       w.setTimeout(() => sv.video || shown(), plan.launchMs)
       w.startVideo = sv
       clipFirst = true
+      // The app's code comes meanwhile; it runs after the first frame.
+      if (plan.app) link({ rel: 'modulepreload', crossorigin: '', href: plan.app })
       json
         .then((j: unknown) => {
           const src = addressAt(j, clip.at)
@@ -250,12 +301,21 @@ export function startPage(plan: StartPlan, w: StartWindow): void {
         })
         .catch(() => shown())
     }
-  } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path])
+  } else if (plan.pictures && plan.pictures[path]) preloadPicture(plan.pictures[path], afterPicture)
 
-  if (!clipFirst) {
-    fetchFiles()
-    startApp()
-  }
+  if (!clipFirst && !afterPicture) loadApp()
+}
+
+/** Resolves once the document has been parsed: the entry script may run before (it is loaded by the start script). */
+export function whenParsed(d: Document = document): Promise<void> {
+  return d.readyState === 'loading' ? new Promise((resolve) => d.addEventListener('DOMContentLoaded', () => resolve(), { once: true })) : Promise.resolve()
+}
+
+/** The app's first screen has painted: the server's goes, and one still on its way stays out. */
+export function dropFirstScreen(element: string, w: StartWindow | undefined = typeof window === 'undefined' ? undefined : (window as StartWindow)): void {
+  if (!w) return
+  w.firstScreenTaken = true
+  w.document.getElementById(element)?.remove()
 }
 
 /** How long after start an early reply may still be taken; later the page asks afresh. */

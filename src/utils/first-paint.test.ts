@@ -1,14 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-// The module keeps one first paint per start-up: each case loads it afresh.
+const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] } as const
+
+// The module keeps one first paint per start-up: each case loads it afresh, at the start of a visit.
 async function fresh() {
+  vi.useRealTimers()
+  vi.useFakeTimers({ toFake: [...FAKE.toFake] })
   vi.resetModules()
   return import('./first-paint')
 }
 
 describe('first paint', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }))
+  beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE.toFake] }))
   afterEach(() => vi.useRealTimers())
 
   it('comes a frame after the first page mounted, runs what waits for it once, and later waits run at once', async () => {
@@ -48,6 +52,26 @@ describe('first paint', () => {
     // Once painted, a hold changes nothing.
     again.holdFirstPaint()
     expect(again.firstPainted.value).toBe(true)
+  })
+
+  it("counts the first screen's hold from when the start script ran, a later page's from its own start", async () => {
+    const m = await fresh()
+    ;(window as { startedAt?: number }).startedAt = performance.now()
+    onTestFinished(() => {
+      delete (window as { startedAt?: number }).startedAt
+    })
+    vi.advanceTimersByTime(1000)
+    const slow = effectScope().run(() => m.useFirstPicture(() => false))!
+    m.pageMounted()
+    vi.advanceTimersByTime(m.HOLD_MS - 1000 - 1)
+    expect(m.firstPainted.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([slow.restMayLoad.value, m.firstPainted.value]).toEqual([true, true])
+    const later = effectScope().run(() => m.useFirstPicture(() => false))!
+    vi.advanceTimersByTime(m.HOLD_MS - 1)
+    expect(later.restMayLoad.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(later.restMayLoad.value).toBe(true)
   })
 
   it('lets the rest of a page load once its first picture is shown, or after HOLD_MS when the picture is slow', async () => {

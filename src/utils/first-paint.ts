@@ -2,6 +2,7 @@
 // background work wait until that screen has painted, so that their requests do not queue in front
 // of its code and its largest picture.
 import { computed, onScopeDispose, readonly, ref, watch, type ComputedRef } from 'vue'
+import type { StartWindow } from '@/shell/start-page'
 
 /** The longest a page may hold the first paint back for its picture. */
 export const HOLD_MS = 3000
@@ -12,6 +13,15 @@ let scheduled = false
 
 const settle = () => {
   if (holds === 0) painted.value = true
+}
+
+/**
+ * How long a hold may last: for the first screen, counted from when the start script ran (it may
+ * have held the app's code back for that screen's picture meanwhile).
+ */
+function holdLimit(): number {
+  const started = typeof window === 'undefined' ? undefined : (window as StartWindow).startedAt
+  return painted.value || started === undefined ? HOLD_MS : Math.max(0, HOLD_MS - (performance.now() - started))
 }
 
 /** True from the frame after the first page mounted, or once that page let go of its hold. */
@@ -43,7 +53,7 @@ export function useFirstPicture(none: () => boolean): { shown: (e: Event) => voi
   const done = ref(false)
   const restMayLoad = computed(() => done.value || none())
   const release = holdFirstPaint()
-  const cap = setTimeout(() => (done.value = true), HOLD_MS)
+  const cap = setTimeout(() => (done.value = true), holdLimit())
   watch(
     restMayLoad,
     (may) => {
@@ -81,6 +91,6 @@ export function holdFirstPaint(): () => void {
     holds--
     settle()
   }
-  const timer = setTimeout(release, HOLD_MS)
+  const timer = setTimeout(release, holdLimit())
   return release
 }

@@ -202,8 +202,9 @@ describe('login', () => {
     const msgs = flood.map((r) => r.body.msg)
     // A wrong code is refused before any hashing; the address's password checks stop at its budget.
     expect(msgs.slice(200, 400).every((m) => m === '验证码错误或已过期')).toBe(true)
-    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('手机号或密码错误'))
-    expect(msgs.slice(4, 200).every((m) => /^操作过于频繁，请\d+秒后再试$/.test(m))).toBe(true)
+    const logins = msgs.slice(0, 200)
+    expect(logins.filter((m) => m === '手机号或密码错误')).toHaveLength(4)
+    expect(logins.filter((m) => m !== '手机号或密码错误').every((m) => /^操作过于频繁，请\d+秒后再试$/.test(m))).toBe(true)
     expect(flood[400].body.code).toBe(1)
   })
 

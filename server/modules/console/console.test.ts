@@ -87,7 +87,7 @@ describe('console sessions', () => {
     expect((await signIn(PASSWORD, '10.1.2.3')).body.code).toBe(1)
     // A burst from one address is cut short before any password is checked.
     const burst = await Promise.all(Array.from({ length: 6 }, () => signIn('wrong', '6.6.6.6')))
-    expect(burst.map((r) => r.body.msg).slice(4)).toEqual(Array(2).fill('操作过于频繁，请10秒后再试'))
+    expect(burst.map((r) => r.body.msg).sort()).toEqual([...Array(4).fill('账号或密码错误'), ...Array(2).fill('操作过于频繁，请10秒后再试')].sort())
     vi.setSystemTime(start + 15 * 60_000)
     expect((await signIn()).body.code).toBe(1)
   })

@@ -170,13 +170,13 @@ export class MembersRepository extends Repository {
    * statement, as deep as the tree goes (UNION stops at a member met twice).
    */
   private async addToTeams(memberId: number, n: number): Promise<void> {
-    await this.run(`WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+    await this.run(`WITH RECURSIVE up(id) AS (SELECT CAST(? AS INTEGER) UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
        UPDATE members SET team_num = team_num + ? WHERE id IN (SELECT id FROM up)`, memberId, n)
   }
 
   /** Whether `memberId` is `rootId` or anywhere below it. */
   private async isWithinTeamOf(memberId: number, rootId: number): Promise<boolean> {
-    return !!await this.get(`WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
+    return !!await this.get(`WITH RECURSIVE up(id) AS (SELECT CAST(? AS INTEGER) UNION SELECT m.parent_id FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL)
        SELECT 1 FROM up WHERE id = ?`, memberId, rootId)
   }
 

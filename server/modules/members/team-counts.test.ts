@@ -13,7 +13,7 @@ import { SqliteStore } from '../../db/sqlite-store.ts'
 async function wrongCounts(store: Store): Promise<Array<{ id: number; stored: number; counted: number }>> {
   return await store.all(`WITH RECURSIVE below(top, id) AS (SELECT parent_id, id FROM members WHERE parent_id IS NOT NULL
        UNION SELECT b.top, m.id FROM members m JOIN below b ON m.parent_id = b.id)
-     SELECT m.id, m.team_num AS stored, (SELECT COUNT(*) FROM below WHERE top = m.id) AS counted FROM members m
+     SELECT * FROM (SELECT m.id, m.team_num AS stored, (SELECT COUNT(*) FROM below WHERE top = m.id) AS counted FROM members m) t
      WHERE stored <> counted`) as Array<{ id: number; stored: number; counted: number }>
 }
 

@@ -72,7 +72,7 @@ export class VideosRepository extends Repository {
   async countPaid(memberId: number, day: string, cap: number): Promise<boolean> {
     if (cap <= 0) return false
     return (await this.run(`INSERT INTO video_watch_paid (member_id, day, paid) VALUES (?, ?, 1)
-      ON CONFLICT (member_id, day) DO UPDATE SET paid = paid + 1 WHERE paid < ?`, memberId, day, cap)).changes === 1
+      ON CONFLICT (member_id, day) DO UPDATE SET paid = video_watch_paid.paid + 1 WHERE video_watch_paid.paid < ?`, memberId, day, cap)).changes === 1
   }
 
   async byId(id: number): Promise<VideoRow | undefined> {

@@ -2,9 +2,9 @@
 // shell/start-page). The bodies are the ones the pages send, so that the page's own request takes
 // the early reply; an operation whose reply depends on the member goes with the stored token.
 
-import { FIRST_SCREEN_ID, FIRST_SCREEN_PAGES, FIRST_SCREEN_PATH, HOME_FORM, SIGN_IN_LOGO } from '../../shared/first-screen'
-import { DB, STORE, TOKEN_KEY } from '../shell/secure-store'
-import type { EarlyRequest, StartPlan } from '../shell/start-page'
+import { FIRST_SCREEN_ID, FIRST_SCREEN_PAGES, FIRST_SCREEN_PATH, HOME_FORM, SIGN_IN_LOGO } from '../../shared/first-screen.ts'
+import { DB, STORE, TOKEN_KEY } from '../shell/secure-store.ts'
+import type { EarlyRequest, StartPlan } from '../shell/start-page.ts'
 
 /**
  * Where the feed's first clip plays until the feed takes it over: where the feed's pager draws it

@@ -128,3 +128,13 @@ for (const s of ADDRESSES) {
     expect(refused).toEqual([])
   })
 }
+
+test("a signed-out visitor sent from a goods detail's own path to the sign-in page meets no screen left over", async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/pages/product/goods_detail?id=1')
+  await expect(page.locator('.page-host[data-page="pages/login/login"]')).toBeVisible()
+  // From here no timer runs: the goods screen must go because the goods page was left, not by a time-out.
+  await page.clock.pauseAt(new Date(Date.now() + 50))
+  await expect(page.locator('#first-screen')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '登 录' })).toBeVisible()
+})

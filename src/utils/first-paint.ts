@@ -63,7 +63,11 @@ export function useFirstPicture(none: () => boolean): { shown: (e: Event) => voi
     },
     { immediate: true },
   )
-  onScopeDispose(() => clearTimeout(cap))
+  // A page left before its picture came (start-up sent the member elsewhere) holds nothing back.
+  onScopeDispose(() => {
+    clearTimeout(cap)
+    release('next-frame')
+  })
   return { shown: (e) => afterShown(e, () => (done.value = true)), restMayLoad }
 }
 
@@ -80,16 +84,18 @@ export function whenFirstPainted(fn: () => void): void {
  * The first page's largest picture is on its way: the first paint counts from when the returned
  * function is called (at the latest after HOLD_MS). A hold after the first paint does nothing.
  */
-export function holdFirstPaint(): () => void {
+export function holdFirstPaint(): (after?: 'next-frame') => void {
   if (painted.value) return () => {}
   holds++
   let held = true
-  const release = () => {
+  // 'next-frame': the page is being left; the page that replaces it may hold the paint meanwhile.
+  const release = (after?: 'next-frame') => {
     if (!held) return
     held = false
     clearTimeout(timer)
     holds--
-    settle()
+    if (after) requestAnimationFrame(() => setTimeout(settle))
+    else settle()
   }
   const timer = setTimeout(release, holdLimit())
   return release

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { askAhead, loadPageRequests } from './app/ask-ahead'
 import { runLaunch } from './app/launch'
@@ -31,6 +31,17 @@ async function start() {
   // Without a token the version reply will route to the sign-in page: its code comes meanwhile.
   if (!AuthState.token()) prefetchPage(LOGIN_PAGE.slice(1))
   stack.start()
+  // The server's screen is of the page the address named: a start-up that goes elsewhere (a
+  // signed-out visitor sent to the sign-in page) drops it at once.
+  const named = stack.top?.path
+  const stop = watch(
+    () => stack.top?.path,
+    (path) => {
+      if (path === named) return
+      dropFirstScreen(FIRST_SCREEN_ID)
+      stop()
+    },
+  )
   createApp(App).mount('#app')
   installModalFocus()
   void runLaunch()

@@ -100,29 +100,6 @@ describe('first paint', () => {
     expect(quick.restMayLoad.value).toBe(true)
   })
 
-  it('lets go of the first paint when the page holding it is left before its picture came', async () => {
-    const m = await fresh()
-    const scope = effectScope()
-    scope.run(() => m.useFirstPicture(() => false))
-    m.pageMounted()
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(10)
-    expect(m.firstPainted.value).toBe(false)
-    // Start-up sends a signed-out visitor from the held page to the sign-in page, which holds in turn.
-    scope.stop()
-    const signIn = effectScope()
-    const logo = signIn.run(() => m.useFirstPicture(() => false))!
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(10)
-    expect(m.firstPainted.value).toBe(false)
-    expect(logo.restMayLoad.value).toBe(false)
-    // Left too, with nothing after it: the paint comes a frame later, not at the hold's time-out.
-    signIn.stop()
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
-    expect(m.firstPainted.value).toBe(true)
-  })
-
   it('counts a picture as shown once it is decoded and the frame after its paint has come', async () => {
     const m = await fresh()
     const img = document.createElement('img')

@@ -63,11 +63,7 @@ export function useFirstPicture(none: () => boolean): { shown: (e: Event) => voi
     },
     { immediate: true },
   )
-  // A page left before its picture came (start-up sent the member elsewhere) holds nothing back.
-  onScopeDispose(() => {
-    clearTimeout(cap)
-    release('next-frame')
-  })
+  onScopeDispose(() => clearTimeout(cap))
   return { shown: (e) => afterShown(e, () => (done.value = true)), restMayLoad }
 }
 
@@ -84,18 +80,16 @@ export function whenFirstPainted(fn: () => void): void {
  * The first page's largest picture is on its way: the first paint counts from when the returned
  * function is called (at the latest after HOLD_MS). A hold after the first paint does nothing.
  */
-export function holdFirstPaint(): (after?: 'next-frame') => void {
+export function holdFirstPaint(): () => void {
   if (painted.value) return () => {}
   holds++
   let held = true
-  // 'next-frame': the page is being left; the page that replaces it may hold the paint meanwhile.
-  const release = (after?: 'next-frame') => {
+  const release = () => {
     if (!held) return
     held = false
     clearTimeout(timer)
     holds--
-    if (after) requestAnimationFrame(() => setTimeout(settle))
-    else settle()
+    settle()
   }
   const timer = setTimeout(release, holdLimit())
   return release

@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { freePort } from './free-port.mjs'
+import { putToken } from './put-token.mjs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CPUS, GOALS, machineLoad, spread } from './bench-goals.mjs'
@@ -62,21 +63,8 @@ const FIRST_FRAME = () => {
 /** Puts the sign-in token where the app keeps it, on a first visit to the origin. */
 async function storeToken(page, token) {
   await page.goto(`${base}/media/videos/v1.jpg`)
-  await page.evaluate(
-    (t) =>
-      new Promise((ok) => {
-        const open = indexedDB.open('torvane-secure', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('secrets')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('secrets', 'readwrite')
-          tx.objectStore('secrets').put(t, 'qx_token')
-          tx.oncomplete = () => (open.result.close(), ok())
-        }
-      }),
-    token,
-  )
+  await page.evaluate(putToken, token)
 }
-
 
 async function firstFrame(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })

@@ -14,6 +14,7 @@
 import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { freePort } from './free-port.mjs'
+import { putToken } from './put-token.mjs'
 import { cpus, loadavg } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -259,15 +260,7 @@ try {
   })
   const token = (await (await fetch(`${base}/sandbox/token?mobile=13800000001`)).json()).data
   await page.goto(`${base}/sandbox/settings/version_no`)
-  await page.evaluate((t) => new Promise((ok) => {
-    const open = indexedDB.open('torvane-secure', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('secrets')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('secrets', 'readwrite')
-      tx.objectStore('secrets').put(t, 'qx_token')
-      tx.oncomplete = () => (open.result.close(), ok())
-    }
-  }), token)
+  await page.evaluate(putToken, token)
   // Start-up routes once the version reply is in; then the address is typed into the bar.
   const version = page.waitForResponse((r) => r.url().includes('common/version_update'))
   await page.goto(`${base}/`)

@@ -16,6 +16,7 @@ import { rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { format, singleSpecGoods } from './bench-http.mjs'
 import { waitFor } from './wait-for.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -152,22 +153,6 @@ function deepLedgerPage(store) {
   } finally {
     db.close()
   }
-}
-
-/** A goods id that can be bought without choosing a specification. */
-async function singleSpecGoods(origin, headers) {
-  for (let id = 1; id <= 50; id++) {
-    const res = await (await fetch(`${origin}/user/goods/goods_detail`, { method: 'POST', headers, body: JSON.stringify({ goods_id: id }) })).json()
-    const d = res.data
-    if (res.code === 1 && d && !(d.spec_data?.length || Object.keys(d.spec_data ?? {}).length) && Number(d.store_count) > 0 && Number(d.prom_type ?? 0) !== 1) return id
-  }
-  throw new Error('no goods without specifications in the seed')
-}
-
-function format(head, lines) {
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
-  const fmt = (cells) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`
-  return [fmt(head), `|${widths.map((w, i) => (i === 0 ? ':' : '-') + '-'.repeat(w) + (i === 0 ? '-' : ':')).join('|')}|`, ...lines.map(fmt)].join('\n')
 }
 
 function table(rows) {
